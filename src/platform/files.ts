@@ -1,0 +1,101 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import * as Legacy from 'expo-file-system/legacy';
+
+import {
+  abortError,
+  type DownloadProgressCallback,
+  type FileSystemAdapter,
+  type ResumableDownload,
+  type SavedDownloadState,
+} from './filesTypes';
+
+export type * from './filesTypes';
+
+function withSlash(uri: string): string {
+  return uri.endsWith('/') ? uri : `${uri}/`;
+}
+
+function isFolder(uri: string): boolean {
+  try {
+    return new Directory(uri).exists;
+  } catch {
+    return false;
+  }
+}
+
+function wrap(task: Legacy.DownloadResumable): ResumableDownload {
+  let cancelled = false;
+  let started = false;
+  const finish = (r: Legacy.FileSystemDownloadResult | undefined) => {
+    if (cancelled) throw abortError();
+    return r ? { uri: r.uri, status: r.status } : null;
+  };
+  return {
+    run: async () => {
+      try {
+        const r = started ? await task.resumeAsync() : await task.downloadAsync();
+        started = true;
+        return finish(r);
+      } catch (error) {
+        if (cancelled) throw abortError();
+        throw error;
+      }
+    },
+    pause: async () => {
+      started = true;
+      return (await task.pauseAsync()) as SavedDownloadState;
+    },
+    cancel: async () => {
+      cancelled = true;
+      await task.cancelAsync();
+    },
+    savedState: () => task.savable() as SavedDownloadState,
+  };
+}
+
+function progress(onProgress: DownloadProgressCallback) {
+  return (p: Legacy.DownloadProgressData) =>
+    onProgress(p.totalBytesWritten, p.totalBytesExpectedToWrite);
+}
+
+export const files: FileSystemAdapter = {
+  supported: true,
+  documentsUri: () => withSlash(Paths.document.uri),
+  exists: (uri) => (isFolder(uri) ? true : new File(uri).exists),
+  list: (folderUri) =>
+    new Directory(folderUri).list().map((entry) => ({
+      name: entry.name,
+      uri: entry.uri,
+      isDirectory: entry instanceof Directory,
+    })),
+  size: (uri) => (isFolder(uri) ? new Directory(uri).size : new File(uri).size) ?? null,
+  makeDirectory: (folderUri) => {
+    const dir = new Directory(folderUri);
+    if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+  },
+  remove: (uri) => {
+    if (isFolder(uri)) new Directory(uri).delete();
+    else new File(uri).delete();
+  },
+  move: (fromUri, toUri) => {
+    const target = new File(toUri);
+    if (target.exists) target.delete();
+    new File(fromUri).moveSync(target);
+  },
+  download: async (url, toUri) => {
+    const r = await Legacy.downloadAsync(url, toUri);
+    return { uri: r.uri, status: r.status };
+  },
+  createResumableDownload: (url, toUri, onProgress) =>
+    wrap(Legacy.createDownloadResumable(url, toUri, {}, progress(onProgress))),
+  restoreResumableDownload: (state, onProgress) =>
+    wrap(
+      Legacy.createDownloadResumable(
+        state.url,
+        state.fileUri,
+        {},
+        progress(onProgress),
+        state.resumeData,
+      ),
+    ),
+};

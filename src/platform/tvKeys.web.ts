@@ -1,0 +1,41 @@
+import { useEffect, useRef } from 'react';
+
+import type { TvKeyHandler, TvKeyName } from './tvKeysTypes';
+
+export { TV_KEY_NAMES, type TvKeyHandler, type TvKeyName } from './tvKeysTypes';
+
+// Keyboard stand-in for the remote in the web build.
+const KEY_MAP: Record<string, TvKeyName> = {
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+  ArrowLeft: 'left',
+  ArrowRight: 'right',
+  Enter: 'select',
+  ' ': 'playPause',
+  MediaPlayPause: 'playPause',
+  MediaPlay: 'play',
+  MediaPause: 'pause',
+  MediaTrackNext: 'next',
+  MediaTrackPrevious: 'previous',
+  MediaRewind: 'rewind',
+  MediaFastForward: 'fastForward',
+  PageUp: 'previous',
+  PageDown: 'next',
+};
+
+export function useTvKeys(handler: TvKeyHandler): void {
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const target = event.target as HTMLElement | null;
+      if (target && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA')) return;
+      const name = KEY_MAP[event.key];
+      if (name) latest.current(name);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+}

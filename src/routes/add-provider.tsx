@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function AddProviderScreen() {
+  return <PlaceholderScreen title="Add Provider" />;
+}

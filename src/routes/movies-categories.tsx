@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+
+export default function MoviesCategoriesScreen() {
+  return <PlaceholderScreen title="Movies" />;
+}

@@ -1,0 +1,85 @@
+// Node stand-in for the sqlite adapter: better-sqlite3 on a temp file, behind the same
+// asynchronous interface and the same ordering rules as the device binding.
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { createSqlDatabase } from '@/platform/serializedDatabase';
+import type { SqlDatabase, SqlParams } from '@/platform/sqliteTypes';
+
+export type {
+  SqlDatabase,
+  SqlExecutor,
+  SqlParams,
+  SqlRunResult,
+  SqlValue,
+} from '@/platform/sqliteTypes';
+
+let folder: string | null = null;
+
+/** The temp folder that holds this test process's database files. */
+export function testDatabaseFolder(): string {
+  if (!folder) {
+    const created = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoran-db-'));
+    folder = created;
+    process.once('exit', () => fs.rmSync(created, { recursive: true, force: true }));
+  }
+  return folder;
+}
+
+/** Named parameters arrive as `{ $name: v }`; better-sqlite3 wants the bare name. */
+function bind(params: SqlParams | undefined): unknown[] {
+  if (!params) return [];
+  if (Array.isArray(params)) return params.map(normalise);
+  const named: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(params))
+    named[key.replace(/^[$:@]/, '')] = normalise(value);
+  return [named];
+}
+
+function normalise(value: unknown): unknown {
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (value instanceof Uint8Array && !Buffer.isBuffer(value)) return Buffer.from(value);
+  return value;
+}
+
+export async function openDatabase(name: string): Promise<SqlDatabase> {
+  const file = path.join(testDatabaseFolder(), name);
+  const db = new Database(file);
+  return createSqlDatabase({
+    exec: async (sql) => {
+      db.exec(sql);
+    },
+    run: async (sql, params) => {
+      const r = db.prepare(sql).run(...bind(params));
+      return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+    },
+    getFirst: async <T>(sql: string, params?: SqlParams) => {
+      const stmt = db.prepare(sql);
+      if (!stmt.reader) {
+        stmt.run(...bind(params));
+        return null;
+      }
+      return ((stmt.get(...bind(params)) as T | undefined) ?? null) as T | null;
+    },
+    getAll: async <T>(sql: string, params?: SqlParams) => {
+      const stmt = db.prepare(sql);
+      if (!stmt.reader) {
+        stmt.run(...bind(params));
+        return [];
+      }
+      return stmt.all(...bind(params)) as T[];
+    },
+    close: async () => {
+      db.close();
+    },
+  });
+}
+
+/** Removes a database file of this process (and its WAL companions). */
+export function deleteTestDatabase(name: string): void {
+  for (const suffix of ['', '-wal', '-shm']) {
+    fs.rmSync(path.join(testDatabaseFolder(), name + suffix), { force: true });
+  }
+}
