@@ -2,6 +2,7 @@
 
 // Network state: the library ships its own mock; tests that need another state override it.
 jest.mock('@react-native-community/netinfo', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
