@@ -1,0 +1,41 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { SectionHeader } from './SectionHeader';
+
+describe('SectionHeader', () => {
+  it('draws the secondary action before the action and calls each', () => {
+    const seeAll = jest.fn();
+    const clear = jest.fn();
+    render(
+      <SectionHeader
+        title="Continue watching"
+        action={{ label: 'See all', onPress: seeAll }}
+        secondaryAction={{ label: 'Clear', onPress: clear, destructive: true }}
+      />,
+    );
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((button) => within(button).getByText(/./).props.children)).toEqual([
+      'Clear',
+      'See all',
+    ]);
+    fireEvent.press(screen.getByText('See all'));
+    fireEvent.press(screen.getByText('Clear'));
+    expect(seeAll).toHaveBeenCalledTimes(1);
+    expect(clear).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [false, '#FF2D3A'],
+    [true, '#FF8A8A'],
+  ])('with destructive %p labels its action in %s', (destructive, color) => {
+    render(<SectionHeader title="Data" action={{ label: 'Go', destructive }} />);
+    expect(StyleSheet.flatten(screen.getByText('Go').props.style).color).toBe(color);
+  });
+
+  it('draws no action buttons when none are given', () => {
+    render(<SectionHeader title="Featured" />);
+    expect(screen.getByText('Featured')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});

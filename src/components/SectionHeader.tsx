@@ -1,0 +1,58 @@
+import { Text, View } from 'react-native';
+
+import { themeColors, themedStyles, useThemeRerender } from '@/theme/themeStore';
+import { Brand, FontFamily, Spacing } from '@/theme/tokens';
+
+import { Focusable } from './Focusable';
+
+export interface SectionAction {
+  label: string;
+  onPress?: () => void;
+  /** Drawn in the error colour. */
+  destructive?: boolean;
+}
+
+export interface SectionHeaderProps {
+  title?: string;
+  action?: SectionAction;
+  secondaryAction?: SectionAction;
+}
+
+const ACTION_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
+
+function ActionButton({ action }: { action: SectionAction }) {
+  return (
+    <Focusable onPress={() => action.onPress?.()} hitSlop={ACTION_SLOP} accessibilityRole="button">
+      <Text
+        style={[
+          styles.actionLabel,
+          { color: action.destructive ? themeColors().error : Brand.primaryLight },
+        ]}
+      >
+        {action.label}
+      </Text>
+    </Focusable>
+  );
+}
+
+/** A section title with an accent bar and up to two text actions. */
+export function SectionHeader({ title, action, secondaryAction }: SectionHeaderProps) {
+  useThemeRerender();
+  return (
+    <View style={styles.row}>
+      <View style={styles.accent} />
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      {secondaryAction ? <ActionButton action={secondaryAction} /> : null}
+      {action ? <ActionButton action={action} /> : null}
+    </View>
+  );
+}
+
+const styles = themedStyles((colors) => ({
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  accent: { width: 4, height: 18, borderRadius: 2, backgroundColor: Brand.primary },
+  title: { flex: 1, fontFamily: FontFamily.bold, fontSize: 16, color: colors.text },
+  actionLabel: { fontFamily: FontFamily.semiBold, fontSize: 12 },
+}));

@@ -1,0 +1,11 @@
+import { useState } from 'react';
+import { Animated, Platform } from 'react-native';
+
+/** The web has no native animation driver; devices run animations on the UI thread. */
+export const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** One animated value for the life of the component (the web build lacks the platform's hook). */
+export function useAnimatedValue(initial: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(initial));
+  return value;
+}

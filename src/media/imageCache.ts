@@ -1,0 +1,137 @@
+// Artwork cache: files in "image-cache" under the documents folder, with a memory index so that
+// drawing an image never touches the disk. Where the build keeps no files it stands aside.
+import { files } from '@/platform/files';
+
+import { cacheFileName } from './cacheFileName';
+
+const FOLDER_NAME = 'image-cache';
+const TEMP_SUFFIX = '.download';
+
+let folderAddress: string | null = null;
+let primed = false;
+const resolved = new Map<string, string>();
+const inFlight = new Map<string, Promise<string | null>>();
+const knownNames = new Set<string>();
+// Bumped by each clear: a job started before it must not record into the emptied cache.
+let generation = 0;
+let tempCounter = 0;
+
+function folderUri(): string {
+  folderAddress ??= `${files.documentsUri()}${FOLDER_NAME}/`;
+  return folderAddress;
+}
+
+function ensureFolder(): string {
+  const uri = folderUri();
+  files.makeDirectory(uri);
+  return uri;
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+function removeQuietly(uri: string): void {
+  try {
+    if (files.exists(uri)) files.remove(uri);
+  } catch {
+    // A leftover temporary file is harmless.
+  }
+}
+
+/** Lists the folder into the memory index, once per process (and again after a clear). */
+export function primeCacheIndex(): void {
+  if (primed || !files.supported) return;
+  primed = true;
+  try {
+    for (const entry of files.list(ensureFolder())) {
+      if (!entry.isDirectory && !entry.name.endsWith(TEMP_SUFFIX)) knownNames.add(entry.name);
+    }
+  } catch {
+    // The index stays partial; images are then drawn from their remote address.
+  }
+}
+
+/** The local file of `url` when the cache knows it; from memory only. */
+export function knownLocalUri(url: string): string | null {
+  const hit = resolved.get(url);
+  if (hit) return hit;
+  if (!primed || !files.supported) return null;
+  const name = cacheFileName(url);
+  return knownNames.has(name) ? folderUri() + name : null;
+}
+
+async function fetchIntoCache(url: string, startedIn: number): Promise<string | null> {
+  const name = cacheFileName(url);
+  const fileUri = ensureFolder() + name;
+  const present = primed ? knownNames.has(name) : files.exists(fileUri);
+  if (present) {
+    resolved.set(url, fileUri);
+    return fileUri;
+  }
+  tempCounter += 1;
+  const tempUri = `${fileUri}.${tempCounter}${TEMP_SUFFIX}`;
+  try {
+    const result = await files.download(url, tempUri);
+    // Keep only a real image answer: an error page or an empty body is not artwork.
+    if (!isSuccess(result.status) || !((files.size(tempUri) ?? 0) > 0)) {
+      removeQuietly(tempUri);
+      return null;
+    }
+    if (startedIn !== generation) {
+      removeQuietly(tempUri);
+      return null;
+    }
+    files.move(tempUri, fileUri);
+  } catch {
+    removeQuietly(tempUri);
+    return null;
+  }
+  knownNames.add(name);
+  resolved.set(url, fileUri);
+  return fileUri;
+}
+
+/** The local file of `url`, downloaded when needed; null on any failure. Never fails. */
+export function cacheImage(url: string): Promise<string | null> {
+  if (!files.supported || !url) return Promise.resolve(null);
+  const hit = resolved.get(url);
+  if (hit) return Promise.resolve(hit);
+  const running = inFlight.get(url);
+  if (running) return running;
+  const job: Promise<string | null> = fetchIntoCache(url, generation)
+    .catch(() => null)
+    .finally(() => {
+      if (inFlight.get(url) === job) inFlight.delete(url);
+    });
+  inFlight.set(url, job);
+  return job;
+}
+
+/** Size of the cache folder in bytes; 0 when it is not reported or anything fails. */
+export function imageCacheSize(): number {
+  if (!files.supported) return 0;
+  try {
+    return files.size(ensureFolder()) ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** Deletes the folder (a failure is ignored) and forgets everything the cache knew. */
+export function clearImageCache(): void {
+  if (files.supported) {
+    try {
+      const uri = folderUri();
+      if (files.exists(uri)) files.remove(uri);
+    } catch {
+      // The memory state is cleared all the same.
+    }
+  }
+  generation += 1;
+  resolved.clear();
+  inFlight.clear();
+  knownNames.clear();
+  folderAddress = null;
+  primed = false;
+}

@@ -1,0 +1,39 @@
+import { cacheImage } from './imageCache';
+
+export interface WarmImageCacheOptions {
+  /** Parallel workers; default 4, at least 1. */
+  concurrency?: number;
+  /** Asked before each next image; true ends the asking worker. */
+  shouldStop?: () => boolean;
+  onProgress?: (done: number, total: number) => void;
+}
+
+/** Brings `urls` into the artwork cache with several workers. Never fails. */
+export async function warmImageCache(
+  urls: readonly string[],
+  options: WarmImageCacheOptions = {},
+): Promise<void> {
+  const { shouldStop, onProgress } = options;
+  const queue = [...new Set(urls.filter((url) => Boolean(url)))];
+  const total = queue.length;
+  if (total === 0) {
+    onProgress?.(0, 0);
+    return;
+  }
+  const requested = Math.floor(options.concurrency ?? 4);
+  const workers = Math.min(Number.isNaN(requested) ? 4 : Math.max(1, requested), total);
+  let cursor = 0;
+  let done = 0;
+  const work = async () => {
+    while (cursor < total) {
+      if (shouldStop?.()) return;
+      const url = queue[cursor];
+      cursor += 1;
+      await cacheImage(url);
+      done += 1;
+      onProgress?.(done, total);
+    }
+  };
+  // A throwing callback ends its worker, never the warm-up.
+  await Promise.all(Array.from({ length: workers }, () => work().catch(() => undefined)));
+}
