@@ -72,6 +72,12 @@ describe('maskSecrets', () => {
       '***:*** then ***:***',
     ],
     [
+      'the stream-path form of a password with a backslash',
+      'Failed http://h/live/demo/a@b%5Cc/1.ts',
+      ['a@b\\c'],
+      'Failed http://h/live/demo/***/1.ts',
+    ],
+    [
       'the encodeURIComponent form',
       'http://h/p?password=p%40ss%2Fw%20rd',
       ['p@ss/w rd'],

@@ -1,3 +1,5 @@
+import { encodePathSegment } from './urlPath';
+
 /** What the players show for a playback failure. */
 export interface PlaybackError {
   message: string;
@@ -27,13 +29,6 @@ export function toUserFacingMessage(error: unknown, fallback: string): string {
   return TRANSPORT_MESSAGES.some((pattern) => pattern.test(message)) ? fallback : message;
 }
 
-const percent = (char: string): string => encodeURIComponent(char);
-
-/** How a URL writes a value into its path: only these characters are escaped. */
-function pathEncoded(value: string): string {
-  return value.replace(/[/?#%\s\u0000-\u001f\u007f]/g, percent);
-}
-
 /** How a query string in form encoding writes a value. */
 function formEncoded(value: string): string {
   return encodeURIComponent(value)
@@ -43,7 +38,7 @@ function formEncoded(value: string): string {
 
 function encodedForms(secret: string): string[] {
   const forms = [secret];
-  for (const encode of [encodeURIComponent, pathEncoded, formEncoded]) {
+  for (const encode of [encodeURIComponent, encodePathSegment, formEncoded]) {
     try {
       forms.push(encode(secret));
     } catch {

@@ -1,0 +1,51 @@
+// Live categories and channels.
+
+import { fetchCategories } from './categories';
+import { fetchJson, playerApiUrl } from './http';
+import { type JsonRecord, expectList, readAddress, readId, readText, recordsOf } from './parse';
+import { buildLiveStreamCandidates } from './streamUrls';
+import type { Category, LiveChannel, ProviderConfig } from './types';
+
+export { buildLiveStreamCandidates } from './streamUrls';
+
+export function getLiveCategories(config: ProviderConfig): Promise<Category[]> {
+  return fetchCategories(config, 'get_live_categories');
+}
+
+/** An EPG id; empty texts and the number 0 mean the channel has none. */
+function readEpgChannelId(value: unknown): string | null {
+  if (value === 0) return null;
+  const id = readId(value);
+  return id ? id : null;
+}
+
+export function toLiveChannel(
+  entry: JsonRecord,
+  config: ProviderConfig,
+  containerExtension: string,
+): LiveChannel {
+  const providerItemId = readId(entry.stream_id) ?? '';
+  const streamUrlCandidates = buildLiveStreamCandidates(config, providerItemId, containerExtension);
+  return {
+    providerItemId,
+    name: readText(entry.name) ?? '',
+    categoryId: readId(entry.category_id),
+    logoUrl: readAddress(entry.stream_icon),
+    containerExtension,
+    epgChannelId: readEpgChannelId(entry.epg_channel_id),
+    streamUrl: streamUrlCandidates[0],
+    streamUrlCandidates,
+  };
+}
+
+/** Every channel of the account in one answer, in the provider's order. */
+export async function getAllLiveChannels(
+  config: ProviderConfig,
+  containerExtension: string,
+): Promise<LiveChannel[]> {
+  const action = 'get_live_streams';
+  const answer = await fetchJson(playerApiUrl(config, [['action', action]]));
+  return recordsOf(expectList(answer, action)).map((entry) =>
+    toLiveChannel(entry, config, containerExtension),
+  );
+}
