@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-test('the app opens on its first screen', async ({ page }) => {
+test('a fresh start leaves the start-up gate for onboarding', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('VELMORAN Player').first()).toBeVisible();
+  await expect(page).toHaveURL(/\/onboarding$/);
 });

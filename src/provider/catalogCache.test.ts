@@ -1,0 +1,148 @@
+import { getDatabase } from '@/db/database';
+import { resetDatabaseForTests } from '@test/db';
+
+import { clearCatalogCache, readCachedCatalog, readCatalog, writeCatalog } from './catalogCache';
+import { liveCandidateBuilder, toStoredChannel, writeSnapshot } from './catalogSnapshots';
+import { buildLiveStreamCandidates } from './streamUrls';
+import type { LiveChannel, ProviderConfig, StoredLiveChannel } from './types';
+
+const config: ProviderConfig = {
+  kind: 'xtream',
+  baseUrl: 'http://127.0.0.1:9',
+  username: 'user',
+  password: 'secret',
+};
+
+const stored = (id: string, containerExtension = 'ts'): StoredLiveChannel => ({
+  providerItemId: id,
+  name: `Channel ${id}`,
+  categoryId: '1',
+  logoUrl: null,
+  containerExtension,
+  epgChannelId: null,
+});
+
+const movie = { providerItemId: '5', name: 'Film', posterUrl: null, rating: 7, categoryId: '2' };
+
+beforeEach(resetDatabaseForTests);
+
+describe('snapshots', () => {
+  it('reads back what was written, stamped with the time of the write', async () => {
+    jest.useFakeTimers({ now: 50_000 });
+    try {
+      await writeCatalog('p', 'movies', [movie]);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(await readCatalog('p', 'movies')).toEqual({ data: [movie], fetchedAt: 50_000 });
+    expect(await readCatalog('p', 'series')).toBeNull();
+    expect(await readCatalog('other', 'movies')).toBeNull();
+  });
+
+  it.each([
+    ['invalid JSON', '[{"providerItemId":'],
+    ['a value that is not a list', '{"providerItemId":"1"}'],
+  ])('deletes a payload holding %s and reads null', async (_label, payload) => {
+    const db = await getDatabase();
+    await db.run(
+      "INSERT INTO catalog_cache (provider_id, kind, payload, fetched_at) VALUES ('p', 'live', ?, 1)",
+      [payload],
+    );
+    expect(await readCatalog('p', 'live')).toBeNull();
+    expect(await db.getAll('SELECT * FROM catalog_cache')).toEqual([]);
+  });
+
+  it('clears every kind of one provider only', async () => {
+    await writeCatalog('p', 'live', [stored('1')]);
+    await writeCatalog('p', 'movie_categories', [{ id: '1', name: 'A' }]);
+    await writeCatalog('q', 'live', [stored('2')]);
+    await clearCatalogCache('p');
+    expect(await readCatalog('p', 'live')).toBeNull();
+    expect(await readCatalog('p', 'movie_categories')).toBeNull();
+    expect(await readCatalog('q', 'live')).not.toBeNull();
+  });
+
+  it('never stores a stream address', () => {
+    const channel: LiveChannel = {
+      ...stored('9'),
+      streamUrl: 'http://127.0.0.1/live/user/secret/9.ts',
+      streamUrlCandidates: ['http://127.0.0.1/live/user/secret/9.ts'],
+    };
+    expect(JSON.stringify(toStoredChannel(channel))).not.toContain('secret');
+  });
+});
+
+describe('readCachedCatalog', () => {
+  it('gives null when the live snapshot holds no channel, whatever else is cached', async () => {
+    await writeCatalog('p', 'live', []);
+    await writeCatalog('p', 'movies', [movie]);
+    expect(await readCachedCatalog('p', config)).toBeNull();
+  });
+
+  it('is as old as its oldest snapshot, the categories included', async () => {
+    const db = await getDatabase();
+    await writeSnapshot(db, 'p', 'live', [stored('1')], 3_000);
+    await writeSnapshot(db, 'p', 'live_categories', [], 1_000);
+    await writeSnapshot(db, 'p', 'movies', [movie], 2_000);
+    const catalog = await readCachedCatalog('p', config);
+    expect(catalog).toMatchObject({ fetchedAt: 1_000, movies: [movie], series: [] });
+  });
+
+  it.each([
+    ['m3u8', 5],
+    ['ts', 4],
+  ])('rebuilds the addresses of a %s channel: %i candidates', async (extension, count) => {
+    await writeCatalog('p', 'live', [stored('77', extension)]);
+    const [channel] = (await readCachedCatalog('p', config))!.channels;
+    expect(channel.streamUrlCandidates).toHaveLength(count);
+    expect(channel.streamUrl).toBe(
+      `http://127.0.0.1:9/live/user/secret/77.${extension === 'm3u8' ? 'm3u8' : 'ts'}`,
+    );
+  });
+
+  it('uses the current config, not the one of the write', async () => {
+    await writeCatalog('p', 'live', [stored('1')]);
+    const changed = { ...config, password: 'new-pass' };
+    const [channel] = (await readCachedCatalog('p', changed))!.channels;
+    expect(channel.streamUrl).toBe('http://127.0.0.1:9/live/user/new-pass/1.ts');
+  });
+
+  it('skips cached entries that are not channels, movies or series', async () => {
+    const db = await getDatabase();
+    const insert = (kind: string, list: unknown[]) =>
+      db.run(
+        "INSERT INTO catalog_cache (provider_id, kind, payload, fetched_at) VALUES ('p', ?, ?, 1)",
+        [kind, JSON.stringify(list)],
+      );
+    await insert('live', [
+      null,
+      5,
+      { name: 'no id' },
+      stored('3'),
+      { ...stored('4'), containerExtension: 1 },
+    ]);
+    await insert('movies', [movie, 'text', { providerItemId: 6 }]);
+    await insert('series', [[], { providerItemId: '8', name: 'Show' }]);
+    const catalog = await readCachedCatalog('p', config);
+    expect(catalog?.channels.map((c) => c.providerItemId)).toEqual(['3']);
+    expect(catalog?.movies).toEqual([movie]);
+    expect(catalog?.series.map((s) => s.providerItemId)).toEqual(['8']);
+  });
+});
+
+describe('liveCandidateBuilder', () => {
+  const odd: [string, ProviderConfig][] = [
+    ['plain credentials', config],
+    ['structural characters', { ...config, username: 'a/b?c', password: 'p%20 #x\\y' }],
+    ["the builder's own marker", { ...config, password: 'x\uE000y' }],
+  ];
+
+  it.each(odd)('gives what the full build gives, with %s', (_label, settings) => {
+    const build = liveCandidateBuilder(settings);
+    for (const id of ['1', '12345', 'a b', 'x/y', '50%', '\uE000', 'é']) {
+      for (const extension of ['m3u8', 'ts', 'mkv']) {
+        expect(build(id, extension)).toEqual(buildLiveStreamCandidates(settings, id, extension));
+      }
+    }
+  });
+});

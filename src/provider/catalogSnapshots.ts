@@ -1,0 +1,215 @@
+// The rows of `catalog_cache` over a given connection, so the same code runs on the device and
+// on the Node binding of the benchmarks.
+import type { SqlExecutor } from '@/platform/sqlite';
+import { buildLiveStreamCandidates, encodePathSegment } from '@/provider/streamUrls';
+import type {
+  Category,
+  LiveChannel,
+  Movie,
+  ProviderConfig,
+  SeriesSummary,
+  StoredLiveChannel,
+} from '@/provider/types';
+
+/** What each kind of snapshot holds. */
+export interface CatalogData {
+  live: StoredLiveChannel[];
+  live_categories: Category[];
+  movies: Movie[];
+  movie_categories: Category[];
+  series: SeriesSummary[];
+  series_categories: Category[];
+}
+
+export type CatalogKind = keyof CatalogData;
+
+export const CATALOG_KINDS: readonly CatalogKind[] = [
+  'live',
+  'live_categories',
+  'movies',
+  'movie_categories',
+  'series',
+  'series_categories',
+];
+
+export interface CatalogCacheEntry<K extends CatalogKind = CatalogKind> {
+  data: CatalogData[K];
+  fetchedAt: number;
+}
+
+/** The lists a session holds, rebuilt from the cache or returned by a preload. */
+export interface CachedCatalog {
+  channels: LiveChannel[];
+  movies: Movie[];
+  series: SeriesSummary[];
+  fetchedAt: number;
+}
+
+interface SnapshotRow {
+  payload: string;
+  fetched_at: number;
+}
+
+/** A snapshot, or null when none is stored; an unreadable one is deleted and counts as none. */
+export async function readSnapshot<K extends CatalogKind>(
+  db: SqlExecutor,
+  providerId: string,
+  kind: K,
+): Promise<CatalogCacheEntry<K> | null> {
+  const row = await db.getFirst<SnapshotRow>(
+    'SELECT payload, fetched_at FROM catalog_cache WHERE provider_id = ? AND kind = ?',
+    [providerId, kind],
+  );
+  if (!row) return null;
+  let data: unknown;
+  try {
+    data = JSON.parse(row.payload);
+  } catch {
+    data = undefined;
+  }
+  // Every kind is a list; anything else is as unreadable as broken JSON.
+  if (!Array.isArray(data)) {
+    await db.run('DELETE FROM catalog_cache WHERE provider_id = ? AND kind = ?', [
+      providerId,
+      kind,
+    ]);
+    return null;
+  }
+  return { data: data as CatalogData[K], fetchedAt: row.fetched_at };
+}
+
+export async function writeSnapshot<K extends CatalogKind>(
+  db: SqlExecutor,
+  providerId: string,
+  kind: K,
+  data: CatalogData[K],
+  now: number = Date.now(),
+): Promise<void> {
+  await db.run(
+    'INSERT OR REPLACE INTO catalog_cache (provider_id, kind, payload, fetched_at) VALUES (?, ?, ?, ?)',
+    [providerId, kind, JSON.stringify(data), now],
+  );
+}
+
+export async function clearSnapshots(db: SqlExecutor, providerId: string): Promise<void> {
+  await db.run('DELETE FROM catalog_cache WHERE provider_id = ?', [providerId]);
+}
+
+/** A channel as the cache keeps it: without the addresses, which carry the password. */
+export function toStoredChannel(channel: LiveChannel): StoredLiveChannel {
+  const { streamUrl, streamUrlCandidates, ...stored } = channel;
+  return stored;
+}
+
+// Never part of a server address, user name or password; marks where a channel's id goes.
+const ID_MARK = '\uE000';
+
+/** One format's addresses split around the id: shared heads, each address one head and a tail. */
+interface CandidateTemplate {
+  heads: string[];
+  parts: { head: number; tail: string }[];
+}
+
+/** The template of one format, or null when it cannot stand in for the full build. */
+function candidateTemplate(
+  config: ProviderConfig,
+  extension: string,
+  sampleId: string,
+): CandidateTemplate | null {
+  const values = [config.baseUrl, config.username, config.password, extension];
+  if (values.some((value) => value.includes(ID_MARK))) return null;
+  const split = buildLiveStreamCandidates(config, ID_MARK, extension).map((c) => c.split(ID_MARK));
+  if (!split.every((pair) => pair.length === 2)) return null;
+  const heads = [...new Set(split.map(([head]) => head))];
+  const template = {
+    heads,
+    parts: split.map(([head, tail]) => ({ head: heads.indexOf(head), tail })),
+  };
+  // It must give exactly what the full build gives.
+  const sample = buildLiveStreamCandidates(config, sampleId, extension);
+  const built = fromTemplate(template, encodePathSegment(sampleId));
+  return sample.every((c, i) => c === built[i]) ? template : null;
+}
+
+function fromTemplate(template: CandidateTemplate, encodedId: string): string[] {
+  const heads = template.heads.map((head) => head + encodedId);
+  return template.parts.map(({ head, tail }) => (tail ? heads[head] + tail : heads[head]));
+}
+
+// Characters that no address encoding ever changes.
+const PLAIN_ID = /^[A-Za-z0-9._~-]*$/;
+
+/**
+ * Builds channel addresses as `buildLiveStreamCandidates` does, from one template per format:
+ * only the id differs between channels, and building every address from scratch costs more
+ * than reading the cache itself.
+ */
+export function liveCandidateBuilder(
+  config: ProviderConfig,
+): (streamId: string, extension: string) => string[] {
+  const templates = new Map<string, CandidateTemplate | null>();
+  return (streamId, extension) => {
+    let template = templates.get(extension);
+    if (template === undefined) {
+      template = candidateTemplate(config, extension, streamId);
+      templates.set(extension, template);
+    }
+    if (!template) return buildLiveStreamCandidates(config, streamId, extension);
+    return fromTemplate(template, PLAIN_ID.test(streamId) ? streamId : encodePathSegment(streamId));
+  };
+}
+
+function hasIdAndName(value: unknown): value is { providerItemId: string; name: string } {
+  if (typeof value !== 'object' || value === null) return false;
+  const item = value as { providerItemId?: unknown; name?: unknown };
+  return typeof item.providerItemId === 'string' && typeof item.name === 'string';
+}
+
+function isStoredChannel(value: unknown): value is StoredLiveChannel {
+  return (
+    hasIdAndName(value) &&
+    typeof (value as { containerExtension?: unknown }).containerExtension === 'string'
+  );
+}
+
+/** The items of a list that pass `test`; the list itself when all do. */
+function itemsOf<T>(list: readonly unknown[] | undefined, test: (v: unknown) => v is T): T[] {
+  const items = (list ?? []) as unknown[];
+  return items.every(test) ? (items as T[]) : items.filter(test);
+}
+
+/** The provider's cached catalogue, or null unless the "live" snapshot holds a channel. */
+export async function readCachedCatalogFrom(
+  db: SqlExecutor,
+  providerId: string,
+  config: ProviderConfig,
+): Promise<CachedCatalog | null> {
+  const entries = await Promise.all(
+    CATALOG_KINDS.map((kind) => readSnapshot(db, providerId, kind)),
+  );
+  const [live, , movies, , series] = entries as [
+    CatalogCacheEntry<'live'> | null,
+    unknown,
+    CatalogCacheEntry<'movies'> | null,
+    unknown,
+    CatalogCacheEntry<'series'> | null,
+  ];
+  const stored = itemsOf(live?.data, isStoredChannel);
+  if (stored.length === 0) return null;
+  let fetchedAt = Infinity;
+  for (const entry of entries) if (entry) fetchedAt = Math.min(fetchedAt, entry.fetchedAt);
+  const candidatesOf = liveCandidateBuilder(config);
+  // The parsed records are this call's own, so they take their addresses in place.
+  const channels = stored as LiveChannel[];
+  for (const channel of channels) {
+    const candidates = candidatesOf(channel.providerItemId, channel.containerExtension);
+    channel.streamUrlCandidates = candidates;
+    channel.streamUrl = candidates[0];
+  }
+  return {
+    channels,
+    movies: itemsOf(movies?.data, hasIdAndName) as Movie[],
+    series: itemsOf(series?.data, hasIdAndName) as SeriesSummary[],
+    fetchedAt,
+  };
+}

@@ -1,0 +1,42 @@
+// Category lists, cache first: any non-empty snapshot serves, however old.
+import type { Category, ProviderConfig } from '@/provider/types';
+import { getLiveCategories } from '@/provider/xtreamLive';
+import { getSeriesCategories } from '@/provider/xtreamSeries';
+import { getVodCategories } from '@/provider/xtreamVod';
+
+import { readCatalog, writeCatalog } from './catalogCache';
+
+type CategoryKind = 'live_categories' | 'movie_categories' | 'series_categories';
+
+async function loadCategories(
+  providerId: string,
+  kind: CategoryKind,
+  fetch: () => Promise<Category[]>,
+): Promise<Category[]> {
+  const cached = await readCatalog(providerId, kind);
+  if (cached && cached.data.length > 0) return cached.data;
+  const list = await fetch();
+  await writeCatalog(providerId, kind, list);
+  return list;
+}
+
+export function loadLiveCategories(
+  providerId: string,
+  config: ProviderConfig,
+): Promise<Category[]> {
+  return loadCategories(providerId, 'live_categories', () => getLiveCategories(config));
+}
+
+export function loadMovieCategories(
+  providerId: string,
+  config: ProviderConfig,
+): Promise<Category[]> {
+  return loadCategories(providerId, 'movie_categories', () => getVodCategories(config));
+}
+
+export function loadSeriesCategories(
+  providerId: string,
+  config: ProviderConfig,
+): Promise<Category[]> {
+  return loadCategories(providerId, 'series_categories', () => getSeriesCategories(config));
+}

@@ -1,0 +1,282 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { getDatabase } from '@/db/database';
+import { resetDatabaseForTests } from '@test/db';
+import { clearSecureStore } from '@test/platform/secureStore.node';
+import { resetTestFiles } from '@test/platform/files.node';
+
+import { startFakeProvider } from '../../tools/fake-provider/server';
+import type { FakeProvider } from '../../tools/fake-provider/types';
+
+import { getProviderById, insertProvider } from './accounts';
+import { readCatalog } from './catalogCache';
+import { writeSnapshot } from './catalogSnapshots';
+import { saveProviderCredentials } from './credentials';
+import type { PreloadProgress } from './preload';
+import {
+  NO_ACTIVE_SESSION,
+  NO_INTERNET_NOTHING_SAVED,
+  pendingBackgroundRefresh,
+  refreshActiveSessionChannels,
+  restoreSession,
+} from './restore';
+import { resetSchedulerForTests } from './scheduler';
+import {
+  clearActiveSession,
+  getActiveSession,
+  getSeriesList,
+  getVodMovies,
+  setActiveSession,
+} from './session';
+import { configFor } from './testSupport';
+import type { Provider, StoredLiveChannel } from './types';
+import { XtreamAuthError } from './xtreamAuth';
+
+const HOUR = 3_600_000;
+const CONNECTED_BEFORE = 1_000;
+
+let fake: FakeProvider;
+let provider: Provider;
+
+beforeAll(async () => {
+  fake = await startFakeProvider({ catalog: 'own' });
+});
+afterAll(() => fake.close());
+beforeEach(async () => {
+  await resetDatabaseForTests();
+  clearSecureStore();
+  resetTestFiles();
+  resetSchedulerForTests();
+  clearActiveSession();
+  fake.reset();
+  fake.clearRequests();
+  jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true } as never);
+  provider = {
+    id: 'p1',
+    kind: 'xtream',
+    name: 'Home IPTV',
+    baseUrl: fake.url,
+    isActive: true,
+    createdAt: 1,
+    lastConnectedAt: CONNECTED_BEFORE,
+  };
+  await insertProvider(provider);
+  await saveProviderCredentials(provider.id, { username: fake.username, password: fake.password });
+});
+
+const cachedChannel: StoredLiveChannel = {
+  providerItemId: '42',
+  name: 'Cached Channel',
+  categoryId: '1',
+  logoUrl: null,
+  containerExtension: 'm3u8',
+  epgChannelId: null,
+};
+const cachedMovie = {
+  providerItemId: '7',
+  name: 'Cached Movie',
+  posterUrl: null,
+  rating: null,
+  categoryId: null,
+};
+const cachedShow = { ...cachedMovie, name: 'Cached Show', year: null };
+
+async function cacheCatalog(ageMs: number) {
+  const db = await getDatabase();
+  const at = Date.now() - ageMs;
+  await writeSnapshot(db, provider.id, 'live', [cachedChannel], at);
+  await writeSnapshot(db, provider.id, 'movies', [cachedMovie], at);
+  await writeSnapshot(db, provider.id, 'series', [cachedShow], at);
+}
+
+const actions = () => fake.requests.map((r) => r.action);
+const channelNames = () => getActiveSession()?.channels.map((c) => c.name);
+const storedLastConnected = async () => (await getProviderById(provider.id))?.lastConnectedAt;
+
+describe('restoreSession outcomes', () => {
+  it('online without a cache: preloads with progress, then installs with account info', async () => {
+    const reports: PreloadProgress[] = [];
+    await restoreSession(provider, (value) => reports.push(value));
+    expect(reports[0]).toMatchObject({ step: 'liveCategories', stepIndex: 0 });
+    const session = getActiveSession();
+    expect(session?.channels).toHaveLength(14);
+    expect(session?.channels[0].streamUrlCandidates).toHaveLength(5);
+    expect(session?.accountInfo?.status).toBe('Active');
+    expect(session?.provider.isActive).toBe(true);
+    expect(getVodMovies()).toHaveLength(9);
+    expect(getSeriesList()).toHaveLength(2);
+    expect(await storedLastConnected()).toBe(session?.provider.lastConnectedAt);
+    expect(session?.provider.lastConnectedAt).toBeGreaterThan(CONNECTED_BEFORE);
+    expect((await readCatalog(provider.id, 'live'))?.data).toHaveLength(14);
+  });
+
+  it('online with a fresh cache: starts from it after the sign-in, no refresh', async () => {
+    await cacheCatalog(23 * HOUR);
+    await restoreSession(provider, () => {
+      throw new Error('no progress expected');
+    });
+    await pendingBackgroundRefresh();
+    expect(actions()).toEqual(['auth']);
+    expect(channelNames()).toEqual(['Cached Channel']);
+    expect(getActiveSession()?.accountInfo).not.toBeNull();
+    expect(getVodMovies()?.map((m) => m.name)).toEqual(['Cached Movie']);
+    expect(await storedLastConnected()).toBeGreaterThan(CONNECTED_BEFORE);
+  });
+
+  it('offline with a cache: starts from it without any request', async () => {
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false } as never);
+    await cacheCatalog(30 * HOUR);
+    await restoreSession(provider);
+    await pendingBackgroundRefresh();
+    expect(fake.requests).toEqual([]);
+    expect(getActiveSession()?.accountInfo).toBeNull();
+    expect(getActiveSession()?.provider.lastConnectedAt).toBe(CONNECTED_BEFORE);
+    expect(channelNames()).toEqual(['Cached Channel']);
+    expect(await storedLastConnected()).toBe(CONNECTED_BEFORE);
+  });
+
+  it('offline without a cache: fails without any request', async () => {
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false } as never);
+    await expect(restoreSession(provider)).rejects.toThrow(NO_INTERNET_NOTHING_SAVED);
+    expect(fake.requests).toEqual([]);
+    expect(getActiveSession()).toBeNull();
+  });
+
+  it('an undetermined or failed network query still signs in', async () => {
+    jest.mocked(NetInfo.fetch).mockRejectedValue(new Error('no bridge'));
+    await cacheCatalog(HOUR);
+    await restoreSession(provider);
+    expect(actions()).toEqual(['auth']);
+  });
+
+  it('a 503 with a cache: starts from it, account info none', async () => {
+    await cacheCatalog(HOUR);
+    fake.setKnob('auth', { status: 503 });
+    await restoreSession(provider);
+    expect(getActiveSession()?.accountInfo).toBeNull();
+    expect(channelNames()).toEqual(['Cached Channel']);
+    expect(await storedLastConnected()).toBe(CONNECTED_BEFORE);
+  });
+
+  it('a 503 without a cache: fails with the masked transport message', async () => {
+    fake.setKnob('auth', { status: 503 });
+    const failure = restoreSession(provider);
+    await expect(failure).rejects.toThrow(/^HTTP 503 from /);
+    await expect(failure).rejects.not.toThrow(fake.password);
+    expect(getActiveSession()).toBeNull();
+  });
+
+  it('a rejected sign-in with a cache: fails with the rejection, cache unused', async () => {
+    await cacheCatalog(HOUR);
+    fake.rejectSignIn('Account disabled');
+    const failure = restoreSession(provider);
+    await expect(failure).rejects.toThrow(XtreamAuthError);
+    await expect(failure).rejects.toThrow('Account disabled');
+    expect(getActiveSession()).toBeNull();
+  });
+
+  it('missing credentials: fails with the provider name', async () => {
+    clearSecureStore();
+    await expect(restoreSession(provider)).rejects.toThrow(
+      'No stored credentials for provider "Home IPTV".',
+    );
+    expect(fake.requests).toEqual([]);
+  });
+});
+
+describe('background refresh', () => {
+  it('a cache 25 h old starts at once and is replaced a little later', async () => {
+    await cacheCatalog(25 * HOUR);
+    await restoreSession(provider);
+    expect(channelNames()).toEqual(['Cached Channel']);
+    await pendingBackgroundRefresh();
+    expect(getActiveSession()?.channels).toHaveLength(14);
+    expect(getActiveSession()?.accountInfo).not.toBeNull();
+    expect(getVodMovies()).toHaveLength(9);
+    expect(getSeriesList()).toHaveLength(2);
+    expect((await readCatalog(provider.id, 'movies'))?.data).toHaveLength(9);
+  });
+
+  it('a section that fails keeps the session list and its snapshot', async () => {
+    await cacheCatalog(25 * HOUR);
+    await restoreSession(provider);
+    fake.setKnob('get_vod_streams', { status: 500 });
+    await pendingBackgroundRefresh();
+    expect(getActiveSession()?.channels).toHaveLength(14);
+    expect(getVodMovies()?.map((m) => m.name)).toEqual(['Cached Movie']);
+    expect((await readCatalog(provider.id, 'movies'))?.data).toEqual([cachedMovie]);
+    expect(getSeriesList()).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'another provider',
+      () => setActiveSession({ ...getActiveSession()!, provider: { ...provider, id: 'p2' } }),
+    ],
+    [
+      'a reconnect of the same provider',
+      () => {
+        const current = getActiveSession()!;
+        clearActiveSession();
+        setActiveSession(current);
+      },
+    ],
+  ])('after %s it stops at the next section and installs nothing', async (_label, change) => {
+    await cacheCatalog(25 * HOUR);
+    fake.setKnob('get_live_categories', { delayMs: 100 });
+    await restoreSession(provider);
+    change();
+    await pendingBackgroundRefresh();
+    expect(actions()).toEqual(['auth', 'get_live_categories']);
+    expect(channelNames()).toEqual(['Cached Channel']);
+  });
+});
+
+describe('refreshActiveSessionChannels', () => {
+  async function startFromCache() {
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false } as never);
+    await cacheCatalog(HOUR);
+    await restoreSession(provider);
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true } as never);
+  }
+
+  it('fails without a session', async () => {
+    await expect(refreshActiveSessionChannels()).rejects.toThrow(NO_ACTIVE_SESSION);
+  });
+
+  it('installs the channels in the format of the first one and rewrites the snapshot', async () => {
+    await startFromCache();
+    await refreshActiveSessionChannels();
+    const channels = getActiveSession()!.channels;
+    expect(channels).toHaveLength(14);
+    expect(channels.every((c) => c.containerExtension === 'm3u8')).toBe(true);
+    expect((await readCatalog(provider.id, 'live'))?.data).toHaveLength(14);
+    expect(getVodMovies()?.map((m) => m.name)).toEqual(['Cached Movie']);
+  });
+
+  it('uses "ts" when the session has no channel', async () => {
+    setActiveSession({ provider, config: configFor(fake), channels: [], accountInfo: null });
+    await refreshActiveSessionChannels();
+    expect(getActiveSession()!.channels[0].containerExtension).toBe('ts');
+  });
+
+  it('a failed fetch leaves session and snapshot unchanged', async () => {
+    await startFromCache();
+    fake.setKnob('get_live_streams', { status: 500 });
+    await expect(refreshActiveSessionChannels()).rejects.toThrow(/^HTTP 500 from /);
+    expect(channelNames()).toEqual(['Cached Channel']);
+    expect((await readCatalog(provider.id, 'live'))?.data).toEqual([cachedChannel]);
+  });
+
+  it('an answer after a reconnect is written but not installed', async () => {
+    await startFromCache();
+    fake.setKnob('get_live_streams', { delayMs: 50 });
+    const refreshing = refreshActiveSessionChannels();
+    const current = getActiveSession()!;
+    clearActiveSession();
+    setActiveSession(current);
+    await refreshing;
+    expect(channelNames()).toEqual(['Cached Channel']);
+    expect((await readCatalog(provider.id, 'live'))?.data).toHaveLength(14);
+  });
+});

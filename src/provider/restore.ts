@@ -1,0 +1,135 @@
+// Turns a stored provider into the active session: from the cache when it can, never when the
+// provider rejects the sign-in, refreshing a cache older than a day in the background.
+import NetInfo from '@react-native-community/netinfo';
+
+import { touchLastConnected } from '@/provider/accounts';
+import { getProviderCredentials, toProviderConfig } from '@/provider/credentials';
+import type { AuthResult, Provider, ProviderConfig } from '@/provider/types';
+import { authenticate, resolveContainerExtension, XtreamAuthError } from '@/provider/xtreamAuth';
+import { getAllLiveChannels } from '@/provider/xtreamLive';
+
+import { readCachedCatalog, writeCatalog, type CachedCatalog } from './catalogCache';
+import { toStoredChannel } from './catalogSnapshots';
+import { preloadCatalog, type PreloadProgress } from './preload';
+import {
+  getActiveSession,
+  getSessionEpoch,
+  isSessionEpoch,
+  setActiveSession,
+  setSeriesList,
+  setVodMovies,
+} from './session';
+
+export const CATALOG_MAX_AGE_MS = 86_400_000;
+
+export const NO_INTERNET_NOTHING_SAVED =
+  'No internet connection, and nothing saved yet for this provider.';
+export const NO_ACTIVE_SESSION = 'No active session to refresh.';
+
+export function noStoredCredentialsMessage(provider: Pick<Provider, 'name'>): string {
+  return `No stored credentials for provider "${provider.name}".`;
+}
+
+let backgroundRefresh: Promise<void> = Promise.resolve();
+
+/** The latest background refresh; it never fails. */
+export function pendingBackgroundRefresh(): Promise<void> {
+  return backgroundRefresh;
+}
+
+async function isKnownOffline(): Promise<boolean> {
+  try {
+    const state = await NetInfo.fetch();
+    return state.isConnected === false;
+  } catch {
+    return false;
+  }
+}
+
+function install(
+  provider: Provider,
+  config: ProviderConfig,
+  catalog: CachedCatalog,
+  accountInfo: AuthResult['accountInfo'] | null,
+): void {
+  setActiveSession({
+    provider: { ...provider, isActive: true },
+    config,
+    channels: catalog.channels,
+    accountInfo,
+  });
+  setVodMovies(catalog.movies);
+  setSeriesList(catalog.series);
+}
+
+export async function restoreSession(
+  provider: Provider,
+  onPreloadProgress?: (value: PreloadProgress) => void,
+): Promise<void> {
+  const credentials = await getProviderCredentials(provider.id);
+  if (!credentials) throw new Error(noStoredCredentialsMessage(provider));
+  const config = toProviderConfig(provider, credentials);
+
+  if (await isKnownOffline()) {
+    const cached = await readCachedCatalog(provider.id, config);
+    if (!cached) throw new Error(NO_INTERNET_NOTHING_SAVED);
+    install(provider, config, cached, null);
+    return;
+  }
+
+  const cached = await readCachedCatalog(provider.id, config);
+  let auth: AuthResult;
+  try {
+    auth = await authenticate(config);
+  } catch (error) {
+    if (error instanceof XtreamAuthError || !cached) throw error;
+    install(provider, config, cached, null);
+    return;
+  }
+
+  const extension = resolveContainerExtension(auth.allowedOutputFormats);
+  const connectedAt = Date.now();
+  const catalog =
+    cached ?? (await preloadCatalog(provider.id, config, extension, onPreloadProgress));
+  await touchLastConnected(provider.id, connectedAt);
+  install({ ...provider, lastConnectedAt: connectedAt }, config, catalog, auth.accountInfo);
+
+  if (cached && Date.now() - cached.fetchedAt > CATALOG_MAX_AGE_MS) {
+    backgroundRefresh = refreshInBackground(provider.id, config, extension);
+  }
+}
+
+/** Replaces the sections that came back; a failed one keeps its list and its snapshot. */
+async function refreshInBackground(
+  providerId: string,
+  config: ProviderConfig,
+  extension: string,
+): Promise<void> {
+  const epoch = getSessionEpoch();
+  const stale = () => !isSessionEpoch(epoch) || getActiveSession()?.provider.id !== providerId;
+  try {
+    const result = await preloadCatalog(providerId, config, extension, undefined, stale);
+    const session = getActiveSession();
+    if (stale() || !session) return;
+    if (result.fetchedKinds.has('live'))
+      setActiveSession({ ...session, channels: result.channels });
+    if (result.fetchedKinds.has('movies')) setVodMovies(result.movies);
+    if (result.fetchedKinds.has('series')) setSeriesList(result.series);
+  } catch {
+    // Nothing to report: the session goes on with what it has.
+  }
+}
+
+/** Fetches the session's channels again and installs them, unless the session changed meanwhile. */
+export async function refreshActiveSessionChannels(): Promise<void> {
+  const session = getActiveSession();
+  if (!session) throw new Error(NO_ACTIVE_SESSION);
+  const epoch = getSessionEpoch();
+  const extension = session.channels[0]?.containerExtension ?? 'ts';
+  const channels = await getAllLiveChannels(session.config, extension);
+  const current = getActiveSession();
+  if (current && isSessionEpoch(epoch) && current.provider.id === session.provider.id) {
+    setActiveSession({ ...current, channels });
+  }
+  await writeCatalog(session.provider.id, 'live', channels.map(toStoredChannel));
+}

@@ -1,0 +1,170 @@
+import { getDatabase } from '@/db/database';
+import { resetDatabaseForTests } from '@test/db';
+
+import { startFakeProvider } from '../../tools/fake-provider/server';
+import type { FakeProvider } from '../../tools/fake-provider/types';
+
+import { resetSchedulerForTests } from './scheduler';
+import {
+  ensureSearchIndexReady,
+  isSearchIndexReady,
+  resetSearchIndex,
+  searchContent,
+} from './searchIndex';
+import {
+  clearActiveSession,
+  setActiveSession,
+  setSeriesList,
+  setVodMovies,
+  type ActiveSession,
+} from './session';
+import { configFor } from './testSupport';
+import type { LiveChannel, Movie, SeriesSummary } from './types';
+
+let fake: FakeProvider;
+
+beforeAll(async () => {
+  fake = await startFakeProvider({ catalog: 'own' });
+});
+afterAll(() => fake.close());
+beforeEach(async () => {
+  await resetDatabaseForTests();
+  clearActiveSession();
+  resetSchedulerForTests();
+  fake.reset();
+  fake.clearRequests();
+});
+
+const channel = (id: string, name: string): LiveChannel => ({
+  providerItemId: id,
+  name,
+  categoryId: '1',
+  logoUrl: null,
+  containerExtension: 'ts',
+  epgChannelId: null,
+  streamUrl: '',
+  streamUrlCandidates: [],
+});
+const movie = (id: string, name: string): Movie => ({
+  providerItemId: id,
+  name,
+  posterUrl: null,
+  rating: null,
+  categoryId: null,
+});
+const show = (id: string, name: string): SeriesSummary => ({
+  providerItemId: id,
+  name,
+  posterUrl: null,
+  rating: null,
+  year: '2020',
+  categoryId: null,
+});
+
+function sessionOf(providerId: string, channels: LiveChannel[]): ActiveSession {
+  return {
+    provider: {
+      id: providerId,
+      kind: 'xtream',
+      name: providerId,
+      baseUrl: fake.url,
+      isActive: true,
+      createdAt: 1,
+      lastConnectedAt: null,
+    },
+    config: configFor(fake),
+    channels,
+    accountInfo: null,
+  };
+}
+
+const names = async (query: string) => (await searchContent(query)).map((row) => row.name);
+
+describe('ensureSearchIndexReady', () => {
+  it('indexes the held lists once, then returns without touching the table', async () => {
+    const channels = [channel('1', 'Alpha News')];
+    setActiveSession(sessionOf('p', channels));
+    setVodMovies([movie('1', 'Alpha Movie')]);
+    setSeriesList([show('1', 'Alpha Show')]);
+    await ensureSearchIndexReady(configFor(fake), channels);
+    expect(await searchContent('alpha')).toEqual([
+      expect.objectContaining({ contentType: 'movie', name: 'Alpha Movie' }),
+      expect.objectContaining({ contentType: 'live', name: 'Alpha News' }),
+      expect.objectContaining({ contentType: 'series', name: 'Alpha Show', subtitle: '2020' }),
+    ]);
+    const db = await getDatabase();
+    await db.run('DELETE FROM search_index');
+    await ensureSearchIndexReady(configFor(fake), channels);
+    expect(await names('alpha')).toEqual([]);
+    expect(fake.requests).toEqual([]);
+  });
+
+  it('loads the lists that are not held from the provider', async () => {
+    setActiveSession(sessionOf('p', []));
+    await ensureSearchIndexReady(configFor(fake), []);
+    expect(fake.requests.map((r) => r.action)).toEqual(['get_vod_streams', 'get_series']);
+    expect(await names('detectives')).toEqual(['The Harbour Detectives']);
+  });
+
+  it('rebuilds after a change of provider though the table still holds the old rows', async () => {
+    setActiveSession(sessionOf('p', [channel('1', 'Old Channel')]));
+    setVodMovies([]);
+    setSeriesList([]);
+    await ensureSearchIndexReady(configFor(fake), [channel('1', 'Old Channel')]);
+    setActiveSession(sessionOf('q', [channel('2', 'New Channel')]));
+    setVodMovies([]);
+    setSeriesList([]);
+    await ensureSearchIndexReady(configFor(fake), [channel('2', 'New Channel')]);
+    expect(await names('channel')).toEqual(['New Channel']);
+  });
+
+  it('a refresh of the same provider leaves the table until the next change', async () => {
+    setActiveSession(sessionOf('p', [channel('1', 'First Name')]));
+    setVodMovies([]);
+    setSeriesList([]);
+    await ensureSearchIndexReady(configFor(fake), [channel('1', 'First Name')]);
+    setActiveSession(sessionOf('p', [channel('1', 'Second Name')]));
+    await ensureSearchIndexReady(configFor(fake), [channel('1', 'Second Name')]);
+    expect(await names('name')).toEqual(['First Name']);
+  });
+
+  it('a failed list load keeps the previous rows and the index stale', async () => {
+    setActiveSession(sessionOf('p', [channel('1', 'Kept Row')]));
+    setVodMovies([]);
+    setSeriesList([]);
+    await ensureSearchIndexReady(configFor(fake), [channel('1', 'Kept Row')]);
+    setActiveSession(sessionOf('q', [channel('2', 'Lost Row')]));
+    fake.setKnob('get_vod_streams', { status: 500 });
+    await expect(ensureSearchIndexReady(configFor(fake), [])).rejects.toThrow(/^HTTP 500/);
+    expect(isSearchIndexReady()).toBe(false);
+    expect(await names('row')).toEqual(['Kept Row']);
+  });
+
+  it('a reset during a rebuild leaves the index stale', async () => {
+    setActiveSession(sessionOf('p', []));
+    setSeriesList([]);
+    fake.setKnob('get_vod_streams', { delayMs: 50 });
+    const building = ensureSearchIndexReady(configFor(fake), [channel('1', 'Early')]);
+    resetSearchIndex();
+    await building;
+    expect(isSearchIndexReady()).toBe(false);
+  });
+
+  it('keeps the first of two entries with the same type and id', async () => {
+    const channels = [channel('7', 'Kept Twin'), channel('7', 'Dropped Twin')];
+    setActiveSession(sessionOf('p', channels));
+    setVodMovies([movie('7', 'Movie Twin')]);
+    setSeriesList([]);
+    await ensureSearchIndexReady(configFor(fake), channels);
+    expect(isSearchIndexReady()).toBe(true);
+    expect(await names('twin')).toEqual(['Kept Twin', 'Movie Twin']);
+  });
+});
+
+describe('searchContent', () => {
+  it('gives an empty list for a blank query without the database', async () => {
+    const spy = jest.spyOn(await getDatabase(), 'getAll');
+    expect(await searchContent('   ')).toEqual([]);
+    expect(spy).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,171 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { setLegalAccepted, setOnboardingSeen } from '@/db/appState';
+import { getDatabase } from '@/db/database';
+import { resetDatabaseForTests } from '@test/db';
+import { clearSecureStore } from '@test/platform/secureStore.node';
+import { resetTestFiles } from '@test/platform/files.node';
+
+import { startFakeProvider } from '../../tools/fake-provider/server';
+import type { FakeProvider } from '../../tools/fake-provider/types';
+
+import { insertProvider } from './accounts';
+import { writeCatalog } from './catalogCache';
+import { saveProviderCredentials } from './credentials';
+import type { PreloadProgress } from './preload';
+import { pendingBackgroundRefresh } from './restore';
+import { resetSchedulerForTests } from './scheduler';
+import { clearActiveSession, getActiveSession } from './session';
+import { runStartupGate, type StartupGateDeps } from './startupGate';
+
+let fake: FakeProvider;
+
+beforeAll(async () => {
+  fake = await startFakeProvider({ catalog: 'own' });
+});
+afterAll(() => fake.close());
+beforeEach(async () => {
+  await resetDatabaseForTests();
+  clearSecureStore();
+  resetTestFiles();
+  resetSchedulerForTests();
+  clearActiveSession();
+  fake.reset();
+  fake.clearRequests();
+  jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true } as never);
+});
+afterEach(async () => {
+  await pendingBackgroundRefresh();
+});
+
+async function addProvider({ active = true, credentials = true } = {}) {
+  await insertProvider({
+    id: 'p1',
+    kind: 'xtream',
+    name: 'Home',
+    baseUrl: fake.url,
+    isActive: active,
+    createdAt: 1,
+    lastConnectedAt: null,
+  });
+  if (credentials) {
+    await saveProviderCredentials('p1', { username: fake.username, password: fake.password });
+  }
+}
+
+async function cacheChannels() {
+  await writeCatalog('p1', 'live', [
+    {
+      providerItemId: '1',
+      name: 'Cached',
+      categoryId: null,
+      logoUrl: null,
+      containerExtension: 'ts',
+      epgChannelId: null,
+    },
+  ]);
+}
+
+async function gate() {
+  const reports: PreloadProgress[] = [];
+  const outcome = await runStartupGate((value) => reports.push(value));
+  return { ...outcome, reports };
+}
+
+describe('start-up gate', () => {
+  it('a fresh install goes to onboarding without reading the providers', async () => {
+    await addProvider();
+    const { destination, failed } = await gate();
+    expect(destination).toEqual({ pathname: '/onboarding' });
+    expect(failed).toBe(false);
+    expect(fake.requests).toEqual([]);
+  });
+
+  it.each([
+    ['never accepted', null],
+    ['accepted version 0', 0],
+  ])('legal terms %s go to the legal gate, also with an active provider', async (_l, version) => {
+    await setOnboardingSeen();
+    if (version !== null) await setLegalAccepted(version);
+    await addProvider();
+    expect((await gate()).destination).toEqual({ pathname: '/legal', params: { mode: 'gate' } });
+    expect(getActiveSession()).toBeNull();
+  });
+
+  describe('with the terms accepted', () => {
+    beforeEach(async () => {
+      await setOnboardingSeen();
+      await setLegalAccepted(1);
+    });
+
+    it('no active provider goes to the providers screen', async () => {
+      await addProvider({ active: false });
+      expect(await gate()).toMatchObject({
+        destination: { pathname: '/providers' },
+        failed: false,
+      });
+    });
+
+    it('a cached catalogue goes home without any progress', async () => {
+      await addProvider();
+      await cacheChannels();
+      const { destination, reports } = await gate();
+      expect(destination).toEqual({ pathname: '/home' });
+      expect(reports).toEqual([]);
+      expect(getActiveSession()?.channels.map((c) => c.name)).toEqual(['Cached']);
+    });
+
+    it('no cached catalogue shows progress from the first step, then goes home', async () => {
+      await addProvider();
+      const { destination, reports } = await gate();
+      expect(reports[0]).toMatchObject({ step: 'liveCategories', stepIndex: 0 });
+      expect(reports[reports.length - 1].step).toBe('artwork');
+      expect(destination).toEqual({ pathname: '/home' });
+      expect(getActiveSession()?.channels).toHaveLength(14);
+    });
+
+    it.each([
+      ['missing credentials', () => addProvider({ credentials: false })],
+      [
+        'a rejected sign-in',
+        async () => {
+          await addProvider();
+          await cacheChannels();
+          fake.rejectSignIn();
+        },
+      ],
+      [
+        'offline with nothing cached',
+        async () => {
+          await addProvider();
+          jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false } as never);
+        },
+      ],
+    ])('%s fails to the providers screen', async (_label, arrange) => {
+      await arrange();
+      expect(await gate()).toMatchObject({ destination: { pathname: '/providers' }, failed: true });
+      expect(getActiveSession()).toBeNull();
+    });
+  });
+
+  it('imports legacy providers before it reads the active provider', async () => {
+    const order: string[] = [];
+    const deps: StartupGateDeps = {
+      getAppState: async () => (
+        order.push('state'),
+        { onboardingSeenAt: 1, legalAcceptedVersion: 1 }
+      ),
+      importLegacyProviders: async () => (order.push('import'), 0),
+      getActiveProvider: async () => (order.push('provider'), null),
+      restoreSession: async () => undefined,
+    };
+    await runStartupGate(() => undefined, deps);
+    expect(order).toEqual(['state', 'import', 'provider']);
+  });
+
+  it('a failed settings read goes to the providers screen', async () => {
+    const db = await getDatabase();
+    await db.run('DELETE FROM app_state');
+    expect(await gate()).toMatchObject({ destination: { pathname: '/providers' }, failed: true });
+  });
+});

@@ -1,0 +1,68 @@
+// Where the first screen of every start leads.
+import { CURRENT_LEGAL_VERSION, getAppState, type AppState } from '@/db/appState';
+import { getActiveProvider } from '@/provider/accounts';
+import type { Provider } from '@/provider/types';
+
+import { importLegacyProviders } from './legacyImport';
+import type { PreloadProgress } from './preload';
+import { restoreSession } from './restore';
+
+export type StartupDestination =
+  | { pathname: '/onboarding' }
+  | { pathname: '/home' }
+  | { pathname: '/providers' }
+  | { pathname: '/legal'; params: { mode: 'gate' } };
+
+export interface StartupGateDeps {
+  getAppState: () => Promise<Pick<AppState, 'onboardingSeenAt' | 'legalAcceptedVersion'>>;
+  importLegacyProviders: () => Promise<number>;
+  getActiveProvider: () => Promise<Provider | null>;
+  restoreSession: (
+    provider: Provider,
+    onPreloadProgress?: (value: PreloadProgress) => void,
+  ) => Promise<void>;
+}
+
+/** Where to go; `failed` when the sequence broke off (the gate then hides its indicator). */
+export interface StartupOutcome {
+  destination: StartupDestination;
+  failed: boolean;
+}
+
+const defaultDeps: StartupGateDeps = {
+  getAppState,
+  importLegacyProviders,
+  getActiveProvider,
+  restoreSession,
+};
+
+/**
+ * Runs the start-up sequence and gives the route to replace the gate with. Never fails: any
+ * failure leads to the providers screen, where the user can connect again.
+ */
+export async function runStartupGate(
+  onProgress: (value: PreloadProgress) => void,
+  deps: StartupGateDeps = defaultDeps,
+): Promise<StartupOutcome> {
+  try {
+    return { destination: await decide(onProgress, deps), failed: false };
+  } catch {
+    return { destination: { pathname: '/providers' }, failed: true };
+  }
+}
+
+async function decide(
+  onProgress: (value: PreloadProgress) => void,
+  deps: StartupGateDeps,
+): Promise<StartupDestination> {
+  const state = await deps.getAppState();
+  await deps.importLegacyProviders();
+  if (state.onboardingSeenAt === null) return { pathname: '/onboarding' };
+  if (state.legalAcceptedVersion !== CURRENT_LEGAL_VERSION) {
+    return { pathname: '/legal', params: { mode: 'gate' } };
+  }
+  const provider = await deps.getActiveProvider();
+  if (!provider) return { pathname: '/providers' };
+  await deps.restoreSession(provider, onProgress);
+  return { pathname: '/home' };
+}
