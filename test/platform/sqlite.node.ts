@@ -44,36 +44,54 @@ function normalise(value: unknown): unknown {
   return value;
 }
 
+// The native binding is loaded once per process, so its errors belong to the first test
+// file's realm and fail `instanceof Error` in the others: rethrow them as local errors.
+function local<T>(work: () => T): Promise<T> {
+  try {
+    return Promise.resolve(work());
+  } catch (error) {
+    const source = error as { message?: unknown; code?: unknown };
+    const copy = new Error(String(source.message ?? error)) as Error & { code?: unknown };
+    if (source.code !== undefined) copy.code = source.code;
+    return Promise.reject(copy);
+  }
+}
+
 export async function openDatabase(name: string): Promise<SqlDatabase> {
   const file = path.join(testDatabaseFolder(), name);
   const db = new Database(file);
   return createSqlDatabase({
-    exec: async (sql) => {
-      db.exec(sql);
-    },
-    run: async (sql, params) => {
-      const r = db.prepare(sql).run(...bind(params));
-      return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
-    },
-    getFirst: async <T>(sql: string, params?: SqlParams) => {
-      const stmt = db.prepare(sql);
-      if (!stmt.reader) {
-        stmt.run(...bind(params));
-        return null;
-      }
-      return ((stmt.get(...bind(params)) as T | undefined) ?? null) as T | null;
-    },
-    getAll: async <T>(sql: string, params?: SqlParams) => {
-      const stmt = db.prepare(sql);
-      if (!stmt.reader) {
-        stmt.run(...bind(params));
-        return [];
-      }
-      return stmt.all(...bind(params)) as T[];
-    },
-    close: async () => {
-      db.close();
-    },
+    exec: (sql) =>
+      local(() => {
+        db.exec(sql);
+      }),
+    run: (sql, params) =>
+      local(() => {
+        const r = db.prepare(sql).run(...bind(params));
+        return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+      }),
+    getFirst: <T>(sql: string, params?: SqlParams) =>
+      local(() => {
+        const stmt = db.prepare(sql);
+        if (!stmt.reader) {
+          stmt.run(...bind(params));
+          return null;
+        }
+        return ((stmt.get(...bind(params)) as T | undefined) ?? null) as T | null;
+      }),
+    getAll: <T>(sql: string, params?: SqlParams) =>
+      local(() => {
+        const stmt = db.prepare(sql);
+        if (!stmt.reader) {
+          stmt.run(...bind(params));
+          return [] as T[];
+        }
+        return stmt.all(...bind(params)) as T[];
+      }),
+    close: () =>
+      local(() => {
+        db.close();
+      }),
   });
 }
 
