@@ -2,10 +2,11 @@ import type { LanguageDictionary } from './dictionaryTypes';
 import { en } from './dictionaries/en';
 import { fillPlaceholders, translate } from './translate';
 
-// A language that has its own "Back" but lacks "Cancel" and the time texts.
-const partial: LanguageDictionary = {
+// A language that has its own "Back" but lacks "Cancel" and the time texts, and every other
+// namespace empty.
+const partial = {
+  ...(Object.fromEntries(Object.keys(en).map((ns) => [ns, {}])) as LanguageDictionary),
   common: { back: 'Retour', minutesAgo: 'il y a {n} min' },
-  settings: {},
 };
 
 describe('translate', () => {

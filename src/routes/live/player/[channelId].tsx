@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { LivePlayerScreen } from '@/player/LivePlayerScreen';
 
-export default function LivePlayerScreen() {
-  return <PlaceholderScreen title="Live player" />;
-}
+export default LivePlayerScreen;

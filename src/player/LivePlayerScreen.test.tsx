@@ -1,0 +1,393 @@
+import type { NetInfoState } from '@react-native-community/netinfo';
+import { createFakeVideoPlayer, type FakeVideoPlayer } from '@test/fakeVideoPlayer';
+import { pressTvKey } from '@test/platform/tvKeys.node';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { getAppState, setPlayerFitMode } from '@/db/appState';
+import { I18nProvider } from '@/i18n/I18nProvider';
+import { clearActiveSession, setActiveSession } from '@/provider/session';
+import type { AccountInfo, LiveChannel } from '@/provider/types';
+import { setLastChannelId } from '@/stores/liveTvState';
+
+import { LivePlayerScreen } from './LivePlayerScreen';
+import { PlayerLifecycleMonitor } from './PlayerLifecycleMonitor';
+
+let mockPlayer: FakeVideoPlayer;
+let mockParams: Record<string, string>;
+const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn() };
+const mockNetListeners = new Set<(state: Pick<NetInfoState, 'isConnected'>) => void>();
+
+jest.mock('expo-video', () =>
+  jest.requireActual('@test/fakeVideoPlayer').expoVideoMock(() => mockPlayer),
+);
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+jest.mock('expo-keep-awake', () => ({ useKeepAwake: jest.fn() }));
+jest.mock('expo-screen-orientation', () => ({
+  OrientationLock: { LANDSCAPE: 'LANDSCAPE' },
+  lockAsync: jest.fn(() => Promise.resolve()),
+  unlockAsync: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: {
+    addEventListener: (listener: (state: { isConnected: boolean | null }) => void) => {
+      mockNetListeners.add(listener);
+      return () => mockNetListeners.delete(listener);
+    },
+  },
+}));
+jest.mock('@/db/appState', () => ({
+  getAppState: jest.fn(),
+  setPlayerFitMode: jest.fn(),
+  setLanguage: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('@/stores/liveTvState', () => ({ setLastChannelId: jest.fn() }));
+// Its endless pulse would make every fake-timer step draw frames.
+jest.mock('@/live/LiveDot', () => ({ LiveDot: () => null }));
+jest.mock('react-native-safe-area-context', () => {
+  const { View } = jest.requireActual('react-native');
+  return { SafeAreaView: View };
+});
+
+const readSettings = getAppState as jest.Mock;
+const saveFit = setPlayerFitMode as jest.Mock;
+const saveChannel = setLastChannelId as jest.Mock;
+
+function channel(n: number, categoryId = '1'): LiveChannel {
+  const url = `http://127.0.0.1:9/live/viewer1/Secr3t/${n}.ts`;
+  return {
+    providerItemId: String(n),
+    name: `Channel ${n}`,
+    categoryId,
+    logoUrl: null,
+    containerExtension: 'ts',
+    epgChannelId: null,
+    streamUrl: url,
+    streamUrlCandidates: [url],
+  };
+}
+
+const CHANNELS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => channel(n));
+
+function startSession(accountInfo: Partial<AccountInfo> | null = null) {
+  setActiveSession({
+    provider: {
+      id: 'p1',
+      kind: 'xtream',
+      name: 'Test',
+      baseUrl: 'http://127.0.0.1:9',
+      isActive: true,
+      createdAt: 0,
+      lastConnectedAt: null,
+    },
+    config: {
+      kind: 'xtream',
+      baseUrl: 'http://127.0.0.1:9',
+      username: 'viewer1',
+      password: 'Secr3t',
+    },
+    channels: [...CHANNELS, channel(11, '2')],
+    accountInfo: accountInfo as AccountInfo | null,
+  });
+}
+
+function settings(overrides: Record<string, unknown> = {}) {
+  return {
+    language: 'en',
+    playerFitMode: 'contain',
+    splitChannelView: false,
+    preferredAudioLang: null,
+    preferredSubtitleLang: null,
+    backgroundPlayback: false,
+    ...overrides,
+  };
+}
+
+const wrapper = ({ children }: { children: ReactNode }) => <I18nProvider>{children}</I18nProvider>;
+
+async function open(params: Record<string, string> = { channelId: '1', categoryId: '1' }) {
+  mockParams = params;
+  render(<LivePlayerScreen />, { wrapper });
+  await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const key = (name: Parameters<typeof pressTvKey>[0]) => act(() => pressTvKey(name));
+const shownName = () => {
+  const id = PlayerLifecycleMonitor.getSnapshot().selectedChannelId;
+  return id === null ? null : `Channel ${id}`;
+};
+const loaded = () => mockPlayer.replacedUris().map((uri) => uri?.match(/(\d+)\.ts$/)?.[1]);
+const controlsShown = () => screen.queryByText('Previous') !== null;
+
+async function hideControls() {
+  await advance(4000);
+  expect(controlsShown()).toBe(false);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockPlayer = createFakeVideoPlayer();
+  mockNetListeners.clear();
+  Object.values(mockRouter).forEach((fn) => fn.mockReset());
+  readSettings.mockReset().mockResolvedValue(settings());
+  saveFit.mockReset().mockResolvedValue(undefined);
+  saveChannel.mockReset().mockResolvedValue(undefined);
+  startSession();
+  PlayerLifecycleMonitor.reset();
+});
+
+afterEach(() => {
+  clearActiveSession();
+  jest.useRealTimers();
+});
+
+describe('opening', () => {
+  it('plays the named channel of the category 180 ms after opening and hides the controls after 4 s', async () => {
+    await open({ channelId: '3', categoryId: '1' });
+    expect(screen.getByText('Channel 3')).toBeTruthy();
+    expect(loaded()).toEqual([]);
+    await advance(180);
+    expect(loaded()).toEqual(['3']);
+    expect(mockPlayer.playing).toBe(true);
+    expect(saveChannel).toHaveBeenCalledWith('3');
+    expect(controlsShown()).toBe(true);
+    await advance(3820);
+    expect(controlsShown()).toBe(false);
+  });
+
+  it('opens on the first channel of the list when the named one is not in it', async () => {
+    await open({ channelId: '11', categoryId: '1' });
+    expect(shownName()).toBe('Channel 1');
+  });
+
+  it('without a session draws nothing and goes to the providers', async () => {
+    clearActiveSession();
+    await open();
+    expect(screen.toJSON()).toBeNull();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/providers');
+  });
+
+  it('shows the empty view for a category without channels, and Back goes back', async () => {
+    await open({ channelId: '1', categoryId: '99' });
+    expect(screen.getByText('No channels available.')).toBeTruthy();
+    expect(screen.queryByTestId('video-view')).toBeNull();
+    fireEvent.press(screen.getByText('Back'));
+    expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  it('loads nothing when left within 180 ms', async () => {
+    await open();
+    screen.unmount();
+    await advance(1000);
+    expect(loaded()).toEqual([]);
+  });
+});
+
+describe('remote keys and zapping', () => {
+  it('zaps with up and down only while the controls are hidden', async () => {
+    await open({ channelId: '5', categoryId: '1' });
+    key('down');
+    key('up');
+    expect(shownName()).toBe('Channel 5');
+    await hideControls();
+    key('down');
+    expect(shownName()).toBe('Channel 6');
+    // A zap shows the controls, so a second "up" waits for them to hide again.
+    key('up');
+    expect(shownName()).toBe('Channel 6');
+    await hideControls();
+    key('up');
+    expect(shownName()).toBe('Channel 5');
+  });
+
+  it('zaps with previous and next at any time, wrapping at both ends, and loads only the last', async () => {
+    await open({ channelId: '10', categoryId: '1' });
+    await advance(180);
+    key('next');
+    expect(shownName()).toBe('Channel 1');
+    key('previous');
+    key('previous');
+    expect(shownName()).toBe('Channel 9');
+    await advance(180);
+    expect(loaded()).toEqual(['10', '9']);
+  });
+
+  it('toggles play and pause with each play key and shows the controls', async () => {
+    await open();
+    await advance(180);
+    await hideControls();
+    key('playPause');
+    expect(mockPlayer.playing).toBe(false);
+    expect(controlsShown()).toBe(true);
+    key('play');
+    expect(mockPlayer.playing).toBe(true);
+    key('pause');
+    expect(mockPlayer.playing).toBe(false);
+  });
+
+  it.each([
+    ['the number entry', () => fireEvent.press(screen.getByLabelText('Go to channel'))],
+    ['the track sheet', () => fireEvent.press(screen.getByLabelText('Subtitles'))],
+  ])('ignores up and down while %s is open', async (_what, openIt) => {
+    await open({ channelId: '5', categoryId: '1' });
+    openIt();
+    await hideControls();
+    key('down');
+    key('up');
+    expect(shownName()).toBe('Channel 5');
+    key('next');
+    expect(shownName()).toBe('Channel 6');
+  });
+
+  it('keeps the remote working while locked; a tap shows only the locked bar', async () => {
+    await open();
+    fireEvent.press(screen.getByText('⊘'));
+    expect(controlsShown()).toBe(false);
+    expect(screen.getByText('Controls locked')).toBeTruthy();
+    await advance(4000);
+    expect(screen.queryByText('Controls locked')).toBeNull();
+    fireEvent.press(screen.getByTestId('live-player-touch'));
+    expect(screen.getByText('Controls locked')).toBeTruthy();
+    expect(controlsShown()).toBe(false);
+    key('next');
+    expect(shownName()).toBe('Channel 2');
+    fireEvent.press(screen.getByText('⊙'));
+    expect(controlsShown()).toBe(true);
+  });
+
+  it('hides and shows the controls with a tap on the video', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('live-player-touch'));
+    expect(controlsShown()).toBe(false);
+    fireEvent.press(screen.getByTestId('live-player-touch'));
+    expect(controlsShown()).toBe(true);
+  });
+});
+
+describe('number entry', () => {
+  it.each([
+    ['3', 'Channel 3'],
+    ['0', 'Channel 1'],
+    ['11', 'Channel 1'],
+    ['', 'Channel 1'],
+  ])('"%s" of ten channels selects %s and closes the entry', async (typed, expected) => {
+    await open();
+    fireEvent.press(screen.getByLabelText('Go to channel'));
+    const input = screen.getByTestId('live-number-input');
+    expect(input.props.placeholder).toBe('1 - 10');
+    fireEvent.changeText(input, typed);
+    fireEvent(input, 'submitEditing');
+    expect(screen.queryByTestId('live-number-input')).toBeNull();
+    expect(shownName()).toBe(expected);
+  });
+});
+
+describe('chips', () => {
+  const chipLabel = (testID: string) =>
+    screen.getByTestId(testID).props.accessibilityLabel as string;
+
+  it('cycles the sleep timer 30, 60, Off; with 30 minutes set it pauses and goes back', async () => {
+    await open();
+    await advance(180);
+    const labels = [];
+    for (let i = 0; i < 3; i += 1) {
+      fireEvent.press(screen.getByTestId('live-sleep-chip'));
+      labels.push(chipLabel('live-sleep-chip'));
+    }
+    expect(labels).toEqual(['30m', '60m', 'Off']);
+    await advance(90 * 60_000);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('live-player-touch'));
+    fireEvent.press(screen.getByTestId('live-sleep-chip'));
+    await advance(30 * 60_000 - 1);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    await advance(1);
+    expect(mockPlayer.playing).toBe(false);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts from the saved fit, cycles it and saves each choice; a failed save is ignored', async () => {
+    readSettings.mockResolvedValue(settings({ playerFitMode: 'fill' }));
+    saveFit.mockRejectedValueOnce(new Error('locked'));
+    await open();
+    const labels = [chipLabel('live-fit-chip')];
+    for (let i = 0; i < 3; i += 1) {
+      fireEvent.press(screen.getByTestId('live-fit-chip'));
+      labels.push(chipLabel('live-fit-chip'));
+    }
+    expect(labels).toEqual(['Stretch', 'Fit', 'Fill', 'Stretch']);
+    expect(saveFit.mock.calls).toEqual([['contain'], ['cover'], ['fill']]);
+    expect(screen.getByTestId('video-view').props.contentFit).toBe('fill');
+  });
+
+  it('toggles mute on the player', async () => {
+    await open();
+    fireEvent.press(screen.getByLabelText('Mute'));
+    expect(mockPlayer.muted).toBe(true);
+    fireEvent.press(screen.getByLabelText('Unmute'));
+    expect(mockPlayer.muted).toBe(false);
+  });
+
+  it('offers the audio chip only when the player has more than one audio track', async () => {
+    await open();
+    expect(screen.queryByLabelText('Audio')).toBeNull();
+    act(() =>
+      mockPlayer.emit('availableAudioTracksChange', {
+        availableAudioTracks: [
+          { id: '1', language: 'en', label: 'English' },
+          { id: '2', language: 'fr', label: 'French' },
+        ],
+      }),
+    );
+    expect(screen.getByLabelText('Audio')).toBeTruthy();
+  });
+});
+
+describe('errors', () => {
+  async function failEveryLoad() {
+    mockPlayer.onReplace = () => new Error('Stream refused');
+    await advance(180 + 2000);
+  }
+
+  it.each([
+    ['allows one connection', { maxConnections: 1 }, true],
+    ['allows two', { maxConnections: 2 }, false],
+    ['is unknown', null, false],
+  ])('shows the account-in-use hint only when the account %s', async (_what, account, hint) => {
+    startSession(account);
+    await open();
+    await failEveryLoad();
+    expect(screen.getByText('Stream refused')).toBeTruthy();
+    expect(screen.queryByText(/already in use on another device/) !== null).toBe(hint);
+  });
+
+  it('retries the current channel from the error overlay', async () => {
+    await open();
+    await failEveryLoad();
+    mockPlayer.onReplace = () => 'resolve';
+    fireEvent.press(screen.getByText('Try again'));
+    await advance(180);
+    expect(screen.queryByText('Stream refused')).toBeNull();
+    expect(loaded().at(-1)).toBe('1');
+  });
+
+  it('shows "No internet connection." offline and reloads by itself when the network returns', async () => {
+    await open();
+    const report = (isConnected: boolean) =>
+      act(() => mockNetListeners.forEach((listener) => listener({ isConnected })));
+    report(false);
+    await advance(180);
+    expect(screen.getByText('No internet connection.')).toBeTruthy();
+    expect(loaded()).toEqual([]);
+    report(true);
+    await advance(180);
+    expect(loaded()).toEqual(['1']);
+    expect(screen.queryByText('No internet connection.')).toBeNull();
+  });
+});

@@ -1,0 +1,568 @@
+import { useKeepAwake } from 'expo-keep-awake';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Focusable } from '@/components/Focusable';
+import { getAppState, setPlayerFitMode } from '@/db/appState';
+import { useI18n } from '@/i18n/I18nProvider';
+import { LiveDot } from '@/live/LiveDot';
+import { useTvKeys } from '@/platform/tvKeys';
+import { getActiveSession } from '@/provider/session';
+import type { LiveChannel } from '@/provider/types';
+import { Brand, Colors, FontFamily, Radii, Spacing } from '@/theme/tokens';
+import { PLAYER_FIT_MODES, type PlayerFitMode } from '@/types/content';
+
+import { GestureHud } from './GestureHud';
+import {
+  activeChannelList,
+  ALL_CATEGORIES_ID,
+  CHANNEL_NUMBER_MAX_LENGTH,
+  channelAtNumber,
+  channelAtOffset,
+  FIT_LABEL_KEYS,
+  initialChannel,
+  liveKeyAction,
+  nextFitMode,
+} from './liveChannels';
+import type { LiveLoadError } from './liveLoader';
+import { PlayerLifecycleMonitor } from './PlayerLifecycleMonitor';
+import { PlayerScrim } from './PlayerScrim';
+import { TrackSelectorModal } from './TrackSelectorModal';
+import { useBackgroundPlayback } from './useBackgroundPlayback';
+import { useControlsVisibility } from './useControlsVisibility';
+import { useFullscreenOrientation } from './useFullscreenOrientation';
+import { useLiveLoader } from './useLiveLoader';
+import { usePlaybackTracks } from './usePlaybackTracks';
+import { usePlayerGestures } from './usePlayerGestures';
+import { usePlayerMute } from './usePlayerMute';
+import { useSleepTimer } from './useSleepTimer';
+
+/** The route's parameters: the channel to open and the category whose channels are zapped. */
+export interface LivePlayerParams {
+  channelId: string;
+  categoryId?: string;
+}
+
+interface StoredPlayerSettings {
+  preferredAudioLang: string | null;
+  preferredSubtitleLang: string | null;
+}
+
+const firstParam = (value: string | string[] | undefined): string | undefined =>
+  Array.isArray(value) ? value[0] : value;
+
+function Chip({
+  glyph,
+  label,
+  active = false,
+  onPress,
+  testID,
+}: {
+  glyph: string;
+  label: string;
+  active?: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Focusable
+      style={[styles.chip, active && styles.chipActive]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      testID={testID}
+      round
+    >
+      <Text style={styles.chipGlyph}>{glyph}</Text>
+      <Text style={styles.chipLabel}>{label}</Text>
+    </Focusable>
+  );
+}
+
+function IconButton({
+  glyph,
+  onPress,
+  label,
+  active = false,
+}: {
+  glyph: string;
+  onPress: () => void;
+  label?: string;
+  active?: boolean;
+}) {
+  return (
+    <Focusable
+      style={[styles.iconButton, active && styles.chipActive]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      round
+    >
+      <Text style={styles.iconGlyph}>{glyph}</Text>
+    </Focusable>
+  );
+}
+
+/** The live player: one channel at a time out of the active list, with zapping and controls. */
+export function LivePlayerScreen() {
+  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
+  const router = useRouter();
+  const { t } = useI18n();
+  const params: Partial<Record<keyof LivePlayerParams, string | string[]>> = useLocalSearchParams();
+  const routeChannelId = firstParam(params.channelId) ?? '';
+  const routeCategoryId = firstParam(params.categoryId);
+  const session = getActiveSession();
+
+  const player = useVideoPlayer(null, () => PlayerLifecycleMonitor.playerConstructed());
+  const backgroundPlayback = useBackgroundPlayback(player);
+  const controls = useControlsVisibility();
+
+  const [activeCategoryId] = useState(routeCategoryId ?? ALL_CATEGORIES_ID);
+  const [locked, setLocked] = useState(false);
+  const [guideOpen] = useState(false);
+  const [trackSheetOpen, setTrackSheetOpen] = useState(false);
+  const [fitMode, setFitMode] = useState<PlayerFitMode>('contain');
+  const [numberText, setNumberText] = useState<string | null>(null);
+  const [splitView, setSplitView] = useState<boolean | null>(null);
+  const [stored, setStored] = useState<StoredPlayerSettings>({
+    preferredAudioLang: null,
+    preferredSubtitleLang: null,
+  });
+
+  const channels = session?.channels;
+  const activeList = useMemo(
+    () => activeChannelList(channels ?? [], activeCategoryId),
+    [channels, activeCategoryId],
+  );
+
+  const { loader, state } = useLiveLoader({
+    player,
+    backgroundPlayback,
+    onSelect: controls.showTemporarily,
+  });
+  const current = state.currentChannel;
+
+  const tracks = usePlaybackTracks(
+    player,
+    stored.preferredAudioLang,
+    stored.preferredSubtitleLang,
+    current?.providerItemId ?? 'none',
+  );
+  useFullscreenOrientation(splitView === false);
+  const { muted, toggleMute } = usePlayerMute(player);
+  const gestures = usePlayerGestures(player, !locked);
+
+  const sleep = useSleepTimer(() => {
+    player.pause();
+    router.back();
+  });
+
+  useEffect(() => {
+    if (!session) router.replace('/providers');
+  }, [session, router]);
+
+  useEffect(() => {
+    let shown = true;
+    getAppState()
+      .then((appState) => {
+        if (!shown) return;
+        setStored({
+          preferredAudioLang: appState.preferredAudioLang,
+          preferredSubtitleLang: appState.preferredSubtitleLang,
+        });
+        if (PLAYER_FIT_MODES.includes(appState.playerFitMode)) setFitMode(appState.playerFitMode);
+        setSplitView(appState.splitChannelView);
+      })
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  // The channel the screen opens with; later choices come from the controls.
+  useEffect(() => {
+    const first = initialChannel(activeList, routeChannelId);
+    if (first) loader.selectChannel(first);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loader]);
+
+  const selectChannel = useCallback(
+    (channel: LiveChannel) => loader.selectChannel(channel),
+    [loader],
+  );
+
+  const selectByOffset = useCallback(
+    (offset: number) => {
+      const target = channelAtOffset(activeList, current?.providerItemId ?? null, offset);
+      if (target) selectChannel(target);
+    },
+    [activeList, current, selectChannel],
+  );
+
+  const submitChannelNumber = () => {
+    const target = channelAtNumber(activeList, numberText ?? '');
+    setNumberText(null);
+    if (target) selectChannel(target);
+  };
+
+  const togglePlay = () => {
+    if (state.playing) player.pause();
+    else player.play();
+    controls.showTemporarily();
+  };
+
+  const toggleControls = () => {
+    if (guideOpen) return;
+    if (controls.visible) controls.hide();
+    else controls.showTemporarily();
+  };
+
+  const cycleFit = () => {
+    const next = nextFitMode(fitMode);
+    setFitMode(next);
+    setPlayerFitMode(next).catch(() => undefined);
+  };
+
+  useTvKeys((key) => {
+    const action = liveKeyAction(key, {
+      controlsVisible: controls.visible,
+      overlayOpen: guideOpen || trackSheetOpen || numberText !== null,
+    });
+    if (action === 'previous') selectByOffset(-1);
+    else if (action === 'next') selectByOffset(1);
+    else if (action === 'togglePlay') togglePlay();
+  });
+
+  if (!session) return null;
+
+  if (activeList.length === 0) {
+    return (
+      <View style={[styles.root, styles.centred]}>
+        <Text style={styles.emptyText}>{t('liveChannelList', 'noChannelsAvailable')}</Text>
+        <Focusable style={styles.retry} onPress={() => router.back()} accessibilityRole="button">
+          <Text style={styles.retryText}>{t('common', 'back')}</Text>
+        </Focusable>
+      </View>
+    );
+  }
+
+  const errorText = describeError(state.error, t('common', 'noInternet'));
+  const buffering = state.status === 'loading' && errorText === null;
+  const accountInUse = session.accountInfo?.maxConnections === 1;
+
+  // The split layout (portrait, split setting on) and the channel guide draw on this screen
+  // too; until they do, the full layout serves every window.
+  return (
+    <View style={styles.root}>
+      <View style={styles.videoArea}>
+        <VideoView
+          style={styles.video}
+          player={player}
+          nativeControls={false}
+          allowsPictureInPicture
+          contentFit={fitMode}
+        />
+        <View style={StyleSheet.absoluteFill} {...gestures.handlers}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={locked ? controls.showTemporarily : toggleControls}
+            testID="live-player-touch"
+            accessible={false}
+          />
+        </View>
+        {gestures.dim > 0 ? (
+          <View
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${gestures.dim})` }]}
+          />
+        ) : null}
+        <GestureHud kind={gestures.hud.kind} value={gestures.hud.value} />
+        {buffering ? (
+          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.veil, styles.centred]}>
+            <ActivityIndicator size="large" color={Colors.text} testID="live-buffering" />
+          </View>
+        ) : null}
+        {errorText !== null ? (
+          <View style={[StyleSheet.absoluteFill, styles.veil, styles.centred, styles.errorBox]}>
+            <Text style={styles.errorText}>{errorText}</Text>
+            {accountInUse ? (
+              <Text style={styles.hintText}>{t('livePlayer', 'accountInUse')}</Text>
+            ) : null}
+            <Focusable
+              style={styles.retry}
+              onPress={() => loader.reselectCurrent()}
+              accessibilityRole="button"
+            >
+              <Text style={styles.retryText}>{t('livePlayer', 'retry')}</Text>
+            </Focusable>
+          </View>
+        ) : null}
+        {locked && controls.visible ? (
+          <SafeAreaView style={styles.lockedBar} edges={['top', 'left', 'right']}>
+            <IconButton glyph="⊙" onPress={() => setLocked(false)} />
+            <Text style={styles.hintText}>{t('livePlayer', 'lockedHint')}</Text>
+          </SafeAreaView>
+        ) : null}
+        {!locked && controls.visible ? (
+          <>
+            <PlayerScrim edge="top" height={104} />
+            <PlayerScrim edge="bottom" height={150} />
+            <SafeAreaView style={styles.topBar} edges={['top', 'left', 'right']}>
+              <IconButton glyph="‹" onPress={() => router.back()} label={t('common', 'back')} />
+              <Text style={styles.channelName} numberOfLines={1}>
+                {current?.name ?? ''}
+              </Text>
+              <IconButton
+                glyph="#"
+                label={t('livePlayer', 'channelNumber')}
+                active={numberText !== null}
+                onPress={() => setNumberText((open) => (open === null ? '' : null))}
+              />
+              <IconButton glyph="⊘" onPress={() => setLocked(true)} />
+            </SafeAreaView>
+            <View style={styles.centreRow} pointerEvents="box-none">
+              <Focusable
+                style={styles.zap}
+                onPress={() => selectByOffset(-1)}
+                accessibilityRole="button"
+                round
+              >
+                <Text style={styles.zapGlyph}>|◀</Text>
+                <Text style={styles.zapLabel}>{t('livePlayer', 'previousChannel')}</Text>
+              </Focusable>
+              <Focusable
+                style={styles.playButton}
+                onPress={togglePlay}
+                accessibilityRole="button"
+                testID="live-play-toggle"
+                round
+              >
+                <Text style={styles.playGlyph}>{state.playing ? '❙❙' : '▶'}</Text>
+              </Focusable>
+              <Focusable
+                style={styles.zap}
+                onPress={() => selectByOffset(1)}
+                accessibilityRole="button"
+                round
+              >
+                <Text style={styles.zapGlyph}>▶|</Text>
+                <Text style={styles.zapLabel}>{t('livePlayer', 'nextChannel')}</Text>
+              </Focusable>
+            </View>
+            <SafeAreaView style={styles.bottomArea} edges={['bottom', 'left', 'right']}>
+              <View style={styles.liveRow}>
+                <View style={styles.liveBadge}>
+                  <LiveDot />
+                  <Text style={styles.liveText}>{t('liveChannelList', 'liveBadge')}</Text>
+                </View>
+              </View>
+              <View style={styles.chipRow}>
+                <Chip
+                  glyph="⌶"
+                  label={t('livePlayer', 'subtitles')}
+                  onPress={() => setTrackSheetOpen(true)}
+                />
+                {tracks.audioTracks.length > 1 ? (
+                  <Chip
+                    glyph="♪"
+                    label={t('livePlayer', 'audio')}
+                    onPress={() => setTrackSheetOpen(true)}
+                  />
+                ) : null}
+                <Chip
+                  glyph="☾"
+                  label={sleep.minutes > 0 ? `${sleep.minutes}m` : t('livePlayer', 'sleepOff')}
+                  active={sleep.minutes > 0}
+                  onPress={sleep.cycle}
+                  testID="live-sleep-chip"
+                />
+                <Chip
+                  glyph={muted ? '✕' : '♫'}
+                  label={muted ? t('livePlayer', 'unmute') : t('livePlayer', 'mute')}
+                  active={muted}
+                  onPress={toggleMute}
+                />
+                <Chip
+                  glyph="⛶"
+                  label={t('livePlayer', FIT_LABEL_KEYS[fitMode])}
+                  onPress={cycleFit}
+                  testID="live-fit-chip"
+                />
+              </View>
+            </SafeAreaView>
+          </>
+        ) : null}
+      </View>
+      {numberText !== null ? (
+        <SafeAreaView style={styles.numberEntry} edges={['bottom', 'left', 'right']}>
+          <Text style={styles.numberLabel}>{t('livePlayer', 'channelNumber')}</Text>
+          <TextInput
+            style={styles.numberInput}
+            value={numberText}
+            onChangeText={setNumberText}
+            onSubmitEditing={submitChannelNumber}
+            keyboardType="number-pad"
+            returnKeyType="go"
+            maxLength={CHANNEL_NUMBER_MAX_LENGTH}
+            placeholder={`1 - ${activeList.length}`}
+            placeholderTextColor={Colors.textMuted}
+            autoFocus
+            testID="live-number-input"
+          />
+        </SafeAreaView>
+      ) : null}
+      <TrackSelectorModal
+        visible={trackSheetOpen}
+        onClose={() => setTrackSheetOpen(false)}
+        tracks={tracks}
+      />
+    </View>
+  );
+}
+
+function describeError(error: LiveLoadError | null, offlineText: string): string | null {
+  if (!error) return null;
+  return error.kind === 'offline' ? offlineText : error.message;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  videoArea: { flex: 1, overflow: 'hidden' },
+  // Sized outright: the web's video element keeps its own size under mere offsets.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  veil: { backgroundColor: 'rgba(0,0,0,0.35)' },
+  errorBox: { paddingHorizontal: Spacing.xl, gap: Spacing.md },
+  errorText: {
+    color: Colors.text,
+    fontFamily: FontFamily.medium,
+    fontSize: 16,
+    textAlign: 'center',
+  },
+  hintText: {
+    color: Colors.textSecondary,
+    fontFamily: FontFamily.regular,
+    fontSize: 13,
+    textAlign: 'center',
+  },
+  emptyText: { color: Colors.text, fontFamily: FontFamily.medium, fontSize: 16 },
+  retry: {
+    marginTop: Spacing.md,
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.sm,
+    borderRadius: Radii.pill,
+    backgroundColor: Brand.primary,
+  },
+  retryText: { color: Colors.text, fontFamily: FontFamily.semiBold, fontSize: 15 },
+  lockedBar: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    padding: Spacing.md,
+  },
+  topBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.sm,
+  },
+  channelName: {
+    flex: 1,
+    color: Colors.text,
+    fontFamily: FontFamily.semiBold,
+    fontSize: 17,
+  },
+  iconButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  iconGlyph: { color: Colors.text, fontSize: 18 },
+  centreRow: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    direction: 'ltr',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.xxl,
+  },
+  zap: { alignItems: 'center', padding: Spacing.sm },
+  zapGlyph: { color: Colors.text, fontSize: 22 },
+  zapLabel: { color: Colors.textSecondary, fontFamily: FontFamily.regular, fontSize: 12 },
+  playButton: {
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.18)',
+  },
+  playGlyph: { color: Colors.text, fontSize: 26 },
+  bottomArea: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: Spacing.lg,
+    paddingBottom: Spacing.sm,
+    gap: Spacing.sm,
+  },
+  liveRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  liveBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xs,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: 2,
+    borderRadius: Radii.sm,
+    backgroundColor: Brand.primary,
+  },
+  liveText: { color: Colors.text, fontFamily: FontFamily.bold, fontSize: 11 },
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xs,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.xs,
+    borderRadius: Radii.pill,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  chipActive: { backgroundColor: Brand.primary },
+  chipGlyph: { color: Colors.text, fontSize: 14 },
+  chipLabel: { color: Colors.text, fontFamily: FontFamily.medium, fontSize: 13 },
+  numberEntry: {
+    backgroundColor: Colors.surface,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm,
+    gap: Spacing.xs,
+  },
+  numberLabel: { color: Colors.textSecondary, fontFamily: FontFamily.medium, fontSize: 13 },
+  numberInput: {
+    color: Colors.text,
+    fontFamily: FontFamily.semiBold,
+    fontSize: 18,
+    paddingVertical: Spacing.xs,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.border,
+  },
+});

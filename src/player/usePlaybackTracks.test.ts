@@ -1,0 +1,112 @@
+import { createFakeVideoPlayer, type FakeVideoPlayer } from '@test/fakeVideoPlayer';
+import { act, renderHook } from '@testing-library/react-native';
+import type { AudioTrack, SubtitleTrack } from 'expo-video';
+
+import { usePlaybackTracks } from './usePlaybackTracks';
+
+const audio = (id: string, language: string, label = ''): AudioTrack => ({ id, language, label });
+const subtitle = (id: string, language: string, label = ''): SubtitleTrack => ({
+  id,
+  language,
+  label,
+});
+
+const FRENCH = audio('a1', 'fre', 'Français');
+const ENGLISH = audio('a2', 'eng', 'English');
+const ARABIC_SUBS = subtitle('s1', 'ara', 'العربية');
+const ENGLISH_SUBS = subtitle('s2', 'en', 'English');
+
+interface Props {
+  audioLang: string | null;
+  subtitleLang: string | null;
+  sourceKey?: string;
+}
+
+let player: FakeVideoPlayer;
+
+function mount(initialProps: Props) {
+  player = createFakeVideoPlayer();
+  return renderHook(
+    ({ audioLang, subtitleLang, sourceKey }: Props) =>
+      usePlaybackTracks(player.asVideoPlayer(), audioLang, subtitleLang, sourceKey),
+    { initialProps },
+  );
+}
+
+const offerAudio = (...tracks: AudioTrack[]) =>
+  act(() => player.emit('availableAudioTracksChange', { availableAudioTracks: tracks }));
+const offerSubtitles = (...tracks: SubtitleTrack[]) =>
+  act(() => player.emit('availableSubtitleTracksChange', { availableSubtitleTracks: tracks }));
+
+describe('usePlaybackTracks', () => {
+  it('chooses the preferred languages from the offered lists and follows the reported selection', () => {
+    const { result } = mount({ audioLang: ' EN ', subtitleLang: 'ar' });
+    offerAudio(FRENCH, ENGLISH);
+    offerSubtitles(ENGLISH_SUBS, ARABIC_SUBS);
+    expect(result.current.audioTracks).toEqual([FRENCH, ENGLISH]);
+    expect(result.current.currentAudioTrack).toBe(ENGLISH);
+    expect(result.current.currentSubtitleTrack).toBe(ARABIC_SUBS);
+  });
+
+  it('chooses nothing for a blank or missing preference', () => {
+    const { result } = mount({ audioLang: '   ', subtitleLang: null });
+    offerAudio(FRENCH, ENGLISH);
+    offerSubtitles(ENGLISH_SUBS);
+    expect(player.audioTrack).toBeNull();
+    expect(result.current.currentSubtitleTrack).toBeNull();
+  });
+
+  it('tries again on every list of the source until one holds a match, then stops', () => {
+    mount({ audioLang: 'en', subtitleLang: null });
+    offerAudio(FRENCH);
+    expect(player.audioTrack).toBeNull();
+    offerAudio(FRENCH, ENGLISH);
+    expect(player.audioTrack).toBe(ENGLISH);
+    act(() => {
+      player.audioTrack = FRENCH;
+    });
+    offerAudio(FRENCH, ENGLISH);
+    expect(player.audioTrack).toBe(FRENCH);
+  });
+
+  it('makes no automatic choice after a manual one for that kind', () => {
+    const { result } = mount({ audioLang: 'en', subtitleLang: 'en' });
+    offerAudio(FRENCH);
+    act(() => result.current.selectAudioTrack(FRENCH));
+    act(() => result.current.selectSubtitleTrack(null));
+    offerAudio(FRENCH, ENGLISH);
+    offerSubtitles(ENGLISH_SUBS);
+    expect(result.current.currentAudioTrack).toBe(FRENCH);
+    expect(result.current.currentSubtitleTrack).toBeNull();
+  });
+
+  it('applies a preference that arrives late only from the next offered list', () => {
+    const { rerender } = mount({ audioLang: null, subtitleLang: null });
+    offerAudio(FRENCH, ENGLISH);
+    rerender({ audioLang: 'en', subtitleLang: null });
+    expect(player.audioTrack).toBeNull();
+    offerAudio(FRENCH, ENGLISH);
+    expect(player.audioTrack).toBe(ENGLISH);
+  });
+
+  it('starts afresh with a new source key: empty lists, and the preference chooses again', () => {
+    const { result, rerender } = mount({ audioLang: 'en', subtitleLang: null, sourceKey: '1' });
+    offerAudio(FRENCH, ENGLISH);
+    rerender({ audioLang: 'en', subtitleLang: null, sourceKey: '2' });
+    expect(result.current.audioTracks).toEqual([]);
+    expect(result.current.currentAudioTrack).toBeNull();
+    act(() => {
+      player.audioTrack = FRENCH;
+    });
+    const next = audio('b2', 'en');
+    offerAudio(audio('b1', 'de'), next);
+    expect(result.current.currentAudioTrack).toBe(next);
+  });
+
+  it('stops listening when unmounted', () => {
+    const { unmount } = mount({ audioLang: null, subtitleLang: null });
+    unmount();
+    expect(player.listenerCount('availableAudioTracksChange')).toBe(0);
+    expect(player.listenerCount('subtitleTrackChange')).toBe(0);
+  });
+});
