@@ -53,25 +53,36 @@ export async function getProviderById(id: string): Promise<Provider | null> {
   return row ? toProvider(row) : null;
 }
 
+function providerParams(provider: Provider) {
+  return {
+    $id: provider.id,
+    $kind: provider.kind,
+    $name: provider.name,
+    $baseUrl: provider.baseUrl,
+    $isActive: provider.isActive ? 1 : 0,
+    $createdAt: provider.createdAt,
+    $lastConnectedAt: provider.lastConnectedAt,
+  };
+}
+
+const INSERT_PROVIDER = `INSERT INTO providers (${COLUMNS})
+     VALUES ($id, $kind, $name, $baseUrl, $isActive, $createdAt, $lastConnectedAt)`;
+
 /** Fails with the database's constraint error when the id is taken. */
 export async function insertProvider(provider: Provider): Promise<void> {
   const db = await getDatabase();
-  await db.run(
-    `INSERT INTO providers (${COLUMNS})
-     VALUES ($id, $kind, $name, $baseUrl, $isActive, $createdAt, $lastConnectedAt)`,
-    {
-      $id: provider.id,
-      $kind: provider.kind,
-      $name: provider.name,
-      $baseUrl: provider.baseUrl,
-      $isActive: provider.isActive ? 1 : 0,
-      $createdAt: provider.createdAt,
-      $lastConnectedAt: provider.lastConnectedAt,
-    },
-  );
+  await db.run(INSERT_PROVIDER, providerParams(provider));
 }
 
-/** Name and address only: the active flag and both times stay as they are. */
+/** Inserts a new provider as the only active one, in one transaction. */
+export async function insertActiveProvider(provider: Provider): Promise<void> {
+  const db = await getDatabase();
+  await db.transaction(async (tx) => {
+    await tx.run(INSERT_PROVIDER, providerParams({ ...provider, isActive: true }));
+    await tx.run('UPDATE providers SET is_active = 0 WHERE id <> $id', { $id: provider.id });
+  });
+}
+
 export async function updateProvider(id: string, name: string, baseUrl: string): Promise<void> {
   const db = await getDatabase();
   await db.run('UPDATE providers SET name = $name, base_url = $baseUrl WHERE id = $id', {

@@ -1,0 +1,178 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { getAppState, setSectionVisible, setSplitChannelView } from '@/db/appState';
+import { setActiveSession, getActiveSession, setVodMovies } from '@/provider/session';
+import type { LiveChannel, Provider } from '@/provider/types';
+import { setLastCategoryId, setLastChannelId } from '@/stores/liveTvState';
+import {
+  getRecentWatchProgress,
+  saveWatchProgress,
+  type WatchProgressEntry,
+} from '@/stores/watchProgress';
+import { resetAppForTests } from '@test/freshApp';
+import { renderScreens, standIn } from '@test/routerHarness';
+
+import HomeScreen from '@/routes/home';
+
+const routes = () => ({
+  index: standIn('gate'),
+  home: HomeScreen,
+  providers: standIn('providers'),
+  'live-categories': standIn('live-categories'),
+  'live/player/[channelId]': standIn('live-player'),
+  'series/player/[episodeId]': standIn('episode-player'),
+  history: standIn('history'),
+});
+
+const provider: Provider = {
+  id: 'p1',
+  kind: 'xtream',
+  name: 'Northwind',
+  baseUrl: 'http://127.0.0.1:9',
+  isActive: true,
+  createdAt: 1,
+  lastConnectedAt: 1,
+};
+
+const channel = (id: string): LiveChannel => ({
+  providerItemId: id,
+  name: `Channel ${id}`,
+  categoryId: '1',
+  logoUrl: null,
+  containerExtension: 'ts',
+  epgChannelId: null,
+  streamUrl: `http://127.0.0.1:9/live/u/p/${id}.ts`,
+  streamUrlCandidates: [],
+});
+
+function startSession(
+  channels = Array.from({ length: 1234 }, (_v, i) => channel(String(1000 + i))),
+) {
+  setActiveSession({
+    provider,
+    config: { kind: 'xtream', baseUrl: provider.baseUrl, username: 'u', password: 'p' },
+    channels,
+    accountInfo: null,
+  });
+}
+
+const episode: WatchProgressEntry = {
+  contentType: 'episode',
+  providerItemId: '70103',
+  positionSeconds: 600,
+  durationSeconds: 1200,
+  updatedAt: Date.now() - 3 * 3_600_000,
+  title: 'The Lighthouse',
+  subtitle: null,
+  imageUrl: null,
+  containerExtension: 'mkv',
+  seriesId: '701',
+  seasonNumber: 2,
+  episodeNumber: 5,
+};
+
+beforeEach(resetAppForTests);
+
+/** Statements run in order, so once this read answers the screen's own has too. */
+async function settingsRead(): Promise<void> {
+  await act(async () => {
+    await getAppState();
+  });
+}
+
+describe('HomeScreen', () => {
+  it('leaves for the start-up gate when there is no session', async () => {
+    const view = renderScreens(routes(), '/home');
+    await waitFor(() => expect(view.getPathname()).toBe('/'));
+    expect(screen.queryByTestId('home-welcome')).toBeNull();
+  });
+
+  it('greets the provider and shows counts: grouped digits, "—" for a list not loaded, 0 for an empty one', async () => {
+    startSession();
+    setVodMovies([]);
+    renderScreens(routes(), '/home');
+    expect(await screen.findByText('Welcome back · Northwind')).toBeTruthy();
+    expect(within(screen.getByTestId('home-browse-live')).getByText('1,234')).toBeTruthy();
+    expect(within(screen.getByTestId('home-browse-movies')).getByText('0')).toBeTruthy();
+    expect(within(screen.getByTestId('home-browse-series')).getByText('—')).toBeTruthy();
+    expect(screen.queryByTestId('home-featured')).toBeNull();
+    expect(screen.getByText('No watch history yet')).toBeTruthy();
+  });
+
+  it('drops the Browse section when all three sections are hidden, keeping Quick Actions', async () => {
+    await setSectionVisible('live', false);
+    await setSectionVisible('movies', false);
+    await setSectionVisible('series', false);
+    startSession();
+    renderScreens(routes(), '/home');
+    await settingsRead();
+    expect(screen.queryByText('Browse')).toBeNull();
+    expect(screen.queryByTestId('home-browse-live')).toBeNull();
+    expect(screen.getByText('Quick Actions')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'split view on: the saved channel in the player',
+      true,
+      'live-player',
+      '/live/player/1001?categoryId=2',
+    ],
+    ['split view off: the live channels screen', false, 'live-categories', '/live-categories'],
+  ])('opens Live TV with %s', async (_case, split, target, path) => {
+    await setSplitChannelView(split);
+    await setLastChannelId('1001');
+    await setLastCategoryId('2');
+    startSession([channel('1000'), channel('1001')]);
+    const view = renderScreens(routes(), '/home');
+    await settingsRead();
+    fireEvent.press(screen.getByTestId('home-browse-live'));
+    expect(await screen.findByText(`screen:${target}`)).toBeTruthy();
+    expect(view.getPathnameWithParams()).toBe(path);
+  });
+
+  it('shows Continue Watching with the episode subtitle and the title’s initial, and clears it after confirmation', async () => {
+    await saveWatchProgress(episode);
+    startSession();
+    const view = renderScreens(routes(), '/home');
+    expect(await screen.findByText('S2 E5 · 3h ago')).toBeTruthy();
+    expect(screen.getByText('T')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Clear'));
+    fireEvent.press(screen.getAllByText('Clear').at(-1)!);
+    expect(await screen.findByText('No watch history yet')).toBeTruthy();
+    expect(await getRecentWatchProgress()).toEqual([]);
+    expect(view.getPathname()).toBe('/home');
+  });
+
+  it('opens a continue-watching episode in its player, streaming', async () => {
+    await saveWatchProgress(episode);
+    startSession();
+    const view = renderScreens(routes(), '/home');
+    fireEvent.press(await screen.findByTestId('continue-episode-70103'));
+    expect(await screen.findByText('screen:episode-player')).toBeTruthy();
+    expect(view.getSearchParams()).toEqual({
+      episodeId: '70103',
+      containerExtension: 'mkv',
+      title: 'The Lighthouse',
+      imageUrl: '',
+      seriesId: '701',
+      seasonNumber: '2',
+      episodeNumber: '5',
+    });
+  });
+
+  it('disconnects after confirmation: the session is cleared and the providers screen opens', async () => {
+    startSession();
+    const view = renderScreens(routes(), '/home');
+    fireEvent.press(await screen.findByLabelText('Disconnect'));
+    expect(
+      screen.getByText(
+        'Sign out of this provider? Your saved providers and library stay on this device.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getAllByText('Disconnect').at(-1)!);
+    await waitFor(() => expect(view.getPathname()).toBe('/providers'));
+    expect(getActiveSession()).toBeNull();
+  });
+});

@@ -1,0 +1,87 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import * as appState from '@/db/appState';
+import { resetAppForTests } from '@test/freshApp';
+import { renderScreens, standIn } from '@test/routerHarness';
+
+import OnboardingScreen from '@/routes/onboarding';
+
+const routes = () => ({ index: standIn('gate'), onboarding: OnboardingScreen });
+const WIDTH = 750;
+
+beforeEach(resetAppForTests);
+afterEach(() => jest.restoreAllMocks());
+
+const button = () => screen.getByTestId('onboarding-next');
+const seenAt = async () => (await appState.getAppState()).onboardingSeenAt;
+
+/** Lays the pager out one window wide and scrolls it to `x`, as a swipe does. */
+function swipeTo(x: number) {
+  const pager = screen.getByTestId('onboarding-pager');
+  fireEvent(pager, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 900 } },
+  });
+  fireEvent.scroll(pager, {
+    nativeEvent: {
+      contentOffset: { x, y: 0 },
+      contentSize: { width: WIDTH * 3, height: 900 },
+      layoutMeasurement: { width: WIDTH, height: 900 },
+    },
+  });
+}
+
+describe('OnboardingScreen', () => {
+  it('goes page by page with Next, then Get Started stores that it was seen and hands over to the gate', async () => {
+    const view = renderScreens(routes(), '/onboarding');
+    expect(screen.getByText('Live TV, Movies & Series')).toBeTruthy();
+    expect(button()).toHaveTextContent('Next');
+
+    fireEvent.press(button());
+    expect(button()).toHaveTextContent('Next');
+    fireEvent.press(button());
+    expect(button()).toHaveTextContent('Get Started');
+    expect(await seenAt()).toBeNull();
+
+    fireEvent.press(button());
+    await waitFor(() => expect(view.getPathname()).toBe('/'));
+    expect(await seenAt()).toEqual(expect.any(Number));
+  });
+
+  it('turns the button into Get Started once a swipe brings the last page 60 % into view', () => {
+    renderScreens(routes(), '/onboarding');
+    swipeTo(WIDTH * 0.7); // the second page 70 % in view
+    expect(screen.getByTestId('onboarding-dot-1')).toBeSelected();
+    swipeTo(WIDTH * 1.5); // half of each: no page counts, the second stays current
+    expect(screen.getByTestId('onboarding-dot-1')).toBeSelected();
+    expect(button()).toHaveTextContent('Next');
+    swipeTo(WIDTH * 1.65);
+    expect(button()).toHaveTextContent('Get Started');
+  });
+
+  it('finishes at once with Skip on the first page', async () => {
+    const view = renderScreens(routes(), '/onboarding');
+    fireEvent.press(screen.getByText('Skip'));
+    await waitFor(() => expect(view.getPathname()).toBe('/'));
+    expect(await seenAt()).not.toBeNull();
+  });
+
+  it('stays when storing that it was seen fails', async () => {
+    jest.spyOn(appState, 'setOnboardingSeen').mockRejectedValue(new Error('disk full'));
+    const view = renderScreens(routes(), '/onboarding');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Skip'));
+    });
+    expect(view.getPathname()).toBe('/onboarding');
+    expect(screen.getByText('Skip')).toBeTruthy();
+  });
+
+  it('picks the interface language from its dialog and stores it', async () => {
+    renderScreens(routes(), '/onboarding');
+    fireEvent.press(screen.getByTestId('onboarding-language'));
+    expect(screen.getByText('Language')).toBeTruthy();
+    fireEvent.press(screen.getByText('Français'));
+    await waitFor(async () => expect((await appState.getAppState()).language).toBe('fr'));
+    expect(screen.getByTestId('onboarding-language')).toHaveTextContent('Français');
+    expect(screen.queryByTestId('language-fr')).toBeNull();
+  });
+});

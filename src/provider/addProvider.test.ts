@@ -1,0 +1,234 @@
+import { getDatabase } from '@/db/database';
+import { resetAppForTests } from '@test/freshApp';
+import { secureStoreEntries } from '@test/platform/secureStore.node';
+
+import { startFakeProvider } from '../../tools/fake-provider/server';
+import type { FakeProvider } from '../../tools/fake-provider/types';
+
+import { getProviderById, insertProvider, listProviders } from './accounts';
+import { isProviderFormComplete, saveProviderFromForm, type ProviderForm } from './addProvider';
+import { readCatalog } from './catalogCache';
+import { credentialsKey, getProviderCredentials, saveProviderCredentials } from './credentials';
+import type { PreloadProgress } from './preload';
+import {
+  isSearchIndexReady,
+  markSearchIndexReady,
+  searchIndexGeneration,
+} from './searchIndexState';
+import { getActiveSession, getSeriesList, getVodMovies } from './session';
+import type { Provider } from './types';
+
+let fake: FakeProvider;
+let host: string;
+
+beforeAll(async () => {
+  fake = await startFakeProvider({ catalog: 'own' });
+  host = fake.url.replace('http://', '');
+});
+afterAll(() => fake.close());
+beforeEach(async () => {
+  await resetAppForTests();
+  fake.reset();
+  fake.clearRequests();
+});
+
+const demoForm = (overrides: Partial<ProviderForm> = {}): ProviderForm => ({
+  name: '',
+  serverUrl: fake.url,
+  username: fake.username,
+  password: fake.password,
+  ...overrides,
+});
+
+const stored = (id: string, overrides: Partial<Provider> = {}): Provider => ({
+  id,
+  kind: 'xtream',
+  name: `Stored ${id}`,
+  baseUrl: fake.url,
+  isActive: false,
+  createdAt: 1_000,
+  lastConnectedAt: 2_000,
+  ...overrides,
+});
+
+async function storeProvider(provider: Provider, password = fake.password): Promise<void> {
+  await insertProvider(provider);
+  await saveProviderCredentials(provider.id, { username: fake.username, password });
+}
+
+const activeIds = async () =>
+  (await listProviders()).filter((provider) => provider.isActive).map((provider) => provider.id);
+
+describe('isProviderFormComplete', () => {
+  const filled: ProviderForm = {
+    name: '',
+    serverUrl: 'iptv.example.com',
+    username: 'anna',
+    password: 'secret',
+  };
+  it.each([
+    ['all three filled', {}, true],
+    ['a server URL of blanks', { serverUrl: '   ' }, false],
+    ['a user name of blanks', { username: ' \t ' }, false],
+    ['an empty password', { password: '' }, false],
+    ['a password of blanks', { password: '   ' }, true],
+  ])('%s', (_case, change: Partial<ProviderForm>, expected) => {
+    expect(isProviderFormComplete({ ...filled, ...change })).toBe(expected);
+  });
+});
+
+describe('saveProviderFromForm, adding', () => {
+  it('normalises the address, trims the user name, names the provider by its host and makes it the only active one', async () => {
+    await storeProvider(stored('older', { isActive: true }));
+    const reports: PreloadProgress[] = [];
+    const outcome = await saveProviderFromForm(
+      demoForm({ serverUrl: `  ${host}/ `, username: `  ${fake.username} `, name: '   ' }),
+      { onProgress: (value) => reports.push(value) },
+    );
+
+    expect(outcome.kind).toBe('added');
+    const id = outcome.kind === 'added' ? outcome.provider.id : '';
+    expect(await getProviderById(id)).toMatchObject({
+      name: host,
+      baseUrl: fake.url,
+      isActive: true,
+    });
+    expect(await activeIds()).toEqual([id]);
+    expect(await getProviderCredentials(id)).toEqual({
+      username: fake.username,
+      password: fake.password,
+    });
+    const signIn = fake.requests.find((request) => request.action === 'auth');
+    expect(signIn?.query.username).toBe(fake.username);
+
+    const session = getActiveSession();
+    expect(session?.provider.id).toBe(id);
+    expect(session?.channels.length).toBeGreaterThan(0);
+    expect(session?.config).toEqual({
+      kind: 'xtream',
+      baseUrl: fake.url,
+      username: fake.username,
+      password: fake.password,
+    });
+    expect(getVodMovies()?.length).toBeGreaterThan(0);
+    expect(getSeriesList()?.length).toBeGreaterThan(0);
+    expect(reports.map((report) => report.step)).toContain('artwork');
+    expect(await readCatalog(id, 'live')).not.toBeNull();
+  });
+
+  it('keeps an upper-case scheme as typed and the typed name trimmed', async () => {
+    const upper = fake.url.replace('http://', 'HTTP://');
+    const outcome = await saveProviderFromForm(demoForm({ serverUrl: upper, name: '  Home TV ' }));
+    expect(outcome.kind === 'added' && outcome.provider).toMatchObject({
+      name: 'Home TV',
+      baseUrl: upper,
+    });
+  });
+
+  it('sends and stores a password with blanks exactly as typed', async () => {
+    const spaced = await startFakeProvider({ catalog: 'own', password: ' pass word ' });
+    try {
+      const outcome = await saveProviderFromForm({
+        name: '',
+        serverUrl: spaced.url,
+        username: spaced.username,
+        password: ' pass word ',
+      });
+      expect(outcome.kind).toBe('added');
+      const id = outcome.kind === 'added' ? outcome.provider.id : '';
+      expect((await getProviderCredentials(id))?.password).toBe(' pass word ');
+    } finally {
+      await spaced.close();
+    }
+  });
+
+  it('saves nothing when the provider gives no live channels', async () => {
+    fake.setKnob('get_live_streams', { status: 500 });
+    const outcome = await saveProviderFromForm(demoForm());
+    expect(outcome).toEqual({ kind: 'noLiveChannels' });
+    expect(await listProviders()).toEqual([]);
+    expect(secureStoreEntries().size).toBe(0);
+    expect(getActiveSession()).toBeNull();
+  });
+
+  it('fails with the rejection and stores nothing when the sign-in is refused', async () => {
+    fake.rejectSignIn('Your subscription has ended.');
+    await expect(saveProviderFromForm(demoForm())).rejects.toThrow('Your subscription has ended.');
+    expect(await listProviders()).toEqual([]);
+    expect(secureStoreEntries().size).toBe(0);
+  });
+
+  it('when activating fails, rolls the row back and removes the new credentials, leaving the old active provider alone', async () => {
+    await storeProvider(stored('older', { isActive: true }));
+    const db = await getDatabase();
+    await db.exec(`CREATE TRIGGER refuse_deactivation BEFORE UPDATE OF is_active ON providers
+      BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;`);
+
+    await expect(saveProviderFromForm(demoForm())).rejects.toThrow('database or disk is full');
+    expect((await listProviders()).map((provider) => provider.id)).toEqual(['older']);
+    expect([...secureStoreEntries().keys()]).toEqual([credentialsKey('older')]);
+    expect(await activeIds()).toEqual(['older']);
+    expect(getActiveSession()).toBeNull();
+  });
+});
+
+describe('saveProviderFromForm, editing', () => {
+  async function startSessionOf(form: ProviderForm): Promise<Provider> {
+    const outcome = await saveProviderFromForm(form);
+    if (outcome.kind !== 'added') throw new Error('the provider was not added');
+    return outcome.provider;
+  }
+
+  it('changes another provider’s row, credentials and snapshots, and leaves the session alone', async () => {
+    const current = await startSessionOf(demoForm({ name: 'Current' }));
+    const session = getActiveSession();
+    await storeProvider(stored('other'), 'old-password');
+
+    const outcome = await saveProviderFromForm(demoForm({ name: 'Renamed' }), {
+      providerId: 'other',
+    });
+
+    expect(outcome).toEqual({ kind: 'edited', providerId: 'other' });
+    expect(await getProviderById('other')).toEqual(
+      stored('other', { name: 'Renamed', baseUrl: fake.url }),
+    );
+    expect((await getProviderCredentials('other'))?.password).toBe(fake.password);
+    expect(await readCatalog('other', 'live')).not.toBeNull();
+    expect(getActiveSession()).toBe(session);
+    expect(getActiveSession()?.provider.id).toBe(current.id);
+  });
+
+  it('refreshes the session of the edited provider; only the in-memory copy gets a new last-connected time', async () => {
+    const current = await startSessionOf(demoForm({ name: 'Current' }));
+    markSearchIndexReady(searchIndexGeneration());
+    const before = getActiveSession();
+    const moviesBefore = getVodMovies();
+
+    await saveProviderFromForm(demoForm({ name: 'Renamed' }), { providerId: current.id });
+
+    const after = getActiveSession();
+    expect(after?.provider).toMatchObject({ id: current.id, name: 'Renamed', isActive: true });
+    expect(after?.channels).not.toBe(before?.channels);
+    expect(after?.channels.length).toBe(before?.channels.length);
+    expect(getVodMovies()).not.toBe(moviesBefore);
+    expect(isSearchIndexReady()).toBe(false);
+    const row = await getProviderById(current.id);
+    expect(row).toMatchObject({ name: 'Renamed', lastConnectedAt: current.lastConnectedAt });
+    expect(after?.provider.lastConnectedAt).toBeGreaterThanOrEqual(current.lastConnectedAt ?? 0);
+  });
+
+  it('with no live channels keeps the row and credentials, while the snapshots are the new fetch’s', async () => {
+    await storeProvider(stored('other'), 'old-password');
+    fake.setKnob('get_live_streams', { status: 500 });
+
+    const outcome = await saveProviderFromForm(demoForm({ name: 'Renamed' }), {
+      providerId: 'other',
+    });
+
+    expect(outcome).toEqual({ kind: 'noLiveChannels' });
+    expect(await getProviderById('other')).toEqual(stored('other'));
+    expect((await getProviderCredentials('other'))?.password).toBe('old-password');
+    expect(await readCatalog('other', 'live')).toBeNull();
+    expect(await readCatalog('other', 'movies')).not.toBeNull();
+  });
+});

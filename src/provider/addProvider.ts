@@ -1,0 +1,148 @@
+// The save flow of the add and edit provider screen: sign in, load the whole catalogue, then
+// store the provider and make it the session's.
+import { generateId } from '@/utils/ids';
+
+import { getProviderById, insertActiveProvider, updateProvider } from './accounts';
+import { clearCatalogCache } from './catalogCache';
+import {
+  deleteProviderCredentials,
+  getProviderCredentials,
+  saveProviderCredentials,
+} from './credentials';
+import { preloadCatalog, type PreloadProgress } from './preload';
+import { resetSearchIndex } from './searchIndexState';
+import { getActiveSession, setActiveSession, setSeriesList, setVodMovies } from './session';
+import type { Provider, ProviderConfig } from './types';
+import { authenticate, normalizeBaseUrl, resolveContainerExtension } from './xtreamAuth';
+
+/** What the user typed into the form. */
+export interface ProviderForm {
+  name: string;
+  serverUrl: string;
+  username: string;
+  password: string;
+}
+
+export const EMPTY_PROVIDER_FORM: ProviderForm = {
+  name: '',
+  serverUrl: '',
+  username: '',
+  password: '',
+};
+
+export type SaveProviderOutcome =
+  | { kind: 'added'; provider: Provider }
+  | { kind: 'edited'; providerId: string }
+  | { kind: 'noLiveChannels' };
+
+export interface SaveProviderOptions {
+  /** Edits this provider; absent or empty adds a new one. */
+  providerId?: string | null;
+  onProgress?: (value: PreloadProgress) => void;
+}
+
+/** The password counts as typed: a password of blanks is a password. */
+export function isProviderFormComplete(form: ProviderForm): boolean {
+  return form.serverUrl.trim() !== '' && form.username.trim() !== '' && form.password !== '';
+}
+
+/** The address without its scheme: host, port and path. */
+export function hostLabel(baseUrl: string): string {
+  return baseUrl.replace(/^https?:\/\//i, '');
+}
+
+/** The typed name, else the host label. */
+export function providerDisplayName(name: string, baseUrl: string): string {
+  return name.trim() || hostLabel(baseUrl);
+}
+
+export function toFormConfig(form: ProviderForm): ProviderConfig {
+  return {
+    kind: 'xtream',
+    baseUrl: normalizeBaseUrl(form.serverUrl),
+    username: form.username.trim(),
+    password: form.password,
+  };
+}
+
+/**
+ * Signs in with the form's values, preloads the catalogue under the provider's id, then adds
+ * (stored, active, session set) or edits (row and credentials changed, session refreshed when
+ * it is this provider's). Saves nothing when the provider gives no live channels. Fails with
+ * the sign-in's, the client's or the store's error.
+ */
+export async function saveProviderFromForm(
+  form: ProviderForm,
+  { providerId, onProgress }: SaveProviderOptions = {},
+): Promise<SaveProviderOutcome> {
+  const config = toFormConfig(form);
+  const auth = await authenticate(config);
+  const extension = resolveContainerExtension(auth.allowedOutputFormats);
+  const editing = Boolean(providerId);
+  const id = providerId || generateId();
+
+  // No snapshot of the old catalogue may outlive an edit.
+  if (editing) await clearCatalogCache(id);
+  const catalog = await preloadCatalog(id, config, extension, onProgress);
+  if (catalog.channels.length === 0) return { kind: 'noLiveChannels' };
+
+  const name = providerDisplayName(form.name, config.baseUrl);
+  const accountInfo = auth.accountInfo;
+  const credentials = { username: config.username, password: config.password };
+  const now = Date.now();
+
+  if (editing) {
+    await updateProvider(id, name, config.baseUrl);
+    await saveProviderCredentials(id, credentials);
+    const session = getActiveSession();
+    if (session?.provider.id === id) {
+      setVodMovies(catalog.movies);
+      setSeriesList(catalog.series);
+      resetSearchIndex();
+      // Only this copy carries the new time; an edit leaves the row's time as it was.
+      setActiveSession({
+        provider: { ...session.provider, name, baseUrl: config.baseUrl, lastConnectedAt: now },
+        config,
+        channels: catalog.channels,
+        accountInfo,
+      });
+    }
+    return { kind: 'edited', providerId: id };
+  }
+
+  const provider: Provider = {
+    id,
+    kind: 'xtream',
+    name,
+    baseUrl: config.baseUrl,
+    isActive: true,
+    createdAt: now,
+    lastConnectedAt: now,
+  };
+  await saveProviderCredentials(id, credentials);
+  try {
+    await insertActiveProvider(provider);
+  } catch (error) {
+    // No secret may stay behind for a provider that was never stored.
+    await deleteProviderCredentials(id).catch(() => undefined);
+    throw error;
+  }
+  setActiveSession({ provider, config, channels: catalog.channels, accountInfo });
+  setVodMovies(catalog.movies);
+  setSeriesList(catalog.series);
+  return { kind: 'added', provider };
+}
+
+/** The stored name, address and sign-in pair of a provider, for the edit form. */
+export async function readProviderForm(providerId: string): Promise<ProviderForm> {
+  const [provider, credentials] = await Promise.all([
+    getProviderById(providerId),
+    getProviderCredentials(providerId),
+  ]);
+  return {
+    name: provider?.name ?? '',
+    serverUrl: provider?.baseUrl ?? '',
+    username: credentials?.username ?? '',
+    password: credentials?.password ?? '',
+  };
+}

@@ -1,0 +1,186 @@
+import { router } from 'expo-router';
+import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
+
+import { resetAppForTests } from '@test/freshApp';
+import { secureStoreEntries } from '@test/platform/secureStore.node';
+import { renderScreens, standIn } from '@test/routerHarness';
+
+import { startFakeProvider } from '../../tools/fake-provider/server';
+import type { FakeProvider } from '../../tools/fake-provider/types';
+
+import AddProviderScreen from '@/routes/add-provider';
+
+import { getProviderById, insertProvider, listProviders } from './accounts';
+import { getProviderCredentials, saveProviderCredentials } from './credentials';
+import { getActiveSession } from './session';
+
+let fake: FakeProvider;
+let host: string;
+
+beforeAll(async () => {
+  fake = await startFakeProvider({ catalog: 'own' });
+  host = fake.url.replace('http://', '');
+});
+afterAll(() => fake.close());
+beforeEach(async () => {
+  await resetAppForTests();
+  fake.reset();
+  fake.clearRequests();
+});
+
+const routes = () => ({
+  index: standIn('gate'),
+  home: standIn('home'),
+  providers: standIn('providers'),
+  'add-provider': AddProviderScreen,
+});
+
+function fill(values: { name?: string; serverUrl?: string; username?: string; password?: string }) {
+  const ids = {
+    name: 'add-provider-name',
+    serverUrl: 'add-provider-server-url',
+    username: 'add-provider-username',
+    password: 'add-provider-password',
+  } as const;
+  for (const [field, value] of Object.entries(values) as [keyof typeof ids, string][]) {
+    fireEvent.changeText(screen.getByTestId(ids[field]), value);
+  }
+}
+
+const submit = () => screen.getByTestId('add-provider-submit');
+const signIns = () => fake.requests.filter((request) => request.action === 'auth').length;
+
+describe('AddProviderScreen, adding', () => {
+  it('enables Connect only once address, user name and password are filled, blanks not counting', async () => {
+    renderScreens(routes(), '/add-provider');
+    expect(screen.getByText('Add Provider')).toBeTruthy();
+    expect(submit()).toBeDisabled();
+    fill({ serverUrl: '   ', username: 'demo', password: 'x' });
+    expect(submit()).toBeDisabled();
+    fill({ serverUrl: host, username: '  ' });
+    expect(submit()).toBeDisabled();
+    fill({ username: 'demo', password: '' });
+    expect(submit()).toBeDisabled();
+    fill({ password: ' ' });
+    expect(submit()).toBeEnabled();
+  });
+
+  it('flips the password between masked and shown', () => {
+    renderScreens(routes(), '/add-provider');
+    expect(screen.getByTestId('add-provider-password').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByText('Show'));
+    expect(screen.getByTestId('add-provider-password').props.secureTextEntry).toBe(false);
+    expect(screen.getByText('Hide')).toBeTruthy();
+  });
+
+  it('signs in with the trimmed user name and the untouched password, shows the progress, stores the provider by its host and opens home', async () => {
+    const router = renderScreens(routes(), '/add-provider');
+    fill({ serverUrl: ` ${host}/ `, username: `  ${fake.username}  `, password: fake.password });
+    fireEvent.press(submit());
+
+    expect(await screen.findByTestId('preparing-library')).toBeTruthy();
+    await waitFor(() => expect(router.getPathname()).toBe('/home'), { timeout: 10_000 });
+
+    const [provider] = await listProviders();
+    expect(provider).toMatchObject({ name: host, baseUrl: fake.url, isActive: true });
+    expect(await getProviderCredentials(provider.id)).toEqual({
+      username: fake.username,
+      password: fake.password,
+    });
+    expect(getActiveSession()?.provider.id).toBe(provider.id);
+    expect(testRouter.canGoBack()).toBe(false);
+  });
+
+  it('ignores a second submit while the first runs', async () => {
+    const router = renderScreens(routes(), '/add-provider');
+    fill({ serverUrl: fake.url, username: fake.username, password: fake.password });
+    // Both before a render could disable the button: the keyboard's Go key and a press.
+    const password = screen.getByTestId('add-provider-password');
+    act(() => {
+      password.props.onSubmitEditing();
+      password.props.onSubmitEditing();
+    });
+    fireEvent.press(submit());
+    await waitFor(() => expect(router.getPathname()).toBe('/home'), { timeout: 10_000 });
+    expect(signIns()).toBe(1);
+    expect(await listProviders()).toHaveLength(1);
+  });
+
+  it('saves nothing and says so when the provider has no live channels', async () => {
+    fake.setKnob('get_live_streams', { status: 500 });
+    const router = renderScreens(routes(), '/add-provider');
+    fill({ serverUrl: fake.url, username: fake.username, password: fake.password });
+    fireEvent.press(submit());
+
+    expect(
+      await screen.findByText(
+        'Connected, but this provider returned no live channels.',
+        {},
+        { timeout: 10_000 },
+      ),
+    ).toBeTruthy();
+    expect(router.getPathname()).toBe('/add-provider');
+    expect(await listProviders()).toEqual([]);
+    expect(secureStoreEntries().size).toBe(0);
+    expect(getActiveSession()).toBeNull();
+    expect(screen.getByTestId('add-provider-server-url').props.value).toBe(fake.url);
+  });
+
+  it.each([
+    [
+      'the provider’s rejection',
+      () => fake.rejectSignIn(),
+      'Provider rejected the username/password.',
+    ],
+    [
+      'the screen’s own text for a transport failure',
+      () => fake.setKnob('auth', { status: 500 }),
+      "Couldn't reach this server. Check the address and your connection.",
+    ],
+  ])('shows %s and stores nothing', async (_case, breakSignIn, message) => {
+    breakSignIn();
+    renderScreens(routes(), '/add-provider');
+    fill({ serverUrl: fake.url, username: fake.username, password: 'wrong' });
+    fireEvent.press(submit());
+    expect(await screen.findByTestId('add-provider-error')).toHaveTextContent(message);
+    expect(submit()).toBeEnabled();
+    expect(await listProviders()).toEqual([]);
+  });
+});
+
+describe('AddProviderScreen, editing', () => {
+  beforeEach(async () => {
+    await insertProvider({
+      id: 'other',
+      kind: 'xtream',
+      name: 'Old name',
+      baseUrl: fake.url,
+      isActive: false,
+      createdAt: 1_000,
+      lastConnectedAt: 2_000,
+    });
+    await saveProviderCredentials('other', { username: fake.username, password: 'old-password' });
+  });
+
+  it('fills the form from the stored provider, saves under the same id and goes back', async () => {
+    const view = renderScreens(routes(), '/providers');
+    act(() => router.push('/add-provider?providerId=other'));
+    expect(await screen.findByText('Edit Provider')).toBeTruthy();
+    expect(screen.getByTestId('add-provider-name').props.value).toBe('Old name');
+    expect(screen.getByTestId('add-provider-server-url').props.value).toBe(fake.url);
+    expect(screen.getByTestId('add-provider-password').props.value).toBe('old-password');
+
+    fill({ name: 'New name', password: fake.password });
+    fireEvent.press(screen.getByText('Save'));
+    await waitFor(() => expect(view.getPathname()).toBe('/providers'), { timeout: 10_000 });
+
+    expect(await getProviderById('other')).toMatchObject({
+      name: 'New name',
+      isActive: false,
+      lastConnectedAt: 2_000,
+    });
+    expect((await getProviderCredentials('other'))?.password).toBe(fake.password);
+    expect(await listProviders()).toHaveLength(1);
+    expect(getActiveSession()).toBeNull();
+  });
+});

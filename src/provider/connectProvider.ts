@@ -1,0 +1,24 @@
+// Connecting a stored provider from the providers screen.
+import type { TranslateFn } from '@/i18n/I18nProvider';
+import { toUserFacingMessage } from '@/utils/errors';
+
+import { setActiveProvider } from './accounts';
+import { restoreSession } from './restore';
+import { getActiveSession } from './session';
+import type { Provider } from './types';
+
+/** Whether the provider's session is already running, so the home screen can open at once. */
+export function isSessionOf(provider: Pick<Provider, 'id' | 'isActive'>): boolean {
+  return provider.isActive && getActiveSession()?.provider.id === provider.id;
+}
+
+/** Restores the provider's session (no progress view) and makes it the only active one. */
+export async function connectProvider(provider: Provider): Promise<void> {
+  await restoreSession(provider);
+  await setActiveProvider(provider.id);
+}
+
+/** What a failed connect shows: the provider's or the restore's own text, else the fallback. */
+export function connectErrorMessage(error: unknown, t: TranslateFn): string {
+  return toUserFacingMessage(error, t('providers', 'connectError'));
+}
