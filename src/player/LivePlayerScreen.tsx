@@ -2,13 +2,25 @@ import { useKeepAwake } from 'expo-keep-awake';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Focusable } from '@/components/Focusable';
 import { getAppState, setPlayerFitMode } from '@/db/appState';
+import { useEpgLine } from '@/epg/useEpgLine';
 import { useI18n } from '@/i18n/I18nProvider';
+import { ChannelGuideOverlay } from '@/live/ChannelGuideOverlay';
 import { LiveDot } from '@/live/LiveDot';
+import { SplitChannelView } from '@/live/SplitChannelView';
+import { useSplitTabCategories } from '@/live/useSplitTabCategories';
 import { useTvKeys } from '@/platform/tvKeys';
 import { getActiveSession } from '@/provider/session';
 import type { LiveChannel } from '@/provider/types';
@@ -121,9 +133,9 @@ export function LivePlayerScreen() {
   const backgroundPlayback = useBackgroundPlayback(player);
   const controls = useControlsVisibility();
 
-  const [activeCategoryId] = useState(routeCategoryId ?? ALL_CATEGORIES_ID);
+  const [activeCategoryId, setActiveCategoryId] = useState(routeCategoryId ?? ALL_CATEGORIES_ID);
   const [locked, setLocked] = useState(false);
-  const [guideOpen] = useState(false);
+  const [guideOpen, setGuideOpen] = useState(false);
   const [trackSheetOpen, setTrackSheetOpen] = useState(false);
   const [fitMode, setFitMode] = useState<PlayerFitMode>('contain');
   const [numberText, setNumberText] = useState<string | null>(null);
@@ -155,6 +167,9 @@ export function LivePlayerScreen() {
   useFullscreenOrientation(splitView === false);
   const { muted, toggleMute } = usePlayerMute(player);
   const gestures = usePlayerGestures(player, !locked);
+  const windowSize = useWindowDimensions();
+  const splitTabs = useSplitTabCategories(session, splitView === true);
+  const epgLine = useEpgLine(session, current?.providerItemId ?? null);
 
   const sleep = useSleepTimer(() => {
     player.pause();
@@ -221,6 +236,14 @@ export function LivePlayerScreen() {
     else controls.showTemporarily();
   };
 
+  // From unset it turns on; never saved.
+  const toggleSplitView = () => setSplitView((on) => on !== true);
+
+  const closeGuide = () => {
+    setGuideOpen(false);
+    controls.showTemporarily();
+  };
+
   const cycleFit = () => {
     const next = nextFitMode(fitMode);
     setFitMode(next);
@@ -254,8 +277,29 @@ export function LivePlayerScreen() {
   const buffering = state.status === 'loading' && errorText === null;
   const accountInUse = session.accountInfo?.maxConnections === 1;
 
-  // The split layout (portrait, split setting on) and the channel guide draw on this screen
-  // too; until they do, the full layout serves every window.
+  if (splitView === true && windowSize.width <= windowSize.height) {
+    return (
+      <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
+        <SplitChannelView
+          player={player}
+          channels={activeList}
+          categories={splitTabs}
+          activeCategoryId={activeCategoryId}
+          currentChannelId={current?.providerItemId ?? null}
+          isPlaying={state.playing}
+          isBuffering={state.status === 'loading'}
+          contentFit={fitMode}
+          errorMessage={errorText}
+          onBack={() => router.back()}
+          onSelectCategory={setActiveCategoryId}
+          onSelectChannel={selectChannel}
+          onTogglePlay={togglePlay}
+          onExpand={toggleSplitView}
+        />
+      </SafeAreaView>
+    );
+  }
+
   return (
     <View style={styles.root}>
       <View style={styles.videoArea}>
@@ -322,7 +366,14 @@ export function LivePlayerScreen() {
                 active={numberText !== null}
                 onPress={() => setNumberText((open) => (open === null ? '' : null))}
               />
+              <IconButton glyph="⊞" onPress={toggleSplitView} />
               <IconButton glyph="⊘" onPress={() => setLocked(true)} />
+              <IconButton
+                glyph="☰"
+                label={t('liveGuide', 'title')}
+                active={guideOpen}
+                onPress={() => setGuideOpen(true)}
+              />
             </SafeAreaView>
             <View style={styles.centreRow} pointerEvents="box-none">
               <Focusable
@@ -359,7 +410,22 @@ export function LivePlayerScreen() {
                   <LiveDot />
                   <Text style={styles.liveText}>{t('liveChannelList', 'liveBadge')}</Text>
                 </View>
+                {epgLine ? (
+                  <Text style={styles.epgTimes} testID="live-epg-times">
+                    {epgLine.times}
+                  </Text>
+                ) : null}
               </View>
+              {epgLine ? (
+                <View style={styles.epgBlock}>
+                  <Text style={styles.epgTitle} numberOfLines={1} testID="live-epg-title">
+                    {epgLine.title}
+                  </Text>
+                  <View style={styles.epgTrack}>
+                    <View style={[styles.epgFill, { width: `${epgLine.progress * 100}%` }]} />
+                  </View>
+                </View>
+              ) : null}
               <View style={styles.chipRow}>
                 <Chip
                   glyph="⌶"
@@ -415,6 +481,14 @@ export function LivePlayerScreen() {
           />
         </SafeAreaView>
       ) : null}
+      <ChannelGuideOverlay
+        visible={guideOpen}
+        onClose={closeGuide}
+        channels={session.channels}
+        categoryId={routeCategoryId ?? null}
+        currentChannelId={current?.providerItemId ?? null}
+        onSelect={selectChannel}
+      />
       <TrackSelectorModal
         visible={trackSheetOpen}
         onClose={() => setTrackSheetOpen(false)}
@@ -537,6 +611,16 @@ const styles = StyleSheet.create({
     backgroundColor: Brand.primary,
   },
   liveText: { color: Colors.text, fontFamily: FontFamily.bold, fontSize: 11 },
+  epgTimes: { color: Colors.textSecondary, fontFamily: FontFamily.medium, fontSize: 12 },
+  epgBlock: { gap: Spacing.xs },
+  epgTitle: { color: Colors.text, fontFamily: FontFamily.semiBold, fontSize: 15 },
+  epgTrack: {
+    height: 3,
+    borderRadius: 2,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255,255,255,0.2)',
+  },
+  epgFill: { height: '100%', backgroundColor: Brand.primary },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   chip: {
     flexDirection: 'row',

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function LiveCategoriesScreen() {
-  return <PlaceholderScreen title="Live TV" />;
-}
+export { LiveCategoriesScreen as default } from '@/live/LiveCategoriesScreen';

@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO_PASSWORD, DEMO_USERNAME, reachHomeOnFirstRun } from './helpers/firstRun';
+import { E2E_PROVIDER_URL } from './ports';
+
+const PORTRAIT = { width: 412, height: 915 };
+const LANDSCAPE = { width: 915, height: 412 };
+
+test.use({ viewport: PORTRAIT, timezoneId: 'UTC' });
+
+interface Programme {
+  title: string;
+  start: number;
+  stop: number;
+}
+
+/** The programme the fake provider says runs now on a stream, read straight from it. */
+async function runningProgramme(streamId: string): Promise<Programme> {
+  const query = new URLSearchParams({
+    username: DEMO_USERNAME,
+    password: DEMO_PASSWORD,
+    action: 'get_short_epg',
+    stream_id: streamId,
+    limit: '4',
+  });
+  const answer = (await (await fetch(`${E2E_PROVIDER_URL}/player_api.php?${query}`)).json()) as {
+    epg_listings: Record<string, string>[];
+  };
+  const now = Date.now();
+  const listing = answer.epg_listings.find(
+    (l) => Number(l.start_timestamp) * 1000 <= now && Number(l.stop_timestamp) * 1000 > now,
+  );
+  if (!listing) throw new Error(`No programme runs now on ${streamId}`);
+  return {
+    title: Buffer.from(listing.title, 'base64').toString('utf8'),
+    start: Number(listing.start_timestamp) * 1000,
+    stop: Number(listing.stop_timestamp) * 1000,
+  };
+}
+
+/** The player's 12-hour times, here in UTC (the browser's time zone in this spec). */
+function clockTime(ms: number): string {
+  const date = new Date(ms);
+  const hours = date.getUTCHours();
+  const minutes = String(date.getUTCMinutes()).padStart(2, '0');
+  return `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** True once the page's video element plays the stream of `streamId`. */
+function playsStream(page: Page, streamId: string): Promise<boolean> {
+  return page.evaluate((id) => {
+    const video = document.querySelector('video');
+    if (!video) return false;
+    const source = video.currentSrc || video.src;
+    return (
+      new RegExp(`/${id}(\\.|$)`).test(source) &&
+      !video.paused &&
+      video.readyState >= 2 &&
+      video.currentTime > 0
+    );
+  }, streamId);
+}
+
+test('from home to a playing channel with its programme, zapping, and back after a reload', async ({
+  page,
+}) => {
+  await reachHomeOnFirstRun(page);
+
+  // The split view is on by default: Live TV opens the player on the first channel.
+  await page.getByTestId('home-browse-live').click();
+  await expect(page).toHaveURL(/\/live\/player\/1001/);
+  const split = page.getByTestId('split-channel-view');
+  await expect(split).toBeVisible();
+  await expect(page.getByTestId('split-now-playing')).toHaveText('Northwind News 24');
+  await expect.poll(() => playsStream(page, '1001'), { timeout: 30_000 }).toBe(true);
+
+  // The full layout (landscape) shows the current programme from the provider's short EPG.
+  const programme = await runningProgramme('1001');
+  await page.setViewportSize(LANDSCAPE);
+  await expect(split).toBeHidden();
+  await page.getByTestId('live-player-touch').click();
+  await expect(page.getByText(programme.title, { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(`${clockTime(programme.start)} - ${clockTime(programme.stop)}`),
+  ).toBeVisible();
+
+  // Back in portrait, another channel picked from the list plays.
+  await page.setViewportSize(PORTRAIT);
+  await expect(split).toBeVisible();
+  await page.getByTestId('channel-row-1002').click();
+  await expect(page.getByTestId('split-now-playing')).toHaveText('Meridian World');
+  await expect.poll(() => playsStream(page, '1002'), { timeout: 30_000 }).toBe(true);
+
+  // A new start of the app opens Live TV on the last channel watched.
+  await page.goto('/');
+  await page.getByTestId('home-browse-live').click();
+  await expect(page).toHaveURL(/\/live\/player\/1002/);
+  await expect(page.getByTestId('split-now-playing')).toHaveText('Meridian World');
+  await expect.poll(() => playsStream(page, '1002'), { timeout: 30_000 }).toBe(true);
+});

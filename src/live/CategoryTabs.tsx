@@ -1,0 +1,73 @@
+import { ScrollView, Text } from 'react-native';
+
+import { BouncePressable } from '@/components/BouncePressable';
+import type { Category } from '@/provider/types';
+import { themedStyles, useThemeRerender } from '@/theme/themeStore';
+import { Brand, Colors, FontFamily, Radii, Spacing } from '@/theme/tokens';
+
+export interface CategoryTabsProps {
+  categories: readonly Pick<Category, 'id' | 'name'>[];
+  activeId: string;
+  /** Faint white pills on any theme, for the dark player. */
+  alwaysDark?: boolean;
+  onSelect: (categoryId: string) => void;
+}
+
+/** A sideways strip of category pills; the pill of `activeId`, if any, is filled. */
+export function CategoryTabs({
+  categories,
+  activeId,
+  alwaysDark = false,
+  onSelect,
+}: CategoryTabsProps) {
+  useThemeRerender();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+      testID="category-tabs"
+    >
+      {categories.map((category) => {
+        const active = category.id === activeId;
+        return (
+          <BouncePressable
+            key={category.id}
+            style={[styles.pill, alwaysDark && styles.pillDark, active && styles.pillActive]}
+            onPress={() => onSelect(category.id)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            accessibilityLabel={category.name}
+          >
+            <Text
+              style={[styles.label, alwaysDark && styles.labelDark, active && styles.labelActive]}
+              numberOfLines={1}
+            >
+              {category.name}
+            </Text>
+          </BouncePressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = themedStyles((colors) => ({
+  strip: { paddingHorizontal: Spacing.md, gap: Spacing.sm, alignItems: 'center' as const },
+  pill: {
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm,
+    borderRadius: Radii.pill,
+    backgroundColor: colors.fillSubtle,
+  },
+  pillDark: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  pillActive: { backgroundColor: Brand.primary },
+  label: {
+    maxWidth: 200,
+    fontFamily: FontFamily.semiBold,
+    fontSize: 13,
+    color: colors.textSecondary,
+  },
+  labelDark: { color: Colors.textSecondary },
+  labelActive: { color: '#FFFFFF' },
+}));

@@ -1,0 +1,409 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useRouter } from 'expo-router';
+
+import { I18nProvider } from '@/i18n/I18nProvider';
+import { loadLiveCategories } from '@/provider/categoryLoaders';
+import { refreshActiveSessionChannels } from '@/provider/restore';
+import { clearActiveSession, getActiveSession, setActiveSession } from '@/provider/session';
+import type { Category, LiveChannel } from '@/provider/types';
+import { setCategoryHidden } from '@/stores/hiddenCategories';
+import * as libraryItems from '@/stores/libraryItems';
+import { getLiveTvState, setLastCategoryId } from '@/stores/liveTvState';
+import { resetDatabaseForTests } from '@test/db';
+
+import { LiveCategoriesScreen } from './LiveCategoriesScreen';
+import { QUERY_DELAY_MS } from './useLiveChannelsScreen';
+
+jest.mock('@/db/appState', () => ({
+  getAppState: jest.fn(async () => ({ language: 'en' })),
+  setLanguage: jest.fn(async () => undefined),
+}));
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: jest.fn(),
+    // Focus is gained at mount and whenever the callback changes, as on a focused screen.
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/provider/categoryLoaders', () => ({ loadLiveCategories: jest.fn() }));
+jest.mock('@/provider/restore', () => ({ refreshActiveSessionChannels: jest.fn() }));
+jest.mock('@/stores/liveTvState', () => ({
+  getLiveTvState: jest.fn(),
+  setLastCategoryId: jest.fn(),
+  setLastChannelId: jest.fn(),
+}));
+
+const mockedCategories = loadLiveCategories as jest.Mock;
+const mockedRefresh = refreshActiveSessionChannels as jest.Mock;
+const mockedState = getLiveTvState as jest.Mock;
+const mockedSetCategory = setLastCategoryId as jest.Mock;
+const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+
+const CATEGORIES: Category[] = [
+  { id: '1', name: 'News' },
+  { id: '2', name: 'Sports' },
+  { id: '3', name: 'Kids' },
+  { id: '9', name: 'Empty' },
+];
+
+function channel(id: string, name: string, categoryId: string | null): LiveChannel {
+  return {
+    providerItemId: id,
+    name,
+    categoryId,
+    logoUrl: null,
+    containerExtension: 'ts',
+    epgChannelId: null,
+    streamUrl: `http://127.0.0.1:9/live/u/p/${id}.ts`,
+    streamUrlCandidates: [`http://127.0.0.1:9/live/u/p/${id}.ts`],
+  };
+}
+
+const CHANNELS = [
+  channel('101', 'Northwind News', '1'),
+  channel('102', 'World NEWS 24', '1'),
+  channel('201', 'Harbor Sports', '2'),
+  channel('301', 'Little Lanterns', '3'),
+  channel('401', 'Loose Channel', null),
+];
+
+function startSession(channels = CHANNELS) {
+  setActiveSession({
+    provider: {
+      id: 'prov-a',
+      kind: 'xtream',
+      name: 'A',
+      baseUrl: 'http://127.0.0.1:9',
+      isActive: true,
+      createdAt: 0,
+      lastConnectedAt: null,
+    },
+    config: { kind: 'xtream', baseUrl: 'http://127.0.0.1:9', username: 'u', password: 'p' },
+    channels,
+    accountInfo: null,
+  });
+}
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => act(async () => undefined);
+
+async function renderScreen() {
+  render(
+    <I18nProvider>
+      <LiveCategoriesScreen />
+    </I18nProvider>,
+  );
+  await flush();
+  await flush();
+}
+
+const shownChannels = () =>
+  screen.queryAllByTestId(/^channel-card-/).map((card) => card.props.testID.slice(13));
+const tabNames = () => screen.queryAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+const activeTab = () =>
+  screen
+    .queryAllByRole('tab')
+    .filter((tab) => tab.props.accessibilityState?.selected)
+    .map((tab) => tab.props.accessibilityLabel);
+const grid = () => screen.getByTestId('live-channel-grid');
+const refreshing = () => Boolean(grid().props.refreshControl?.props.refreshing);
+async function pullToRefresh() {
+  await act(async () => {
+    await grid().props.refreshControl.props.onRefresh();
+  });
+}
+const subtitle = () => screen.getByTestId('screen-header-subtitle').props.children;
+
+beforeEach(async () => {
+  await resetDatabaseForTests();
+  jest.clearAllMocks();
+  (useRouter as jest.Mock).mockReturnValue(router);
+  mockedCategories.mockResolvedValue(CATEGORIES);
+  mockedState.mockResolvedValue({ lastCategoryId: null, lastChannelId: null });
+  mockedSetCategory.mockResolvedValue(undefined);
+  startSession();
+});
+afterEach(() => {
+  clearActiveSession();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('LiveCategoriesScreen tabs and grid', () => {
+  it('shows All and the used, visible categories in list order, opening on the first category', async () => {
+    await setCategoryHidden('live', '3', true);
+    await renderScreen();
+    expect(tabNames()).toEqual(['All', 'News', 'Sports']);
+    expect(activeTab()).toEqual(['News']);
+    expect(shownChannels()).toEqual(['101', '102']);
+    expect(subtitle()).toBe('2 channels');
+  });
+
+  it('All lists every channel of the session, hidden and uncategorised ones too', async () => {
+    await setCategoryHidden('live', '3', true);
+    await renderScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'All' }));
+    expect(shownChannels()).toEqual(['101', '102', '201', '301', '401']);
+    expect(subtitle()).toBe('5 channels');
+    expect(mockedSetCategory).toHaveBeenLastCalledWith(null);
+  });
+
+  it.each([
+    ['no listed category is used', [channel('1', 'Solo', '77'), channel('2', 'Duo', null)], []],
+    ['every used category is hidden', CHANNELS, ['1', '2', '3']],
+  ])(
+    'draws no tab strip when %s, and the grid shows all channels',
+    async (_case, channels, hidden) => {
+      startSession(channels);
+      for (const id of hidden) await setCategoryHidden('live', id, true);
+      await renderScreen();
+      expect(screen.queryByTestId('category-tabs')).toBeNull();
+      expect(shownChannels()).toEqual(channels.map((c) => c.providerItemId));
+    },
+  );
+
+  it('a stored category is applied as it is: hidden, it shows its channels with no tab marked', async () => {
+    await setCategoryHidden('live', '3', true);
+    mockedState.mockResolvedValue({ lastCategoryId: '3', lastChannelId: null });
+    await renderScreen();
+    expect(activeTab()).toEqual([]);
+    expect(shownChannels()).toEqual(['301']);
+  });
+
+  it('a stored category that no longer exists shows the empty state and a count of 0', async () => {
+    mockedState.mockResolvedValue({ lastCategoryId: 'gone', lastChannelId: null });
+    await renderScreen();
+    expect(screen.getByText('No channels available.')).toBeTruthy();
+    expect(screen.getByText('▤')).toBeTruthy();
+    expect(subtitle()).toBe('0 channels');
+  });
+
+  it('stores the chosen tab, and a failed store keeps it active', async () => {
+    mockedSetCategory.mockRejectedValue(new Error('disk full'));
+    await renderScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Sports' }));
+    await flush();
+    expect(mockedSetCategory).toHaveBeenLastCalledWith('2');
+    expect(activeTab()).toEqual(['Sports']);
+    expect(shownChannels()).toEqual(['201']);
+  });
+
+  it('opens the live player on the pressed channel with the active tab', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('channel-card-102'));
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/live/player/[channelId]',
+      params: { channelId: '102', categoryId: '1' },
+    });
+  });
+
+  it('without a session replaces itself by the providers screen and draws nothing', async () => {
+    clearActiveSession();
+    await renderScreen();
+    expect(router.replace).toHaveBeenCalledWith('/providers');
+    expect(screen.queryByTestId('screen-background')).toBeNull();
+    expect(mockedCategories).not.toHaveBeenCalled();
+  });
+});
+
+describe('LiveCategoriesScreen initial tab race', () => {
+  it('a stored category read after the tabs arrived still wins over the second tab', async () => {
+    const read = deferred<{ lastCategoryId: string | null; lastChannelId: null }>();
+    mockedState.mockReturnValue(read.promise);
+    await renderScreen();
+    expect(tabNames()).toEqual(['All', 'News', 'Sports', 'Kids']);
+    expect(activeTab()).toEqual(['All']);
+
+    await act(async () => read.resolve({ lastCategoryId: '3', lastChannelId: null }));
+    expect(activeTab()).toEqual(['Kids']);
+  });
+
+  it('with nothing stored, waits for the first load with more than one tab, then never moves', async () => {
+    const first = deferred<Category[]>();
+    mockedCategories.mockReturnValueOnce(first.promise);
+    await renderScreen();
+    expect(activeTab()).toEqual([]);
+    expect(screen.getByTestId('live-channels-spinner')).toBeTruthy();
+
+    await act(async () => first.resolve([CATEGORIES[2], CATEGORIES[0], CATEGORIES[1]]));
+    expect(tabNames()).toEqual(['All', 'Kids', 'News', 'Sports']);
+    expect(activeTab()).toEqual(['Kids']);
+
+    // A later load in another order changes nothing.
+    mockedRefresh.mockResolvedValue(undefined);
+    await pullToRefresh();
+    expect(tabNames()).toEqual(['All', 'News', 'Sports', 'Kids']);
+    expect(activeTab()).toEqual(['Kids']);
+  });
+
+  it('a tab chosen before the stored category arrives is kept', async () => {
+    const read = deferred<{ lastCategoryId: string | null; lastChannelId: null }>();
+    mockedState.mockReturnValue(read.promise);
+    await renderScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Sports' }));
+    await act(async () => read.resolve({ lastCategoryId: '3', lastChannelId: null }));
+    expect(activeTab()).toEqual(['Sports']);
+  });
+});
+
+describe('LiveCategoriesScreen filter', () => {
+  it.each([
+    ['matches anywhere, ignoring case and surrounding blanks', '  news ', ['101', '102']],
+    ['a query of blanks filters nothing', '   ', ['101', '102', '201', '301', '401']],
+    ['no match', 'weather', []],
+  ])('%s', async (_case, typed, expected) => {
+    jest.useFakeTimers();
+    await renderScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'All' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Search channels'), typed);
+    act(() => {
+      jest.advanceTimersByTime(QUERY_DELAY_MS - 1);
+    });
+    expect(shownChannels()).toHaveLength(5);
+    act(() => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(shownChannels()).toEqual(expected);
+    expect(subtitle()).toBe(`${expected.length} channels`);
+  });
+});
+
+describe('LiveCategoriesScreen failures', () => {
+  it('a failed first load shows its message with Retry and no grid; Retry that succeeds shows the grid', async () => {
+    mockedCategories.mockRejectedValueOnce(new Error('HTTP 500 from http://127.0.0.1:9/x'));
+    await renderScreen();
+    const block = screen.getByTestId('live-channels-error');
+    expect(
+      within(block).getByText(
+        "The provider server isn't answering right now. Try again in a moment.",
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('live-channels-spinner')).toBeNull();
+    expect(shownChannels()).toEqual([]);
+
+    fireEvent.press(within(block).getByText('Retry'));
+    await flush();
+    expect(screen.queryByTestId('live-channels-error')).toBeNull();
+    expect(shownChannels()).toEqual(['101', '102']);
+  });
+
+  it("shows a provider's own message as it is", async () => {
+    mockedCategories.mockRejectedValueOnce(new Error('Account expired.'));
+    await renderScreen();
+    expect(screen.getByText('Account expired.')).toBeTruthy();
+  });
+
+  it('a load that fails after one succeeded changes nothing, also when it ends last', async () => {
+    const slow = deferred<Category[]>();
+    mockedCategories.mockReturnValueOnce(slow.promise);
+    const view = render(
+      <I18nProvider>
+        <LiveCategoriesScreen />
+      </I18nProvider>,
+    );
+    await flush();
+    // A new session record (as a refresh installs) loads the tabs again; this load succeeds.
+    const session = getActiveSession();
+    if (session) setActiveSession({ ...session, channels: [...CHANNELS] });
+    view.rerender(
+      <I18nProvider>
+        <LiveCategoriesScreen />
+      </I18nProvider>,
+    );
+    await flush();
+    expect(tabNames()).toEqual(['All', 'News', 'Sports', 'Kids']);
+
+    await act(async () => slow.reject(new Error('HTTP 503 from http://127.0.0.1:9/x')));
+    expect(screen.queryByTestId('live-channels-error')).toBeNull();
+    expect(tabNames()).toEqual(['All', 'News', 'Sports', 'Kids']);
+  });
+
+  it('a failed pull-to-refresh shows its notice with Retry and keeps the grid; Retry clears it', async () => {
+    await renderScreen();
+    mockedRefresh.mockRejectedValue(new Error('Request timed out: http://127.0.0.1:9/x'));
+    await pullToRefresh();
+    expect(screen.getByText("Couldn't refresh just now — pull down to try again.")).toBeTruthy();
+    expect(shownChannels()).toEqual(['101', '102']);
+    expect(refreshing()).toBe(false);
+
+    fireEvent.press(screen.getByText('Retry'));
+    await flush();
+    expect(screen.queryByTestId('live-channels-error')).toBeNull();
+  });
+
+  it('a pull-to-refresh that succeeds brings the tabs in line with the new channels', async () => {
+    await renderScreen();
+    mockedRefresh.mockImplementation(async () => {
+      const session = getActiveSession();
+      if (session) {
+        setActiveSession({ ...session, channels: [...CHANNELS, channel('901', 'Fresh', '9')] });
+      }
+    });
+    await pullToRefresh();
+    expect(tabNames()).toEqual(['All', 'News', 'Sports', 'Kids', 'Empty']);
+    expect(refreshing()).toBe(false);
+  });
+});
+
+describe('LiveCategoriesScreen favourites', () => {
+  const favorite = (id: string, contentType: 'live' | 'movie') =>
+    libraryItems.addLibraryItem('favorite', {
+      contentType,
+      providerItemId: id,
+      title: id,
+      imageUrl: null,
+      categoryId: null,
+      containerExtension: null,
+    });
+  const star = (id: string) => screen.getByTestId(`favorite-star-${id}`);
+
+  it('marks live favourites only, and a press stores the channel at once', async () => {
+    await favorite('101', 'live');
+    await favorite('102', 'movie');
+    await renderScreen();
+    expect(
+      [star('101'), star('102')].map((s) => within(s).getByText(/[★☆]/).props.children),
+    ).toEqual(['★', '☆']);
+
+    fireEvent.press(star('102'));
+    expect(within(star('102')).getByText('★')).toBeTruthy();
+    await flush();
+    expect(await libraryItems.isInLibrary('favorite', 'live', '102')).toBe(true);
+    const [stored] = (await libraryItems.getLibraryItems('favorite')).filter(
+      (item) => item.contentType === 'live' && item.providerItemId === '102',
+    );
+    expect(stored).toMatchObject({
+      title: 'World NEWS 24',
+      categoryId: '1',
+      containerExtension: null,
+    });
+  });
+
+  it('flips the mark back when the store fails', async () => {
+    await renderScreen();
+    jest.spyOn(libraryItems, 'toggleLibraryItem').mockRejectedValueOnce(new Error('locked'));
+    fireEvent.press(star('101'));
+    expect(within(star('101')).getByText('★')).toBeTruthy();
+    await flush();
+    expect(within(star('101')).getByText('☆')).toBeTruthy();
+  });
+});

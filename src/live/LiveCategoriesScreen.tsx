@@ -1,0 +1,205 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BouncePressable } from '@/components/BouncePressable';
+import { ScreenBackground } from '@/components/ScreenBackground';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { useI18n } from '@/i18n/I18nProvider';
+import type { LiveChannel } from '@/provider/types';
+import { themedStyles, themeColors, useThemeRerender } from '@/theme/themeStore';
+import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
+import { useGridColumns } from '@/utils/useGridColumns';
+
+import { CategoryTabs } from './CategoryTabs';
+import { ChannelCard } from './ChannelCard';
+import { channelGridLayout, GRID_SIDE_PADDING, GRID_COLUMN_GAP } from './channelGridLayout';
+import { useLiveChannelsScreen } from './useLiveChannelsScreen';
+
+const keyOf = (channel: LiveChannel) => channel.providerItemId;
+
+/** The grid of the active provider's live channels, with category tabs and a name filter. */
+export function LiveCategoriesScreen() {
+  useThemeRerender();
+  const router = useRouter();
+  const { t } = useI18n();
+  const screen = useLiveChannelsScreen();
+  const columns = useGridColumns(2);
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const { cardWidth, rowHeight } = channelGridLayout(width, insets, columns);
+  const { session, activeTabId, favoriteIds, toggleFavorite } = screen;
+
+  useEffect(() => {
+    if (!session) router.replace('/providers');
+  }, [session, router]);
+
+  const openChannel = useCallback(
+    (channel: LiveChannel) =>
+      router.push({
+        pathname: '/live/player/[channelId]',
+        params: { channelId: channel.providerItemId, categoryId: activeTabId },
+      }),
+    [router, activeTabId],
+  );
+
+  const renderCard = useCallback(
+    ({ item, index }: { item: LiveChannel; index: number }) => (
+      <ChannelCard
+        channel={item}
+        width={cardWidth}
+        favorite={favoriteIds.has(item.providerItemId)}
+        preferredFocus={index === 0}
+        onPress={openChannel}
+        onToggleFavorite={toggleFavorite}
+      />
+    ),
+    [cardWidth, favoriteIds, openChannel, toggleFavorite],
+  );
+
+  const rowLayout = useCallback(
+    (_data: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
+
+  if (!session) return null;
+
+  const count = screen.channels.length.toLocaleString();
+  let body;
+  if (screen.tabs === null) {
+    body = screen.errorText ? null : (
+      <ActivityIndicator
+        style={styles.spinner}
+        size="large"
+        color={Brand.primary}
+        testID="live-channels-spinner"
+      />
+    );
+  } else if (screen.channels.length === 0) {
+    body = (
+      <View style={styles.empty}>
+        <Text style={styles.emptyGlyph}>▤</Text>
+        <Text style={styles.emptyText}>{t('liveChannelList', 'noChannelsAvailable')}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        key={`grid-${columns}`}
+        data={screen.channels}
+        keyExtractor={keyOf}
+        numColumns={columns}
+        renderItem={renderCard}
+        getItemLayout={rowLayout}
+        columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
+        contentContainerStyle={styles.grid}
+        initialNumToRender={12}
+        maxToRenderPerBatch={6}
+        updateCellsBatchingPeriod={40}
+        windowSize={5}
+        refreshControl={
+          <RefreshControl
+            refreshing={screen.refreshing}
+            onRefresh={() => void screen.handleRefresh()}
+            tintColor={Brand.primary}
+            colors={[Brand.primary]}
+          />
+        }
+        testID="live-channel-grid"
+      />
+    );
+  }
+
+  return (
+    <ScreenBackground>
+      <View
+        style={[
+          styles.frame,
+          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
+        <ScreenHeader
+          title={t('liveCategories', 'title')}
+          subtitle={`${count} ${t('liveChannelList', 'channelsCountSuffix')}`}
+        />
+        {screen.tabs && screen.tabs.length > 1 ? (
+          <View style={styles.tabs}>
+            <CategoryTabs
+              categories={screen.tabs}
+              activeId={activeTabId}
+              onSelect={screen.selectCategory}
+            />
+          </View>
+        ) : null}
+        <TextInput
+          style={styles.search}
+          value={screen.query}
+          onChangeText={screen.setQuery}
+          placeholder={t('liveChannelList', 'searchPlaceholder')}
+          placeholderTextColor={themeColors().textMuted}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        {screen.errorText ? (
+          <View style={styles.error} testID="live-channels-error">
+            <Text style={styles.errorText}>{screen.errorText}</Text>
+            <BouncePressable style={styles.retry} onPress={screen.retry} accessibilityRole="button">
+              <Text style={styles.retryText}>{t('common', 'retry')}</Text>
+            </BouncePressable>
+          </View>
+        ) : null}
+        {body}
+      </View>
+    </ScreenBackground>
+  );
+}
+
+const styles = themedStyles((colors) => ({
+  frame: { flex: 1 },
+  tabs: { paddingVertical: Spacing.sm },
+  search: {
+    marginHorizontal: GRID_SIDE_PADDING,
+    marginBottom: Spacing.sm,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm,
+    borderRadius: Radii.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.fillSubtle,
+    color: colors.text,
+    fontFamily: FontFamily.regular,
+    fontSize: 14,
+  },
+  error: {
+    marginHorizontal: GRID_SIDE_PADDING,
+    marginBottom: Spacing.sm,
+    padding: Spacing.md,
+    borderRadius: Radii.md,
+    backgroundColor: colors.fillSubtle,
+    gap: Spacing.sm,
+    alignItems: 'flex-start' as const,
+  },
+  errorText: { fontFamily: FontFamily.medium, fontSize: 13, color: colors.error },
+  retry: {
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.xs + 2,
+    borderRadius: Radii.pill,
+    backgroundColor: Brand.primary,
+  },
+  retryText: { fontFamily: FontFamily.bold, fontSize: 13, color: '#FFFFFF' },
+  spinner: { marginTop: Spacing.xxl },
+  empty: { alignItems: 'center' as const, marginTop: Spacing.xxl, gap: Spacing.sm },
+  emptyGlyph: { fontSize: 40, color: colors.textMuted },
+  emptyText: { fontFamily: FontFamily.medium, fontSize: 14, color: colors.textSecondary },
+  grid: { paddingHorizontal: GRID_SIDE_PADDING, paddingBottom: Spacing.xxl },
+  gridRow: { gap: GRID_COLUMN_GAP },
+}));
