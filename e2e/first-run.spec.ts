@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { submitFakeProvider } from './helpers/firstRun';
 import { E2E_PROVIDER_URL } from './ports';
 
 const HOST_LABEL = E2E_PROVIDER_URL.replace(/^http:\/\//, '');
@@ -22,20 +23,11 @@ async function reachProviders(page: Page): Promise<void> {
   await expect(page.getByText('No providers yet.')).toBeVisible();
 }
 
-async function fillProvider(page: Page, password: string): Promise<void> {
-  await page.getByText('+ Add Provider').click();
-  await expect(page.getByText('Add Provider', { exact: true })).toBeVisible();
-  await page.getByTestId('add-provider-server-url').fill(E2E_PROVIDER_URL);
-  await page.getByTestId('add-provider-username').fill('demo');
-  await page.getByTestId('add-provider-password').fill(password);
-  await page.getByTestId('add-provider-submit').click();
-}
-
 test('a first start leads through onboarding and the terms to a loaded home screen, and a reload restores it', async ({
   page,
 }) => {
   await reachProviders(page);
-  await fillProvider(page, 'demo123');
+  await submitFakeProvider(page);
 
   await expect(page.getByTestId('preparing-library')).toBeVisible();
   await expect(page.getByText(WELCOME)).toBeVisible({ timeout: 30_000 });
@@ -59,7 +51,7 @@ test('a first start leads through onboarding and the terms to a loaded home scre
 
 test('a wrong password shows the provider’s rejection and saves nothing', async ({ page }) => {
   await reachProviders(page);
-  await fillProvider(page, 'not-the-password');
+  await submitFakeProvider(page, 'not-the-password');
 
   await expect(page.getByTestId('add-provider-error')).toHaveText(
     'Provider rejected the username/password.',

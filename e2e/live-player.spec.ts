@@ -1,25 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { E2E_PROVIDER_URL } from './ports';
+import { reachHomeOnFirstRun } from './helpers/firstRun';
 
 // The first two channels of the fake provider's own catalogue, in list order.
 const FIRST_CHANNEL = { id: '1001', name: 'Northwind News 24' };
 const SECOND_CHANNEL = { id: '1002', name: 'Meridian World' };
-
-/** From a fresh start through onboarding, the legal terms and a new provider to the home screen. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/onboarding$/);
-  await page.getByTestId('onboarding-skip').click();
-  await page.getByTestId('legal-accept').click();
-  await expect(page).toHaveURL(/\/providers$/);
-  await page.getByTestId('providers-add').click();
-  await page.getByTestId('add-provider-server-url').fill(E2E_PROVIDER_URL);
-  await page.getByTestId('add-provider-username').fill('demo');
-  await page.getByTestId('add-provider-password').fill('demo123');
-  await page.getByTestId('add-provider-submit').click();
-  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
-}
 
 const videoState = (page: Page) =>
   page
@@ -34,7 +19,7 @@ const videoState = (page: Page) =>
 test('the live player plays the stream and the next-channel key moves to the next channel', async ({
   page,
 }) => {
-  await signIn(page);
+  await reachHomeOnFirstRun(page);
   // A new install has the split view setting on: Live TV opens the player on the first channel.
   await page.getByTestId('home-browse-live').click();
   await expect(page).toHaveURL(new RegExp(`/live/player/${FIRST_CHANNEL.id}`));

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { getAppState, setSectionVisible, setSplitChannelView } from '@/db/appState';
 import { setActiveSession, getActiveSession, setVodMovies } from '@/provider/session';
 import type { LiveChannel, Provider } from '@/provider/types';
+import { addLibraryItem } from '@/stores/libraryItems';
 import { setLastCategoryId, setLastChannelId } from '@/stores/liveTvState';
 import {
   getRecentWatchProgress,
@@ -22,6 +23,7 @@ const routes = () => ({
   'live/player/[channelId]': standIn('live-player'),
   'series/player/[episodeId]': standIn('episode-player'),
   history: standIn('history'),
+  'library/[listType]': standIn('library'),
 });
 
 const provider: Provider = {
@@ -109,6 +111,29 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('Browse')).toBeNull();
     expect(screen.queryByTestId('home-browse-live')).toBeNull();
     expect(screen.getByText('Quick Actions')).toBeTruthy();
+  });
+
+  it('badges only the quick actions with a count above 0 and opens the favourites list', async () => {
+    for (const id of ['m1', 'm2']) {
+      await addLibraryItem('favorite', {
+        contentType: 'movie',
+        providerItemId: id,
+        title: `Movie ${id}`,
+        imageUrl: null,
+        categoryId: null,
+        containerExtension: 'mp4',
+      });
+    }
+    startSession();
+    const view = renderScreens(routes(), '/home');
+    expect(await screen.findByTestId('home-action-favorites-badge')).toHaveTextContent('2');
+    expect(screen.queryByTestId('home-action-watch-later-badge')).toBeNull();
+    expect(screen.getByTestId('home-action-settings')).toBeTruthy();
+    expect(screen.queryByTestId('home-action-settings-badge')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('home-action-favorites'));
+    expect(await screen.findByText('screen:library')).toBeTruthy();
+    expect(view.getPathnameWithParams()).toBe('/library/favorite');
   });
 
   it.each([

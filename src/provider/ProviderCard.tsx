@@ -95,29 +95,49 @@ export function ProviderCard({
               <Text style={styles.connectLabel}>{t('providers', 'connect')}</Text>
             </BouncePressable>
           )}
-          <Focusable
-            style={[styles.secondary, disabled ? styles.disabled : null]}
+          <SecondaryAction
+            label={t('providers', 'edit')}
             onPress={onEdit}
             disabled={disabled}
-            accessibilityRole="button"
             testID={`provider-edit-${provider.id}`}
-          >
-            <Text style={styles.secondaryLabel}>{t('providers', 'edit')}</Text>
-          </Focusable>
-          <Focusable
-            style={[styles.secondary, disabled ? styles.disabled : null]}
+          />
+          <SecondaryAction
+            label={t('common', 'remove')}
+            color={themeColors().error}
             onPress={onRemove}
             disabled={disabled}
-            accessibilityRole="button"
             testID={`provider-remove-${provider.id}`}
-          >
-            <Text style={[styles.secondaryLabel, { color: themeColors().error }]}>
-              {t('common', 'remove')}
-            </Text>
-          </Focusable>
+          />
         </View>
       </View>
     </Entrance>
+  );
+}
+
+/** Edit or Remove: a text button beside Connect. */
+function SecondaryAction({
+  label,
+  color,
+  onPress,
+  disabled,
+  testID,
+}: {
+  label: string;
+  color?: string;
+  onPress: () => void;
+  disabled: boolean;
+  testID: string;
+}) {
+  return (
+    <Focusable
+      style={[styles.secondary, disabled ? styles.disabled : null]}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <Text style={[styles.secondaryLabel, color ? { color } : null]}>{label}</Text>
+    </Focusable>
   );
 }
 

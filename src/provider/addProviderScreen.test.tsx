@@ -12,7 +12,8 @@ import AddProviderScreen from '@/routes/add-provider';
 
 import { getProviderById, insertProvider, listProviders } from './accounts';
 import { getProviderCredentials, saveProviderCredentials } from './credentials';
-import { getActiveSession } from './session';
+import { getActiveSession, setActiveSession } from './session';
+import type { Provider } from './types';
 
 let fake: FakeProvider;
 let host: string;
@@ -149,20 +150,33 @@ describe('AddProviderScreen, adding', () => {
 });
 
 describe('AddProviderScreen, editing', () => {
+  const stored = (): Provider => ({
+    id: 'other',
+    kind: 'xtream',
+    name: 'Old name',
+    baseUrl: fake.url,
+    isActive: false,
+    createdAt: 1_000,
+    lastConnectedAt: 2_000,
+  });
+
   beforeEach(async () => {
-    await insertProvider({
-      id: 'other',
-      kind: 'xtream',
-      name: 'Old name',
-      baseUrl: fake.url,
-      isActive: false,
-      createdAt: 1_000,
-      lastConnectedAt: 2_000,
-    });
+    await insertProvider(stored());
     await saveProviderCredentials('other', { username: fake.username, password: 'old-password' });
   });
 
-  it('fills the form from the stored provider, saves under the same id and goes back', async () => {
+  it.each([
+    ['another provider, leaving the session alone', false],
+    ['the session’s provider, refreshing the session', true],
+  ])('fills the form, saves %s, and goes back', async (_case, inSession) => {
+    if (inSession) {
+      setActiveSession({
+        provider: stored(),
+        config: { kind: 'xtream', baseUrl: fake.url, username: fake.username, password: 'x' },
+        channels: [],
+        accountInfo: null,
+      });
+    }
     const view = renderScreens(routes(), '/providers');
     act(() => router.push('/add-provider?providerId=other'));
     expect(await screen.findByText('Edit Provider')).toBeTruthy();
@@ -181,6 +195,13 @@ describe('AddProviderScreen, editing', () => {
     });
     expect((await getProviderCredentials('other'))?.password).toBe(fake.password);
     expect(await listProviders()).toHaveLength(1);
-    expect(getActiveSession()).toBeNull();
+    const session = getActiveSession();
+    if (inSession) {
+      expect(session?.provider).toMatchObject({ id: 'other', name: 'New name' });
+      expect(session?.config.password).toBe(fake.password);
+      expect(session?.channels.length).toBeGreaterThan(0);
+    } else {
+      expect(session).toBeNull();
+    }
   });
 });

@@ -97,6 +97,14 @@ describe('ProvidersScreen', () => {
     expect(screen.getByTestId('providers-count')).toHaveTextContent('2');
   });
 
+  it('opens the edit form of a card’s provider', async () => {
+    await store(provider('other'));
+    const view = renderScreens(routes(), '/providers');
+    fireEvent.press(await screen.findByTestId('provider-edit-other'));
+    expect(await screen.findByText('screen:add-provider')).toBeTruthy();
+    expect(view.getPathnameWithParams()).toBe('/add-provider?providerId=other');
+  });
+
   it('opens home at once for the provider whose session runs, without a sign-in, keeping the screens below', async () => {
     const active = provider('live', { isActive: true });
     await store(active);

@@ -9,7 +9,7 @@ import { ScreenBackground } from '@/components/ScreenBackground';
 import { SectionHeader } from '@/components/SectionHeader';
 import { getAppState, type AppState } from '@/db/appState';
 import { downloadsSupported } from '@/downloads/recovery';
-import { ActionCard } from '@/home/ActionCard';
+import { ActionCard, type ActionCardProps } from '@/home/ActionCard';
 import { BrowseCard } from '@/home/BrowseCard';
 import { ContinueWatchingCard } from '@/home/ContinueWatchingCard';
 import { continueWatchingRoute } from '@/home/continueWatching';
@@ -121,6 +121,46 @@ export default function HomeScreen() {
     series: settings?.seriesSectionVisible ?? true,
   };
   const anyBrowse = visible.live || visible.movies || visible.series;
+  const actions: ActionCardProps[] = [
+    {
+      glyph: '★',
+      tint: '#EC4899',
+      label: t('home', 'favorites'),
+      count: favoriteCount,
+      onPress: () =>
+        router.push({ pathname: '/library/[listType]', params: { listType: 'favorite' } }),
+      testID: 'home-action-favorites',
+    },
+    {
+      glyph: '◷',
+      tint: '#F59E0B',
+      label: t('home', 'watchLater'),
+      count: watchLaterCount,
+      onPress: () =>
+        router.push({ pathname: '/library/[listType]', params: { listType: 'watch_later' } }),
+      testID: 'home-action-watch-later',
+    },
+    // Never on TV: downloads are a phone feature.
+    ...(downloadsSupported()
+      ? [
+          {
+            glyph: '⬇',
+            tint: '#06B6D4',
+            label: t('home', 'downloads'),
+            count: downloadsCount,
+            onPress: () => router.push('/downloads'),
+            testID: 'home-action-downloads',
+          },
+        ]
+      : []),
+    {
+      glyph: '⚙',
+      tint: '#8B5CF6',
+      label: t('home', 'settings'),
+      onPress: () => router.push('/settings'),
+      testID: 'home-action-settings',
+    },
+  ];
   const landscape = width > height;
   const actionBasis = landscape ? '23%' : '47%';
 
@@ -201,57 +241,11 @@ export default function HomeScreen() {
           <View style={styles.section}>
             <SectionHeader title={t('home', 'quickActions')} />
             <Entrance delay={300} offsetY={16} style={styles.actions}>
-              <View style={{ flexBasis: actionBasis, flexGrow: 1 }}>
-                <ActionCard
-                  glyph="★"
-                  tint="#EC4899"
-                  label={t('home', 'favorites')}
-                  count={favoriteCount}
-                  onPress={() =>
-                    router.push({
-                      pathname: '/library/[listType]',
-                      params: { listType: 'favorite' },
-                    })
-                  }
-                  testID="home-action-favorites"
-                />
-              </View>
-              <View style={{ flexBasis: actionBasis, flexGrow: 1 }}>
-                <ActionCard
-                  glyph="◷"
-                  tint="#F59E0B"
-                  label={t('home', 'watchLater')}
-                  count={watchLaterCount}
-                  onPress={() =>
-                    router.push({
-                      pathname: '/library/[listType]',
-                      params: { listType: 'watch_later' },
-                    })
-                  }
-                  testID="home-action-watch-later"
-                />
-              </View>
-              {downloadsSupported() ? (
-                <View style={{ flexBasis: actionBasis, flexGrow: 1 }}>
-                  <ActionCard
-                    glyph="⬇"
-                    tint="#06B6D4"
-                    label={t('home', 'downloads')}
-                    count={downloadsCount}
-                    onPress={() => router.push('/downloads')}
-                    testID="home-action-downloads"
-                  />
+              {actions.map((action) => (
+                <View key={action.testID} style={{ flexBasis: actionBasis, flexGrow: 1 }}>
+                  <ActionCard {...action} />
                 </View>
-              ) : null}
-              <View style={{ flexBasis: actionBasis, flexGrow: 1 }}>
-                <ActionCard
-                  glyph="⚙"
-                  tint="#8B5CF6"
-                  label={t('home', 'settings')}
-                  onPress={() => router.push('/settings')}
-                  testID="home-action-settings"
-                />
-              </View>
+              ))}
             </Entrance>
           </View>
 
