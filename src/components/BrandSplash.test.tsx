@@ -108,8 +108,8 @@ describe('BrandSplash', () => {
   });
 
   it.each([
-    ['dark', '#0A0A0F', 'logo-night'],
-    ['light', '#FFFFFF', 'logo-day'],
+    ['dark', '#0A0A0F', 'logo-night.png'],
+    ['light', '#FFFFFF', 'logo.png'],
   ] as const)('in the %s theme lies on %s with the %s image', (theme, background, logo) => {
     setActiveTheme(theme);
     render(<BrandSplash />);

@@ -85,7 +85,7 @@ describe('brandLogoSource', () => {
     setActiveTheme('light');
     const day = brandLogoSource();
     expect(day).not.toEqual(night);
-    expect(JSON.stringify(night)).toContain('logo-night');
-    expect(JSON.stringify(day)).toContain('logo-day');
+    expect(JSON.stringify(night)).toContain('logo-night.png');
+    expect(JSON.stringify(day)).toContain('logo.png');
   });
 });
