@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
 import { Focusable } from '@/components/Focusable';
@@ -9,7 +9,7 @@ import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
 
 import { CARD_ART_RATIO, CARD_MARGIN, CARD_NAME_HEIGHT } from './channelGridLayout';
-import { channelInitial } from './ChannelListRow';
+import { channelInitial, useChannelLogo } from './channelLogo';
 
 const GOLD = '#FBBF24';
 const STAR_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
@@ -35,8 +35,7 @@ export const ChannelCard = memo(function ChannelCard({
 }: ChannelCardProps) {
   useThemeRerender();
   const { t } = useI18n();
-  const [logoFailed, setLogoFailed] = useState(false);
-  const showLogo = Boolean(channel.logoUrl) && !logoFailed;
+  const { showLogo, onLogoError } = useChannelLogo(channel.logoUrl);
   return (
     <Focusable
       style={[styles.card, { width }]}
@@ -52,7 +51,7 @@ export const ChannelCard = memo(function ChannelCard({
             uri={channel.logoUrl}
             style={styles.logo}
             resizeMode="contain"
-            onError={() => setLogoFailed(true)}
+            onError={onLogoError}
           />
         ) : (
           <Text style={styles.initial}>{channelInitial(channel.name)}</Text>

@@ -1,10 +1,12 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Focusable } from '@/components/Focusable';
 import { CachedImage } from '@/media/CachedImage';
 import type { LiveChannel } from '@/provider/types';
 import { Brand, Colors, FontFamily, Radii, Spacing } from '@/theme/tokens';
+
+import { channelInitial, useChannelLogo } from './channelLogo';
 
 export const CHANNEL_ROW_HEIGHT = 64;
 export const CHANNEL_ROW_SPACING = Spacing.sm;
@@ -23,12 +25,6 @@ export interface ChannelListRowProps {
   onPress: () => void;
 }
 
-/** The first character of a name, upper-cased, for a channel without a usable logo. */
-export function channelInitial(name: string): string {
-  const [first = ''] = name.trim();
-  return first.toUpperCase();
-}
-
 /** A numbered channel row of the split list and the guide; always dark. */
 export const ChannelListRow = memo(function ChannelListRow({
   channel,
@@ -36,9 +32,7 @@ export const ChannelListRow = memo(function ChannelListRow({
   active,
   onPress,
 }: ChannelListRowProps) {
-  // Remembered for the life of the row: a broken logo is not tried again.
-  const [logoFailed, setLogoFailed] = useState(false);
-  const showLogo = Boolean(channel.logoUrl) && !logoFailed;
+  const { showLogo, onLogoError } = useChannelLogo(channel.logoUrl);
   return (
     <Focusable
       style={[styles.row, active && styles.rowActive]}
@@ -56,7 +50,7 @@ export const ChannelListRow = memo(function ChannelListRow({
           uri={channel.logoUrl}
           style={styles.logo}
           resizeMode="contain"
-          onError={() => setLogoFailed(true)}
+          onError={onLogoError}
         />
       ) : (
         <View style={styles.logoTile} testID="channel-initial">

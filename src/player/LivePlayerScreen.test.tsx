@@ -233,6 +233,7 @@ describe('remote keys and zapping', () => {
   it.each([
     ['the number entry', () => fireEvent.press(screen.getByLabelText('Go to channel'))],
     ['the track sheet', () => fireEvent.press(screen.getByLabelText('Subtitles'))],
+    ['the guide', () => fireEvent.press(screen.getByLabelText('Channels'))],
   ])('ignores up and down while %s is open', async (_what, openIt) => {
     await open({ channelId: '5', categoryId: '1' });
     openIt();

@@ -19,6 +19,7 @@ import { useEpgLine } from '@/epg/useEpgLine';
 import { useI18n } from '@/i18n/I18nProvider';
 import { ChannelGuideOverlay } from '@/live/ChannelGuideOverlay';
 import { LiveDot } from '@/live/LiveDot';
+import { ALL_CATEGORY_ID, channelsOfCategory } from '@/live/liveTabs';
 import { SplitChannelView } from '@/live/SplitChannelView';
 import { useSplitTabCategories } from '@/live/useSplitTabCategories';
 import { useTvKeys } from '@/platform/tvKeys';
@@ -29,8 +30,6 @@ import { PLAYER_FIT_MODES, type PlayerFitMode } from '@/types/content';
 
 import { GestureHud } from './GestureHud';
 import {
-  activeChannelList,
-  ALL_CATEGORIES_ID,
   CHANNEL_NUMBER_MAX_LENGTH,
   channelAtNumber,
   channelAtOffset,
@@ -133,7 +132,7 @@ export function LivePlayerScreen() {
   const backgroundPlayback = useBackgroundPlayback(player);
   const controls = useControlsVisibility();
 
-  const [activeCategoryId, setActiveCategoryId] = useState(routeCategoryId ?? ALL_CATEGORIES_ID);
+  const [activeCategoryId, setActiveCategoryId] = useState(routeCategoryId ?? ALL_CATEGORY_ID);
   const [locked, setLocked] = useState(false);
   const [guideOpen, setGuideOpen] = useState(false);
   const [trackSheetOpen, setTrackSheetOpen] = useState(false);
@@ -147,7 +146,7 @@ export function LivePlayerScreen() {
 
   const channels = session?.channels;
   const activeList = useMemo(
-    () => activeChannelList(channels ?? [], activeCategoryId),
+    () => channelsOfCategory(channels ?? [], activeCategoryId),
     [channels, activeCategoryId],
   );
 

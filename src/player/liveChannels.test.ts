@@ -1,8 +1,9 @@
 import type { TvKeyName } from '@/platform/tvKeys';
 import type { LiveChannel } from '@/provider/types';
 
+import { channelsOfCategory } from '@/live/liveTabs';
+
 import {
-  activeChannelList,
   channelAtNumber,
   channelAtOffset,
   initialChannel,
@@ -33,7 +34,7 @@ describe('the active list', () => {
     ['10', ['1', '3']],
     ['99', []],
   ])('for category %s', (categoryId, expected) => {
-    expect(ids(activeChannelList(CHANNELS, categoryId))).toEqual(expected);
+    expect(ids(channelsOfCategory(CHANNELS, categoryId))).toEqual(expected);
   });
 
   it('opens on the named channel, else the first, else none', () => {

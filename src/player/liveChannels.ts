@@ -1,19 +1,8 @@
-// The live player's plain rules: the active list, zapping, channel numbers, the sleep and fit
+// The live player's plain rules: the opening channel, zapping, channel numbers, the sleep and fit
 // cycles and the remote keys.
 import type { TvKeyName } from '@/platform/tvKeys';
 import type { LiveChannel } from '@/provider/types';
 import type { PlayerFitMode } from '@/types/content';
-
-export const ALL_CATEGORIES_ID = 'all';
-
-/** All channels for "all", else the category's channels (ids compared as text), in order. */
-export function activeChannelList(
-  channels: readonly LiveChannel[],
-  categoryId: string,
-): LiveChannel[] {
-  if (categoryId === ALL_CATEGORIES_ID) return [...channels];
-  return channels.filter((channel) => String(channel.categoryId) === categoryId);
-}
 
 /** The channel the route names when it is in the list, else the list's first. */
 export function initialChannel(
