@@ -1,25 +1,8 @@
-import { resetDatabaseForTests } from '@test/db';
-
-import { startFakeProvider } from '../../tools/fake-provider/server';
-import type { FakeProvider } from '../../tools/fake-provider/types';
-
 import { readCatalog, writeCatalog } from './catalogCache';
 import { loadLiveCategories, loadMovieCategories, loadSeriesCategories } from './categoryLoaders';
-import { resetSchedulerForTests } from './scheduler';
-import { configFor } from './testSupport';
+import { configFor, fakeProviderPerFile } from './testSupport';
 
-let fake: FakeProvider;
-
-beforeAll(async () => {
-  fake = await startFakeProvider({ catalog: 'own' });
-});
-afterAll(() => fake.close());
-beforeEach(async () => {
-  await resetDatabaseForTests();
-  resetSchedulerForTests();
-  fake.reset();
-  fake.clearRequests();
-});
+const fake = fakeProviderPerFile('own');
 
 const loaders = [
   ['live', loadLiveCategories, 'live_categories', 'get_live_categories'],
@@ -30,21 +13,21 @@ const loaders = [
 describe.each(loaders)('%s category loader', (_label, load, kind, action) => {
   it('serves a cached list of one category without asking the provider', async () => {
     await writeCatalog('p', kind, [{ id: '1', name: 'Old' }]);
-    expect(await load('p', configFor(fake))).toEqual([{ id: '1', name: 'Old' }]);
-    expect(fake.requests).toEqual([]);
+    expect(await load('p', configFor(fake()))).toEqual([{ id: '1', name: 'Old' }]);
+    expect(fake().requests).toEqual([]);
   });
 
   it('fetches and caches when the cached list is empty', async () => {
     await writeCatalog('p', kind, []);
-    const list = await load('p', configFor(fake));
+    const list = await load('p', configFor(fake()));
     expect(list.length).toBeGreaterThan(0);
-    expect(fake.requests.map((r) => r.action)).toEqual([action]);
+    expect(fake().requests.map((r) => r.action)).toEqual([action]);
     expect((await readCatalog('p', kind))?.data).toEqual(list);
   });
 
   it('passes a failed fetch to the caller', async () => {
-    fake.setKnob(action, { status: 500 });
-    await expect(load('p', configFor(fake))).rejects.toThrow(/^HTTP 500 from /);
+    fake().setKnob(action, { status: 500 });
+    await expect(load('p', configFor(fake()))).rejects.toThrow(/^HTTP 500 from /);
     expect(await readCatalog('p', kind)).toBeNull();
   });
 });

@@ -1,9 +1,4 @@
 import * as imageCache from '@/media/imageCache';
-import { resetDatabaseForTests } from '@test/db';
-import { resetTestFiles } from '@test/platform/files.node';
-
-import { startFakeProvider } from '../../tools/fake-provider/server';
-import type { FakeProvider } from '../../tools/fake-provider/types';
 
 import { readCatalog, writeCatalog } from './catalogCache';
 import {
@@ -13,23 +8,10 @@ import {
   type PreloadProgress,
   type PreloadStep,
 } from './preload';
-import { resetSchedulerForTests } from './scheduler';
-import { answer, configFor, stubFetch } from './testSupport';
+import { answer, configFor, fakeProviderPerFile, stubFetch } from './testSupport';
 
-let fake: FakeProvider;
+const fake = fakeProviderPerFile('provider-b');
 
-beforeAll(async () => {
-  fake = await startFakeProvider({ catalog: 'provider-b' });
-});
-afterAll(() => fake.close());
-beforeEach(async () => {
-  await resetDatabaseForTests();
-  resetSchedulerForTests();
-  resetTestFiles();
-  imageCache.clearImageCache();
-  fake.reset();
-  fake.clearRequests();
-});
 afterEach(() => jest.restoreAllMocks());
 
 function collect() {
@@ -57,7 +39,7 @@ describe('preloadCatalog over a recorded catalogue', () => {
   it('reports seven steps, stores six snapshots and warms artwork six at a time', async () => {
     const artwork = trackArtworkConcurrency();
     const { reports, onProgress } = collect();
-    const result = await preloadCatalog('p', configFor(fake), 'm3u8', onProgress);
+    const result = await preloadCatalog('p', configFor(fake()), 'm3u8', onProgress);
 
     const firsts = PRELOAD_STEPS.map((step) => reports.find((r) => r.step === step));
     expect(firsts.map((r) => [r?.stepIndex, r?.stepCount])).toEqual(
@@ -72,7 +54,7 @@ describe('preloadCatalog over a recorded catalogue', () => {
     expect(result.fetchedKinds.size).toBe(6);
     const live = await readCatalog('p', 'live');
     expect(live?.data).toHaveLength(3462);
-    expect(JSON.stringify(live?.data)).not.toContain(fake.password);
+    expect(JSON.stringify(live?.data)).not.toContain(fake().password);
     expect((await readCatalog('p', 'movies'))?.data).toEqual(result.movies);
     expect((await readCatalog('p', 'series'))?.data).toEqual(result.series);
     for (const kind of ['live_categories', 'movie_categories', 'series_categories'] as const) {
@@ -85,7 +67,7 @@ describe('preloadCatalog over a recorded catalogue', () => {
     expect(last.imagesDone).toBe(last.imagesTotal);
     expect(artwork.calls).toBe(last.imagesTotal);
     expect(artwork.peak).toBe(6);
-    const imageRequests = fake.requests.filter((r) => r.action === null);
+    const imageRequests = fake().requests.filter((r) => r.action === null);
     expect(imageRequests.length).toBe(last.imagesTotal);
   });
 
@@ -94,8 +76,8 @@ describe('preloadCatalog over a recorded catalogue', () => {
       { providerItemId: '1', name: 'Older', posterUrl: null, rating: null, categoryId: null },
     ]);
     const older = await readCatalog('p', 'movies');
-    fake.setKnob('get_vod_streams', { status: 500 });
-    const result = await preloadCatalog('p', configFor(fake), 'ts');
+    fake().setKnob('get_vod_streams', { status: 500 });
+    const result = await preloadCatalog('p', configFor(fake()), 'ts');
     expect(result.movies).toEqual([]);
     expect(result.fetchedKinds.has('movies')).toBe(false);
     expect(result.series.length).toBe(106);
@@ -105,12 +87,15 @@ describe('preloadCatalog over a recorded catalogue', () => {
   it('stops before the next section once told to, still reporting each step', async () => {
     const { reports, onProgress } = collect();
     let stop = false;
-    const result = await preloadCatalog('p', configFor(fake), 'ts', onProgress, () => {
+    const result = await preloadCatalog('p', configFor(fake()), 'ts', onProgress, () => {
       const asked = stop;
       if (reports.some((r) => r.step === 'liveChannels')) stop = true;
       return asked;
     });
-    expect(fake.requests.map((r) => r.action)).toEqual(['get_live_categories', 'get_live_streams']);
+    expect(fake().requests.map((r) => r.action)).toEqual([
+      'get_live_categories',
+      'get_live_streams',
+    ]);
     expect(result.movies).toEqual([]);
     expect(await readCatalog('p', 'movies')).toBeNull();
     expect(reports.map((r) => r.step)).toEqual([...PRELOAD_STEPS.slice(0, 6), 'artwork']);
@@ -137,7 +122,7 @@ describe('artwork list', () => {
     const { reports, onProgress } = collect();
     await preloadCatalog(
       'p',
-      { ...configFor(fake), baseUrl: 'http://127.0.0.1:9' },
+      { ...configFor(fake()), baseUrl: 'http://127.0.0.1:9' },
       'ts',
       onProgress,
     );

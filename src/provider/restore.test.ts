@@ -1,12 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { getDatabase } from '@/db/database';
-import { resetDatabaseForTests } from '@test/db';
 import { clearSecureStore } from '@test/platform/secureStore.node';
-import { resetTestFiles } from '@test/platform/files.node';
-
-import { startFakeProvider } from '../../tools/fake-provider/server';
-import type { FakeProvider } from '../../tools/fake-provider/types';
 
 import { getProviderById, insertProvider } from './accounts';
 import { readCatalog } from './catalogCache';
@@ -20,7 +15,6 @@ import {
   refreshActiveSessionChannels,
   restoreSession,
 } from './restore';
-import { resetSchedulerForTests } from './scheduler';
 import {
   clearActiveSession,
   getActiveSession,
@@ -28,40 +22,32 @@ import {
   getVodMovies,
   setActiveSession,
 } from './session';
-import { configFor } from './testSupport';
+import { configFor, fakeProviderPerFile } from './testSupport';
 import type { Provider, StoredLiveChannel } from './types';
 import { XtreamAuthError } from './xtreamAuth';
 
 const HOUR = 3_600_000;
 const CONNECTED_BEFORE = 1_000;
 
-let fake: FakeProvider;
+const fake = fakeProviderPerFile('own');
 let provider: Provider;
 
-beforeAll(async () => {
-  fake = await startFakeProvider({ catalog: 'own' });
-});
-afterAll(() => fake.close());
 beforeEach(async () => {
-  await resetDatabaseForTests();
-  clearSecureStore();
-  resetTestFiles();
-  resetSchedulerForTests();
-  clearActiveSession();
-  fake.reset();
-  fake.clearRequests();
   jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true } as never);
   provider = {
     id: 'p1',
     kind: 'xtream',
     name: 'Home IPTV',
-    baseUrl: fake.url,
+    baseUrl: fake().url,
     isActive: true,
     createdAt: 1,
     lastConnectedAt: CONNECTED_BEFORE,
   };
   await insertProvider(provider);
-  await saveProviderCredentials(provider.id, { username: fake.username, password: fake.password });
+  await saveProviderCredentials(provider.id, {
+    username: fake().username,
+    password: fake().password,
+  });
 });
 
 const cachedChannel: StoredLiveChannel = {
@@ -89,7 +75,19 @@ async function cacheCatalog(ageMs: number) {
   await writeSnapshot(db, provider.id, 'series', [cachedShow], at);
 }
 
-const actions = () => fake.requests.map((r) => r.action);
+function reconnect() {
+  const current = getActiveSession()!;
+  clearActiveSession();
+  setActiveSession(current);
+}
+
+// Addresses built with the old password must not come back into the edited session.
+function editPassword() {
+  const current = getActiveSession()!;
+  setActiveSession({ ...current, config: { ...current.config, password: 'changed' } });
+}
+
+const actions = () => fake().requests.map((r) => r.action);
 const channelNames = () => getActiveSession()?.channels.map((c) => c.name);
 const storedLastConnected = async () => (await getProviderById(provider.id))?.lastConnectedAt;
 
@@ -128,7 +126,7 @@ describe('restoreSession outcomes', () => {
     await cacheCatalog(30 * HOUR);
     await restoreSession(provider);
     await pendingBackgroundRefresh();
-    expect(fake.requests).toEqual([]);
+    expect(fake().requests).toEqual([]);
     expect(getActiveSession()?.accountInfo).toBeNull();
     expect(getActiveSession()?.provider.lastConnectedAt).toBe(CONNECTED_BEFORE);
     expect(channelNames()).toEqual(['Cached Channel']);
@@ -138,7 +136,7 @@ describe('restoreSession outcomes', () => {
   it('offline without a cache: fails without any request', async () => {
     jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false } as never);
     await expect(restoreSession(provider)).rejects.toThrow(NO_INTERNET_NOTHING_SAVED);
-    expect(fake.requests).toEqual([]);
+    expect(fake().requests).toEqual([]);
     expect(getActiveSession()).toBeNull();
   });
 
@@ -151,7 +149,7 @@ describe('restoreSession outcomes', () => {
 
   it('a 503 with a cache: starts from it, account info none', async () => {
     await cacheCatalog(HOUR);
-    fake.setKnob('auth', { status: 503 });
+    fake().setKnob('auth', { status: 503 });
     await restoreSession(provider);
     expect(getActiveSession()?.accountInfo).toBeNull();
     expect(channelNames()).toEqual(['Cached Channel']);
@@ -159,16 +157,16 @@ describe('restoreSession outcomes', () => {
   });
 
   it('a 503 without a cache: fails with the masked transport message', async () => {
-    fake.setKnob('auth', { status: 503 });
+    fake().setKnob('auth', { status: 503 });
     const failure = restoreSession(provider);
     await expect(failure).rejects.toThrow(/^HTTP 503 from /);
-    await expect(failure).rejects.not.toThrow(fake.password);
+    await expect(failure).rejects.not.toThrow(fake().password);
     expect(getActiveSession()).toBeNull();
   });
 
   it('a rejected sign-in with a cache: fails with the rejection, cache unused', async () => {
     await cacheCatalog(HOUR);
-    fake.rejectSignIn('Account disabled');
+    fake().rejectSignIn('Account disabled');
     const failure = restoreSession(provider);
     await expect(failure).rejects.toThrow(XtreamAuthError);
     await expect(failure).rejects.toThrow('Account disabled');
@@ -180,7 +178,7 @@ describe('restoreSession outcomes', () => {
     await expect(restoreSession(provider)).rejects.toThrow(
       'No stored credentials for provider "Home IPTV".',
     );
-    expect(fake.requests).toEqual([]);
+    expect(fake().requests).toEqual([]);
   });
 });
 
@@ -200,7 +198,7 @@ describe('background refresh', () => {
   it('a section that fails keeps the session list and its snapshot', async () => {
     await cacheCatalog(25 * HOUR);
     await restoreSession(provider);
-    fake.setKnob('get_vod_streams', { status: 500 });
+    fake().setKnob('get_vod_streams', { status: 500 });
     await pendingBackgroundRefresh();
     expect(getActiveSession()?.channels).toHaveLength(14);
     expect(getVodMovies()?.map((m) => m.name)).toEqual(['Cached Movie']);
@@ -213,17 +211,11 @@ describe('background refresh', () => {
       'another provider',
       () => setActiveSession({ ...getActiveSession()!, provider: { ...provider, id: 'p2' } }),
     ],
-    [
-      'a reconnect of the same provider',
-      () => {
-        const current = getActiveSession()!;
-        clearActiveSession();
-        setActiveSession(current);
-      },
-    ],
+    ['a reconnect of the same provider', reconnect],
+    ['an edit of the password', editPassword],
   ])('after %s it stops at the next section and installs nothing', async (_label, change) => {
     await cacheCatalog(25 * HOUR);
-    fake.setKnob('get_live_categories', { delayMs: 100 });
+    fake().setKnob('get_live_categories', { delayMs: 100 });
     await restoreSession(provider);
     change();
     await pendingBackgroundRefresh();
@@ -255,26 +247,27 @@ describe('refreshActiveSessionChannels', () => {
   });
 
   it('uses "ts" when the session has no channel', async () => {
-    setActiveSession({ provider, config: configFor(fake), channels: [], accountInfo: null });
+    setActiveSession({ provider, config: configFor(fake()), channels: [], accountInfo: null });
     await refreshActiveSessionChannels();
     expect(getActiveSession()!.channels[0].containerExtension).toBe('ts');
   });
 
   it('a failed fetch leaves session and snapshot unchanged', async () => {
     await startFromCache();
-    fake.setKnob('get_live_streams', { status: 500 });
+    fake().setKnob('get_live_streams', { status: 500 });
     await expect(refreshActiveSessionChannels()).rejects.toThrow(/^HTTP 500 from /);
     expect(channelNames()).toEqual(['Cached Channel']);
     expect((await readCatalog(provider.id, 'live'))?.data).toEqual([cachedChannel]);
   });
 
-  it('an answer after a reconnect is written but not installed', async () => {
+  it.each([
+    ['a reconnect', reconnect],
+    ['an edit of the password', editPassword],
+  ])('an answer after %s is written but not installed', async (_label, change) => {
     await startFromCache();
-    fake.setKnob('get_live_streams', { delayMs: 50 });
+    fake().setKnob('get_live_streams', { delayMs: 50 });
     const refreshing = refreshActiveSessionChannels();
-    const current = getActiveSession()!;
-    clearActiveSession();
-    setActiveSession(current);
+    change();
     await refreshing;
     expect(channelNames()).toEqual(['Cached Channel']);
     expect((await readCatalog(provider.id, 'live'))?.data).toHaveLength(14);

@@ -1,39 +1,16 @@
 import { getDatabase } from '@/db/database';
-import { resetDatabaseForTests } from '@test/db';
 
-import { startFakeProvider } from '../../tools/fake-provider/server';
-import type { FakeProvider } from '../../tools/fake-provider/types';
-
-import { resetSchedulerForTests } from './scheduler';
 import {
   ensureSearchIndexReady,
   isSearchIndexReady,
   resetSearchIndex,
   searchContent,
 } from './searchIndex';
-import {
-  clearActiveSession,
-  setActiveSession,
-  setSeriesList,
-  setVodMovies,
-  type ActiveSession,
-} from './session';
-import { configFor } from './testSupport';
+import { setActiveSession, setSeriesList, setVodMovies } from './session';
+import { configFor, fakeProviderPerFile, sessionFor } from './testSupport';
 import type { LiveChannel, Movie, SeriesSummary } from './types';
 
-let fake: FakeProvider;
-
-beforeAll(async () => {
-  fake = await startFakeProvider({ catalog: 'own' });
-});
-afterAll(() => fake.close());
-beforeEach(async () => {
-  await resetDatabaseForTests();
-  clearActiveSession();
-  resetSchedulerForTests();
-  fake.reset();
-  fake.clearRequests();
-});
+const fake = fakeProviderPerFile('own');
 
 const channel = (id: string, name: string): LiveChannel => ({
   providerItemId: id,
@@ -61,22 +38,8 @@ const show = (id: string, name: string): SeriesSummary => ({
   categoryId: null,
 });
 
-function sessionOf(providerId: string, channels: LiveChannel[]): ActiveSession {
-  return {
-    provider: {
-      id: providerId,
-      kind: 'xtream',
-      name: providerId,
-      baseUrl: fake.url,
-      isActive: true,
-      createdAt: 1,
-      lastConnectedAt: null,
-    },
-    config: configFor(fake),
-    channels,
-    accountInfo: null,
-  };
-}
+const sessionOf = (providerId: string, channels: LiveChannel[]) =>
+  sessionFor(fake(), providerId, channels);
 
 const names = async (query: string) => (await searchContent(query)).map((row) => row.name);
 
@@ -86,7 +49,7 @@ describe('ensureSearchIndexReady', () => {
     setActiveSession(sessionOf('p', channels));
     setVodMovies([movie('1', 'Alpha Movie')]);
     setSeriesList([show('1', 'Alpha Show')]);
-    await ensureSearchIndexReady(configFor(fake), channels);
+    await ensureSearchIndexReady(configFor(fake()), channels);
     expect(await searchContent('alpha')).toEqual([
       expect.objectContaining({ contentType: 'movie', name: 'Alpha Movie' }),
       expect.objectContaining({ contentType: 'live', name: 'Alpha News' }),
@@ -94,15 +57,15 @@ describe('ensureSearchIndexReady', () => {
     ]);
     const db = await getDatabase();
     await db.run('DELETE FROM search_index');
-    await ensureSearchIndexReady(configFor(fake), channels);
+    await ensureSearchIndexReady(configFor(fake()), channels);
     expect(await names('alpha')).toEqual([]);
-    expect(fake.requests).toEqual([]);
+    expect(fake().requests).toEqual([]);
   });
 
   it('loads the lists that are not held from the provider', async () => {
     setActiveSession(sessionOf('p', []));
-    await ensureSearchIndexReady(configFor(fake), []);
-    expect(fake.requests.map((r) => r.action)).toEqual(['get_vod_streams', 'get_series']);
+    await ensureSearchIndexReady(configFor(fake()), []);
+    expect(fake().requests.map((r) => r.action)).toEqual(['get_vod_streams', 'get_series']);
     expect(await names('detectives')).toEqual(['The Harbour Detectives']);
   });
 
@@ -110,11 +73,11 @@ describe('ensureSearchIndexReady', () => {
     setActiveSession(sessionOf('p', [channel('1', 'Old Channel')]));
     setVodMovies([]);
     setSeriesList([]);
-    await ensureSearchIndexReady(configFor(fake), [channel('1', 'Old Channel')]);
+    await ensureSearchIndexReady(configFor(fake()), [channel('1', 'Old Channel')]);
     setActiveSession(sessionOf('q', [channel('2', 'New Channel')]));
     setVodMovies([]);
     setSeriesList([]);
-    await ensureSearchIndexReady(configFor(fake), [channel('2', 'New Channel')]);
+    await ensureSearchIndexReady(configFor(fake()), [channel('2', 'New Channel')]);
     expect(await names('channel')).toEqual(['New Channel']);
   });
 
@@ -122,9 +85,9 @@ describe('ensureSearchIndexReady', () => {
     setActiveSession(sessionOf('p', [channel('1', 'First Name')]));
     setVodMovies([]);
     setSeriesList([]);
-    await ensureSearchIndexReady(configFor(fake), [channel('1', 'First Name')]);
+    await ensureSearchIndexReady(configFor(fake()), [channel('1', 'First Name')]);
     setActiveSession(sessionOf('p', [channel('1', 'Second Name')]));
-    await ensureSearchIndexReady(configFor(fake), [channel('1', 'Second Name')]);
+    await ensureSearchIndexReady(configFor(fake()), [channel('1', 'Second Name')]);
     expect(await names('name')).toEqual(['First Name']);
   });
 
@@ -132,10 +95,10 @@ describe('ensureSearchIndexReady', () => {
     setActiveSession(sessionOf('p', [channel('1', 'Kept Row')]));
     setVodMovies([]);
     setSeriesList([]);
-    await ensureSearchIndexReady(configFor(fake), [channel('1', 'Kept Row')]);
+    await ensureSearchIndexReady(configFor(fake()), [channel('1', 'Kept Row')]);
     setActiveSession(sessionOf('q', [channel('2', 'Lost Row')]));
-    fake.setKnob('get_vod_streams', { status: 500 });
-    await expect(ensureSearchIndexReady(configFor(fake), [])).rejects.toThrow(/^HTTP 500/);
+    fake().setKnob('get_vod_streams', { status: 500 });
+    await expect(ensureSearchIndexReady(configFor(fake()), [])).rejects.toThrow(/^HTTP 500/);
     expect(isSearchIndexReady()).toBe(false);
     expect(await names('row')).toEqual(['Kept Row']);
   });
@@ -143,8 +106,8 @@ describe('ensureSearchIndexReady', () => {
   it('a reset during a rebuild leaves the index stale', async () => {
     setActiveSession(sessionOf('p', []));
     setSeriesList([]);
-    fake.setKnob('get_vod_streams', { delayMs: 50 });
-    const building = ensureSearchIndexReady(configFor(fake), [channel('1', 'Early')]);
+    fake().setKnob('get_vod_streams', { delayMs: 50 });
+    const building = ensureSearchIndexReady(configFor(fake()), [channel('1', 'Early')]);
     resetSearchIndex();
     await building;
     expect(isSearchIndexReady()).toBe(false);
@@ -155,7 +118,7 @@ describe('ensureSearchIndexReady', () => {
     setActiveSession(sessionOf('p', channels));
     setVodMovies([movie('7', 'Movie Twin')]);
     setSeriesList([]);
-    await ensureSearchIndexReady(configFor(fake), channels);
+    await ensureSearchIndexReady(configFor(fake()), channels);
     expect(isSearchIndexReady()).toBe(true);
     expect(await names('twin')).toEqual(['Kept Twin', 'Movie Twin']);
   });

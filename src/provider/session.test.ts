@@ -1,7 +1,3 @@
-import { startFakeProvider } from '../../tools/fake-provider/server';
-import type { FakeProvider } from '../../tools/fake-provider/types';
-
-import { resetSchedulerForTests } from './scheduler';
 import {
   isSearchIndexReady,
   markSearchIndexReady,
@@ -20,21 +16,10 @@ import {
   setVodMovies,
   type ActiveSession,
 } from './session';
-import { configFor } from './testSupport';
+import { configFor, fakeProviderPerFile, sessionFor } from './testSupport';
 import type { LiveChannel, Movie, SeriesSummary } from './types';
 
-let fake: FakeProvider;
-
-beforeAll(async () => {
-  fake = await startFakeProvider({ catalog: 'own' });
-});
-afterAll(() => fake.close());
-beforeEach(() => {
-  clearActiveSession();
-  resetSchedulerForTests();
-  fake.reset();
-  fake.clearRequests();
-});
+const fake = fakeProviderPerFile('own');
 
 function channel(id: string, epgChannelId: string | null = null): LiveChannel {
   return {
@@ -49,22 +34,8 @@ function channel(id: string, epgChannelId: string | null = null): LiveChannel {
   };
 }
 
-function sessionOf(providerId: string, channels: LiveChannel[] = []): ActiveSession {
-  return {
-    provider: {
-      id: providerId,
-      kind: 'xtream',
-      name: `Provider ${providerId}`,
-      baseUrl: fake.url,
-      isActive: true,
-      createdAt: 1,
-      lastConnectedAt: null,
-    },
-    config: configFor(fake),
-    channels,
-    accountInfo: null,
-  };
-}
+const sessionOf = (providerId: string, channels: LiveChannel[] = []) =>
+  sessionFor(fake(), providerId, channels);
 
 const someMovies: Movie[] = [
   { providerItemId: '1', name: 'M', posterUrl: null, rating: null, categoryId: null },
@@ -79,13 +50,19 @@ function holdListsAndIndex() {
   markSearchIndexReady(searchIndexGeneration());
 }
 
-const actions = () => fake.requests.map((request) => request.action);
+const actions = () => fake().requests.map((request) => request.action);
 
 describe('session transitions', () => {
-  it('a session of the same provider keeps the lists and the search index', () => {
+  it.each([
+    ['new channels', (next: ActiveSession) => next],
+    [
+      'new credentials',
+      (next: ActiveSession) => ({ ...next, config: { ...next.config, password: 'edited' } }),
+    ],
+  ])('a session of the same provider with %s keeps the lists and the index', (_l, edit) => {
     setActiveSession(sessionOf('p'));
     holdListsAndIndex();
-    setActiveSession(sessionOf('p', [channel('5')]));
+    setActiveSession(edit(sessionOf('p', [channel('5')])));
     expect(getActiveSession()?.channels).toHaveLength(1);
     expect(getVodMovies()).toBe(someMovies);
     expect(getSeriesList()).toBe(someSeries);
@@ -125,9 +102,9 @@ describe('list loads', () => {
   it('a held empty list is returned without a request; a forced load asks again', async () => {
     setActiveSession(sessionOf('p'));
     setVodMovies([]);
-    expect(await loadVodMovies(configFor(fake))).toEqual([]);
+    expect(await loadVodMovies(configFor(fake()))).toEqual([]);
     expect(actions()).toEqual([]);
-    const fresh = await loadVodMovies(configFor(fake), true);
+    const fresh = await loadVodMovies(configFor(fake()), true);
     expect(fresh.length).toBeGreaterThan(0);
     expect(getVodMovies()).toBe(fresh);
     expect(actions()).toEqual(['get_vod_streams']);
@@ -135,7 +112,7 @@ describe('list loads', () => {
 
   it('loads and holds the series list when none is held', async () => {
     setActiveSession(sessionOf('p'));
-    const list = await loadSeriesList(configFor(fake));
+    const list = await loadSeriesList(configFor(fake()));
     expect(list.map((s) => s.name)).toContain('The Harbour Detectives');
     expect(getSeriesList()).toBe(list);
   });
@@ -143,8 +120,8 @@ describe('list loads', () => {
   it('a failed load goes to the caller and keeps the held list', async () => {
     setActiveSession(sessionOf('p'));
     setSeriesList(someSeries);
-    fake.setKnob('get_series', { status: 500 });
-    await expect(loadSeriesList(configFor(fake), true)).rejects.toThrow(/^HTTP 500 from /);
+    fake().setKnob('get_series', { status: 500 });
+    await expect(loadSeriesList(configFor(fake()), true)).rejects.toThrow(/^HTTP 500 from /);
     expect(getSeriesList()).toBe(someSeries);
   });
 
@@ -160,8 +137,8 @@ describe('list loads', () => {
     ],
   ])('a load answered after %s is not held', async (_label, change) => {
     setActiveSession(sessionOf('p'));
-    fake.setKnob('get_vod_streams', { delayMs: 50 });
-    const loading = loadVodMovies(configFor(fake));
+    fake().setKnob('get_vod_streams', { delayMs: 50 });
+    const loading = loadVodMovies(configFor(fake()));
     change();
     expect((await loading).length).toBeGreaterThan(0);
     expect(getVodMovies()).toBeNull();

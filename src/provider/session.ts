@@ -21,17 +21,44 @@ export interface ActiveSession {
 }
 
 let session: ActiveSession | null = null;
-let movies: Movie[] | null = null;
-let seriesList: SeriesSummary[] | null = null;
-// Bumped whenever a session begins or ends. Work started in one epoch installs nothing in a
-// later one, also when the later session is of the same provider (after a disconnect).
+// Bumped whenever a session begins or ends, or its address or sign-in pair changes. Work
+// started in one epoch installs nothing in a later one: not after a disconnect of the same
+// provider, and not with stream addresses built from credentials that an edit replaced.
 let epoch = 0;
 
+/** A list of the session's provider, held in memory; a load answered too late is not held. */
+function heldList<T>(fetchAll: (config: ProviderConfig) => Promise<T[]>) {
+  let list: T[] | null = null;
+  return {
+    get: (): T[] | null => list,
+    set: (next: T[]): void => {
+      list = next;
+    },
+    clear: (): void => {
+      list = null;
+    },
+    async load(config: ProviderConfig, forceRefresh = false): Promise<T[]> {
+      if (list && !forceRefresh) return list;
+      const startedIn = epoch;
+      const fetched = await fetchAll(config);
+      if (isSessionEpoch(startedIn)) list = fetched;
+      return fetched;
+    },
+  };
+}
+
+const movies = heldList<Movie>(getAllVodStreams);
+const seriesList = heldList<SeriesSummary>(getAllSeries);
+
 function dropSessionData(): void {
-  movies = null;
-  seriesList = null;
+  movies.clear();
+  seriesList.clear();
   resetSearchIndex();
   epoch += 1;
+}
+
+function sameConnection(a: ProviderConfig, b: ProviderConfig): boolean {
+  return a.baseUrl === b.baseUrl && a.username === b.username && a.password === b.password;
 }
 
 export function getActiveSession(): ActiveSession | null {
@@ -41,6 +68,7 @@ export function getActiveSession(): ActiveSession | null {
 /** Holds the session; a different provider (or none before) drops the lists first. */
 export function setActiveSession(next: ActiveSession): void {
   if (!session || session.provider.id !== next.provider.id) dropSessionData();
+  else if (!sameConnection(session.config, next.config)) epoch += 1;
   session = next;
 }
 
@@ -62,49 +90,13 @@ export function providerHasEpg(): boolean {
   return session?.channels.some((channel) => Boolean(channel.epgChannelId)) ?? false;
 }
 
-export function getVodMovies(): Movie[] | null {
-  return movies;
-}
+export const getVodMovies = movies.get;
+export const setVodMovies = movies.set;
+export const clearVodMovies = movies.clear;
+/** The held movie list, else a fresh one; `forceRefresh` asks the provider again. */
+export const loadVodMovies = movies.load;
 
-export function setVodMovies(list: Movie[]): void {
-  movies = list;
-}
-
-export function clearVodMovies(): void {
-  movies = null;
-}
-
-/** The held movie list, else a fresh one; a list that arrives after a session change is not held. */
-export async function loadVodMovies(
-  config: ProviderConfig,
-  forceRefresh = false,
-): Promise<Movie[]> {
-  if (movies && !forceRefresh) return movies;
-  const startedIn = epoch;
-  const list = await getAllVodStreams(config);
-  if (isSessionEpoch(startedIn)) movies = list;
-  return list;
-}
-
-export function getSeriesList(): SeriesSummary[] | null {
-  return seriesList;
-}
-
-export function setSeriesList(list: SeriesSummary[]): void {
-  seriesList = list;
-}
-
-export function clearSeriesList(): void {
-  seriesList = null;
-}
-
-export async function loadSeriesList(
-  config: ProviderConfig,
-  forceRefresh = false,
-): Promise<SeriesSummary[]> {
-  if (seriesList && !forceRefresh) return seriesList;
-  const startedIn = epoch;
-  const list = await getAllSeries(config);
-  if (isSessionEpoch(startedIn)) seriesList = list;
-  return list;
-}
+export const getSeriesList = seriesList.get;
+export const setSeriesList = seriesList.set;
+export const clearSeriesList = seriesList.clear;
+export const loadSeriesList = seriesList.load;

@@ -2,36 +2,19 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { setLegalAccepted, setOnboardingSeen } from '@/db/appState';
 import { getDatabase } from '@/db/database';
-import { resetDatabaseForTests } from '@test/db';
-import { clearSecureStore } from '@test/platform/secureStore.node';
-import { resetTestFiles } from '@test/platform/files.node';
-
-import { startFakeProvider } from '../../tools/fake-provider/server';
-import type { FakeProvider } from '../../tools/fake-provider/types';
 
 import { insertProvider } from './accounts';
 import { writeCatalog } from './catalogCache';
 import { saveProviderCredentials } from './credentials';
 import type { PreloadProgress } from './preload';
 import { pendingBackgroundRefresh } from './restore';
-import { resetSchedulerForTests } from './scheduler';
-import { clearActiveSession, getActiveSession } from './session';
+import { getActiveSession } from './session';
 import { runStartupGate, type StartupGateDeps } from './startupGate';
+import { fakeProviderPerFile } from './testSupport';
 
-let fake: FakeProvider;
+const fake = fakeProviderPerFile('own');
 
-beforeAll(async () => {
-  fake = await startFakeProvider({ catalog: 'own' });
-});
-afterAll(() => fake.close());
 beforeEach(async () => {
-  await resetDatabaseForTests();
-  clearSecureStore();
-  resetTestFiles();
-  resetSchedulerForTests();
-  clearActiveSession();
-  fake.reset();
-  fake.clearRequests();
   jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true } as never);
 });
 afterEach(async () => {
@@ -43,13 +26,13 @@ async function addProvider({ active = true, credentials = true } = {}) {
     id: 'p1',
     kind: 'xtream',
     name: 'Home',
-    baseUrl: fake.url,
+    baseUrl: fake().url,
     isActive: active,
     createdAt: 1,
     lastConnectedAt: null,
   });
   if (credentials) {
-    await saveProviderCredentials('p1', { username: fake.username, password: fake.password });
+    await saveProviderCredentials('p1', { username: fake().username, password: fake().password });
   }
 }
 
@@ -78,7 +61,7 @@ describe('start-up gate', () => {
     const { destination, failed } = await gate();
     expect(destination).toEqual({ pathname: '/onboarding' });
     expect(failed).toBe(false);
-    expect(fake.requests).toEqual([]);
+    expect(fake().requests).toEqual([]);
   });
 
   it.each([
@@ -131,7 +114,7 @@ describe('start-up gate', () => {
         async () => {
           await addProvider();
           await cacheChannels();
-          fake.rejectSignIn();
+          fake().rejectSignIn();
         },
       ],
       [

@@ -1,9 +1,47 @@
-// Helpers for the provider tests: configs for the fake provider, fake clocks beside real
+// Helpers for the provider tests: a fake provider per test file, configs and sessions for it, fake clocks beside real
 // sockets, and canned answers for a stubbed fetch. Not used by the app.
 
-import type { FakeProvider } from '../../tools/fake-provider/types';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
-import type { ProviderConfig } from './types';
+import { resetAppForTests } from '@test/freshApp';
+
+import { fixturesDir } from '../../tools/fake-provider/recorded';
+import { startFakeProvider } from '../../tools/fake-provider/server';
+import type { CatalogName, FakeProvider } from '../../tools/fake-provider/types';
+
+import type { ActiveSession } from './session';
+import type { LiveChannel, ProviderConfig } from './types';
+
+/**
+ * Starts a fake provider for the test file and gives a getter for it. Before each test the app
+ * is as on a new install and the provider answers normally, with no request recorded.
+ */
+export function fakeProviderPerFile(catalog: CatalogName = 'own'): () => FakeProvider {
+  let provider: FakeProvider | null = null;
+  beforeAll(async () => {
+    provider = await startFakeProvider({ catalog });
+  });
+  afterAll(() => provider?.close());
+  beforeEach(async () => {
+    await resetAppForTests();
+    provider?.reset();
+    provider?.clearRequests();
+  });
+  return () => {
+    if (!provider) throw new Error('The fake provider is not running yet.');
+    return provider;
+  };
+}
+
+/** The entries of one recorded answer, as the recording holds them. */
+export function recordedList(
+  catalog: 'provider-a' | 'provider-b',
+  action: string,
+): Record<string, unknown>[] {
+  const text = readFileSync(path.join(fixturesDir(), catalog, `${action}.json`), 'utf8');
+  return JSON.parse(text) as Record<string, unknown>[];
+}
 
 export function configFor(provider: FakeProvider): ProviderConfig {
   return {
@@ -11,6 +49,28 @@ export function configFor(provider: FakeProvider): ProviderConfig {
     baseUrl: provider.url,
     username: provider.username,
     password: provider.password,
+  };
+}
+
+/** A session of provider `providerId` on the fake provider, without account information. */
+export function sessionFor(
+  provider: FakeProvider,
+  providerId: string,
+  channels: LiveChannel[] = [],
+): ActiveSession {
+  return {
+    provider: {
+      id: providerId,
+      kind: 'xtream',
+      name: `Provider ${providerId}`,
+      baseUrl: provider.url,
+      isActive: true,
+      createdAt: 1,
+      lastConnectedAt: null,
+    },
+    config: configFor(provider),
+    channels,
+    accountInfo: null,
   };
 }
 

@@ -1,3 +1,6 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { startFakeProvider } from '../../tools/fake-provider/server';
 import type { FakeProvider } from '../../tools/fake-provider/types';
 
@@ -208,5 +211,34 @@ describe('authenticate against the fake provider', () => {
     } finally {
       await recorded.close();
     }
+  });
+});
+
+describe('authenticate over HTTP against answers the fake provider does not send', () => {
+  let server: http.Server;
+  let body = '';
+  let baseUrl = '';
+
+  beforeAll(async () => {
+    server = http.createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+  beforeEach(resetSchedulerForTests);
+
+  it.each([
+    ['auth "1" as text', { user_info: { auth: '1', status: 'Active' } }],
+    ['no user_info', { server_info: { timezone: 'UTC' } }],
+    ['a list', []],
+  ])('refuses %s with the default text', async (_case, answer) => {
+    body = JSON.stringify(answer);
+    const config = { kind: 'xtream' as const, baseUrl, username: 'u', password: 'p' };
+    const error = await authenticate(config).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(XtreamAuthError);
+    expect((error as Error).message).toBe(DEFAULT_REJECTION_MESSAGE);
   });
 });

@@ -1,12 +1,8 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import { fixturesDir } from '../../tools/fake-provider/recorded';
 import { startFakeProvider } from '../../tools/fake-provider/server';
 import type { FakeProvider } from '../../tools/fake-provider/types';
 
 import { resetSchedulerForTests } from './scheduler';
-import { answer, configFor, stubFetch } from './testSupport';
+import { answer, configFor, recordedList, stubFetch } from './testSupport';
 import type { ProviderConfig } from './types';
 import { getAllLiveChannels, getLiveCategories, toLiveChannel } from './xtreamLive';
 
@@ -106,9 +102,7 @@ describe.each(['provider-a', 'provider-b'] as const)('recorded catalogue %s', (c
 
   beforeAll(async () => {
     provider = await startFakeProvider({ port: 0, catalog });
-    recorded = JSON.parse(
-      readFileSync(path.join(fixturesDir(), catalog, 'get_live_streams.json'), 'utf8'),
-    ) as Record<string, unknown>[];
+    recorded = recordedList(catalog, 'get_live_streams');
   });
   afterAll(() => provider.close());
 

@@ -2,7 +2,7 @@ import { startFakeProvider } from '../../tools/fake-provider/server';
 import type { FakeProvider } from '../../tools/fake-provider/types';
 
 import { resetSchedulerForTests } from './scheduler';
-import { configFor } from './testSupport';
+import { configFor, recordedList } from './testSupport';
 import {
   buildSeasons,
   episodeStreamUrl,
@@ -240,10 +240,7 @@ describe('series calls against the fake provider', () => {
   });
 });
 
-describe.each([
-  ['provider-a', 52],
-  ['provider-b', 106],
-] as const)('recorded catalogue %s', (catalog, count) => {
+describe.each(['provider-a', 'provider-b'] as const)('recorded catalogue %s', (catalog) => {
   let provider: FakeProvider;
 
   beforeAll(async () => {
@@ -251,10 +248,12 @@ describe.each([
   });
   afterAll(() => provider.close());
 
-  it('parses every series', async () => {
+  it('parses every series with its id, name and category', async () => {
+    const recorded = recordedList(catalog, 'get_series');
     const series = await getAllSeries(configFor(provider));
-    expect(series).toHaveLength(count);
-    expect(series.every((s) => s.providerItemId !== '' && s.name !== '')).toBe(true);
-    expect(series.filter((s) => s.posterUrl !== null).length).toBeGreaterThan(count / 2);
+    expect(series.map((s) => [s.providerItemId, s.name, s.categoryId])).toEqual(
+      recorded.map((e) => [String(e.series_id), e.name, e.category_id]),
+    );
+    expect(series.filter((s) => s.posterUrl !== null).length).toBeGreaterThan(series.length / 2);
   });
 });

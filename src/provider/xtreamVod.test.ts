@@ -2,7 +2,7 @@ import { startFakeProvider } from '../../tools/fake-provider/server';
 import type { FakeProvider } from '../../tools/fake-provider/types';
 
 import { resetSchedulerForTests } from './scheduler';
-import { answer, configFor, stubFetch } from './testSupport';
+import { answer, configFor, recordedList, stubFetch } from './testSupport';
 import {
   getAllVodStreams,
   getVodCategories,
@@ -165,23 +165,22 @@ describe('movie calls against the fake provider', () => {
   });
 });
 
-describe('recorded catalogue provider-b', () => {
+describe.each(['provider-a', 'provider-b'] as const)('recorded catalogue %s', (catalog) => {
   let provider: FakeProvider;
+  let recorded: Record<string, unknown>[];
 
   beforeAll(async () => {
-    provider = await startFakeProvider({ port: 0, catalog: 'provider-b' });
+    provider = await startFakeProvider({ port: 0, catalog });
+    recorded = recordedList(catalog, 'get_vod_streams');
   });
   afterAll(() => provider.close());
 
-  it('parses every movie with its fields', async () => {
+  it('parses every movie with its id, name, category and extension', async () => {
     const movies = await getAllVodStreams(configFor(provider));
-    expect(movies).toHaveLength(1669);
-    expect(movies.every((m) => m.providerItemId !== '' && m.name !== '')).toBe(true);
-    expect(movies.every((m) => m.containerExtension === 'mp4')).toBe(true);
-    expect(movies[0]).toMatchObject({ providerItemId: '18253', rating: 6.8, categoryId: '108' });
-    const ids = new Set((await getVodCategories(configFor(provider))).map((c) => c.id));
-    expect(movies.filter((m) => m.categoryId && ids.has(m.categoryId)).length).toBeGreaterThan(
-      1000,
+    expect(
+      movies.map((m) => [m.providerItemId, m.name, m.categoryId, m.containerExtension]),
+    ).toEqual(
+      recorded.map((e) => [String(e.stream_id), e.name, e.category_id, e.container_extension]),
     );
   });
 });
