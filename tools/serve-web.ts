@@ -19,10 +19,23 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+function decodedPath(url: string | undefined): string | null {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  } catch {
+    return null;
+  }
+}
+
 export function serveWeb(root: string, port: number, host = '127.0.0.1'): Promise<http.Server> {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const urlPath = decodedPath(req.url);
+    if (urlPath === null) {
+      // A malformed escape must not throw inside the handler: that would end the server.
+      res.writeHead(400).end();
+      return;
+    }
     let file = path.resolve(base, '.' + urlPath);
     if (!file.startsWith(base + path.sep) && file !== base) {
       res.writeHead(403).end();

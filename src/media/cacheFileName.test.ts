@@ -6,13 +6,12 @@ describe('fnv1a32', () => {
     ['a', 'e40c292c'],
     ['abc', '1a47e90b'],
     ['foobar', 'bf9cf968'],
+    // Past ASCII the hash runs over UTF-16 code units, not UTF-8 bytes (which give 1e9de8c1).
+    ['é', '6c0b6c44'],
+    ['ب', '2d097617'],
+    ['😀', 'cb31c4b8'],
   ])('%p hashes to %s', (text, expected) => {
     expect(fnv1a32(text)).toBe(expected);
-  });
-
-  it('hashes UTF-16 code units, so non-ASCII text differs from its bytes', () => {
-    expect(fnv1a32('é')).toMatch(/^[0-9a-f]{8}$/);
-    expect(fnv1a32('é')).not.toBe(fnv1a32('Ã©'));
   });
 });
 

@@ -133,6 +133,13 @@ describe('importLegacyProviders', () => {
     expect(await isMarkedDone()).toBe(true);
   });
 
+  it('skips an id the key store cannot hold, imports the rest and finishes', async () => {
+    await storeLegacy([entry('old/1'), entry('bb')]);
+    expect(await importLegacyProviders()).toBe(1);
+    expect((await listProviders()).map((p) => p.id)).toEqual(['bb']);
+    expect(await isMarkedDone()).toBe(true);
+  });
+
   it('invalid JSON gives 0 and stays unmarked', async () => {
     await storeLegacy('[{"id":');
     expect(await importLegacyProviders()).toBe(0);

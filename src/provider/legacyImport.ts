@@ -3,7 +3,8 @@
 import { getDatabase } from '@/db/database';
 import { secureStore } from '@/platform/secureStore';
 import { insertProvider, listProviders } from '@/provider/accounts';
-import { saveProviderCredentials } from '@/provider/credentials';
+import { SECURE_STORE_KEY_PATTERN } from '@/platform/secureStoreTypes';
+import { credentialsKey, saveProviderCredentials } from '@/provider/credentials';
 import { normalizeBaseUrl } from '@/provider/xtreamAuth';
 
 export const LEGACY_PROVIDERS_KEY = 'quendora_providers';
@@ -64,6 +65,9 @@ async function runImport(): Promise<number> {
   let count = 0;
   for (const candidate of candidates) {
     if (known.has(candidate.id)) continue;
+    // An id the key store refuses could never hold credentials; skipping it keeps it from
+    // failing the import at every start and from holding back the entries after it.
+    if (!SECURE_STORE_KEY_PATTERN.test(credentialsKey(candidate.id))) continue;
     await saveProviderCredentials(candidate.id, {
       username: candidate.username,
       password: candidate.password,
