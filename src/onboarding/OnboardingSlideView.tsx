@@ -1,9 +1,7 @@
-import { useEffect } from 'react';
-import { Animated, Easing, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { USE_NATIVE_DRIVER, useAnimatedValue } from '@/components/motion';
 import { Entrance } from '@/components/Entrance';
-import { brandLogoSource } from '@/theme/brandLogo';
+import { PulsingLogo } from '@/components/PulsingLogo';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { FontFamily, Spacing } from '@/theme/tokens';
 
@@ -11,35 +9,11 @@ import type { OnboardingSlide } from './slides';
 
 const PULSE_HALF_MS = 2200;
 
-/** The brand logo, breathing slowly for as long as it is shown. */
-function PulsingLogo() {
-  const scale = useAnimatedValue(1);
-  useEffect(() => {
-    const step = (toValue: number) =>
-      Animated.timing(scale, {
-        toValue,
-        duration: PULSE_HALF_MS,
-        easing: Easing.inOut(Easing.sin),
-        useNativeDriver: USE_NATIVE_DRIVER,
-      });
-    const pulse = Animated.loop(Animated.sequence([step(1.05), step(1)]));
-    pulse.start();
-    return () => pulse.stop();
-  }, [scale]);
-  return (
-    <Animated.Image
-      source={brandLogoSource()}
-      style={[styles.logo, { transform: [{ scale }] }]}
-      resizeMode="contain"
-    />
-  );
-}
-
 export function OnboardingSlideView({ slide, width }: { slide: OnboardingSlide; width: number }) {
   useThemeRerender();
   return (
     <View style={[styles.slide, { width }]}>
-      <PulsingLogo />
+      <PulsingLogo halfMs={PULSE_HALF_MS} style={styles.logo} />
       <Entrance delay={150} offsetY={-14}>
         <Text style={styles.title}>{slide.title}</Text>
       </Entrance>

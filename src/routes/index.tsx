@@ -1,13 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { USE_NATIVE_DRIVER, useAnimatedValue } from '@/components/motion';
 import { PreparingLibrary } from '@/components/PreparingLibrary';
+import { PulsingLogo } from '@/components/PulsingLogo';
 import type { PreloadProgress } from '@/provider/preload';
 import { runStartupGate } from '@/provider/startupGate';
-import { brandLogoSource } from '@/theme/brandLogo';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Brand, Spacing } from '@/theme/tokens';
 
@@ -36,32 +35,9 @@ export default function StartupGateScreen() {
   if (progress) return <PreparingLibrary progress={progress} />;
   return (
     <SafeAreaView style={styles.root} testID="startup-gate">
-      <PulsingLogo />
+      <PulsingLogo halfMs={PULSE_HALF_MS} style={styles.logo} />
       {failed ? null : <ActivityIndicator color={Brand.primary} testID="startup-gate-spinner" />}
     </SafeAreaView>
-  );
-}
-
-function PulsingLogo() {
-  const scale = useAnimatedValue(1);
-  useEffect(() => {
-    const step = (toValue: number) =>
-      Animated.timing(scale, {
-        toValue,
-        duration: PULSE_HALF_MS,
-        easing: Easing.inOut(Easing.sin),
-        useNativeDriver: USE_NATIVE_DRIVER,
-      });
-    const pulse = Animated.loop(Animated.sequence([step(1.05), step(1)]));
-    pulse.start();
-    return () => pulse.stop();
-  }, [scale]);
-  return (
-    <Animated.Image
-      source={brandLogoSource()}
-      style={[styles.logo, { transform: [{ scale }] }]}
-      resizeMode="contain"
-    />
   );
 }
 
