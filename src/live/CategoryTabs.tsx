@@ -25,6 +25,7 @@ export function CategoryTabs({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.bar}
       contentContainerStyle={styles.strip}
       testID="category-tabs"
     >
@@ -53,6 +54,8 @@ export function CategoryTabs({
 }
 
 const styles = themedStyles((colors) => ({
+  // A horizontal strip in a column must not grow and share the column with the list below it.
+  bar: { flexGrow: 0, flexShrink: 0 },
   strip: { paddingHorizontal: Spacing.md, gap: Spacing.sm, alignItems: 'center' as const },
   pill: {
     paddingHorizontal: Spacing.lg,
