@@ -19,6 +19,8 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: './e2e',
+  // Playwright empties its output folder at start: keep it apart from the jest tally.
+  outputDir: './test-results/e2e',
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,
