@@ -1,5 +1,5 @@
 import { resetSchedulerForTests } from '@/provider/scheduler';
-import { configFor } from '@/provider/testSupport';
+import { configFor } from '@test/providerSupport';
 
 import { startFakeProvider } from '../../tools/fake-provider/server';
 import type { FakeProvider } from '../../tools/fake-provider/types';

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { resetSchedulerForTests } from '@/provider/scheduler';
 import { clearActiveSession, setActiveSession, type ActiveSession } from '@/provider/session';
-import { configFor, useFakeClock } from '@/provider/testSupport';
+import { configFor, useFakeClock } from '@test/providerSupport';
 import type { LiveChannel } from '@/provider/types';
 import { resetDatabaseForTests } from '@test/db';
 

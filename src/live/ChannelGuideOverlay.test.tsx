@@ -8,7 +8,7 @@ import {
   GUIDE_SCROLL_DELAY_MS,
   type ChannelGuideOverlayProps,
 } from './ChannelGuideOverlay';
-import { liveChannel } from './liveFixtures';
+import { liveChannel } from '@test/liveFixtures';
 
 jest.mock('@/db/appState', () => ({
   getAppState: jest.fn(async () => ({ language: 'en' })),

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFakeVideoPlayer } from '@test/fakeVideoPlayer';
 
-import { liveChannel } from './liveFixtures';
+import { liveChannel } from '@test/liveFixtures';
 import { SplitChannelView, type SplitChannelViewProps } from './SplitChannelView';
 
 jest.mock('expo-video', () =>

@@ -13,7 +13,7 @@ import { loadLiveCategories } from '@/provider/categoryLoaders';
 import { clearActiveSession, setActiveSession } from '@/provider/session';
 import { resetDatabaseForTests } from '@test/db';
 
-import { liveChannel } from './liveFixtures';
+import { liveChannel } from '@test/liveFixtures';
 
 let mockPlayer: FakeVideoPlayer;
 let mockParams: Record<string, string>;

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { CategoryTabs } from './CategoryTabs';
 import { channelGridLayout } from './channelGridLayout';
 import { CHANNEL_ROW_LENGTH, channelRowLayout, ChannelListRow } from './ChannelListRow';
-import { liveChannel } from './liveFixtures';
+import { liveChannel } from '@test/liveFixtures';
 
 const LOGO = 'http://127.0.0.1:9/logo.png';
 

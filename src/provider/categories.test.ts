@@ -3,7 +3,7 @@ import type { FakeProvider } from '../../tools/fake-provider/types';
 
 import { type CategoryAction, fetchCategories } from './categories';
 import { resetSchedulerForTests } from './scheduler';
-import { configFor, recordedList } from './testSupport';
+import { configFor, recordedList } from '@test/providerSupport';
 
 const actions: CategoryAction[] = [
   'get_live_categories',

@@ -1,6 +1,6 @@
 import { readCatalog, writeCatalog } from './catalogCache';
 import { loadLiveCategories, loadMovieCategories, loadSeriesCategories } from './categoryLoaders';
-import { configFor, fakeProviderPerFile } from './testSupport';
+import { configFor, fakeProviderPerFile } from '@test/providerSupport';
 
 const fake = fakeProviderPerFile('own');
 

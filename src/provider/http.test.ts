@@ -12,7 +12,7 @@ import {
   redactUrl,
 } from './http';
 import { resetSchedulerForTests } from './scheduler';
-import { configFor, letIoRun, stubFetch, useFakeClock, waitUntil } from './testSupport';
+import { configFor, letIoRun, stubFetch, useFakeClock, waitUntil } from '@test/providerSupport';
 
 describe('redactUrl', () => {
   it.each([

@@ -8,7 +8,7 @@ import {
   type PreloadProgress,
   type PreloadStep,
 } from './preload';
-import { answer, configFor, fakeProviderPerFile, stubFetch } from './testSupport';
+import { answer, configFor, fakeProviderPerFile, stubFetch } from '@test/providerSupport';
 
 const fake = fakeProviderPerFile('provider-b');
 

@@ -22,7 +22,7 @@ import {
   getVodMovies,
   setActiveSession,
 } from './session';
-import { configFor, fakeProviderPerFile } from './testSupport';
+import { configFor, fakeProviderPerFile } from '@test/providerSupport';
 import type { Provider, StoredLiveChannel } from './types';
 import { XtreamAuthError } from './xtreamAuth';
 

@@ -5,7 +5,7 @@ import {
   resetSchedulerForTests,
   scheduleRequest,
 } from './scheduler';
-import { answer, stubFetch } from './testSupport';
+import { answer, stubFetch } from '@test/providerSupport';
 
 const T0 = Date.UTC(2025, 0, 1);
 

@@ -7,7 +7,7 @@ import {
   searchContent,
 } from './searchIndex';
 import { setActiveSession, setSeriesList, setVodMovies } from './session';
-import { configFor, fakeProviderPerFile, sessionFor } from './testSupport';
+import { configFor, fakeProviderPerFile, sessionFor } from '@test/providerSupport';
 import type { LiveChannel, Movie, SeriesSummary } from './types';
 
 const fake = fakeProviderPerFile('own');

@@ -16,7 +16,7 @@ import {
   setVodMovies,
   type ActiveSession,
 } from './session';
-import { configFor, fakeProviderPerFile, sessionFor } from './testSupport';
+import { configFor, fakeProviderPerFile, sessionFor } from '@test/providerSupport';
 import type { LiveChannel, Movie, SeriesSummary } from './types';
 
 const fake = fakeProviderPerFile('own');

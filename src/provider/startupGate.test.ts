@@ -10,7 +10,7 @@ import type { PreloadProgress } from './preload';
 import { pendingBackgroundRefresh } from './restore';
 import { getActiveSession } from './session';
 import { runStartupGate, type StartupGateDeps } from './startupGate';
-import { fakeProviderPerFile } from './testSupport';
+import { fakeProviderPerFile } from '@test/providerSupport';
 
 const fake = fakeProviderPerFile('own');
 

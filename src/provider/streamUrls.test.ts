@@ -6,7 +6,7 @@ import {
   episodeStreamUrl,
   movieStreamUrl,
 } from './streamUrls';
-import { configFor } from './testSupport';
+import { configFor } from '@test/providerSupport';
 import type { ProviderConfig } from './types';
 
 const config: ProviderConfig = {

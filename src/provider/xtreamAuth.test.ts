@@ -5,7 +5,7 @@ import { startFakeProvider } from '../../tools/fake-provider/server';
 import type { FakeProvider } from '../../tools/fake-provider/types';
 
 import { resetSchedulerForTests } from './scheduler';
-import { configFor } from './testSupport';
+import { configFor } from '@test/providerSupport';
 import {
   DEFAULT_REJECTION_MESSAGE,
   XtreamAuthError,

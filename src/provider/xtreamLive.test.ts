@@ -2,7 +2,7 @@ import { startFakeProvider } from '../../tools/fake-provider/server';
 import type { FakeProvider } from '../../tools/fake-provider/types';
 
 import { resetSchedulerForTests } from './scheduler';
-import { answer, configFor, recordedList, stubFetch } from './testSupport';
+import { answer, configFor, recordedList, stubFetch } from '@test/providerSupport';
 import type { ProviderConfig } from './types';
 import { getAllLiveChannels, getLiveCategories, toLiveChannel } from './xtreamLive';
 

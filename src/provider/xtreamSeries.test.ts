@@ -2,7 +2,7 @@ import { startFakeProvider } from '../../tools/fake-provider/server';
 import type { FakeProvider } from '../../tools/fake-provider/types';
 
 import { resetSchedulerForTests } from './scheduler';
-import { configFor, recordedList } from './testSupport';
+import { configFor, recordedList } from '@test/providerSupport';
 import {
   buildSeasons,
   episodeStreamUrl,

@@ -6,12 +6,12 @@ import path from 'node:path';
 
 import { resetAppForTests } from '@test/freshApp';
 
-import { fixturesDir } from '../../tools/fake-provider/recorded';
-import { startFakeProvider } from '../../tools/fake-provider/server';
-import type { CatalogName, FakeProvider } from '../../tools/fake-provider/types';
+import { fixturesDir } from '../tools/fake-provider/recorded';
+import { startFakeProvider } from '../tools/fake-provider/server';
+import type { CatalogName, FakeProvider } from '../tools/fake-provider/types';
 
-import type { ActiveSession } from './session';
-import type { LiveChannel, ProviderConfig } from './types';
+import type { ActiveSession } from '@/provider/session';
+import type { LiveChannel, ProviderConfig } from '@/provider/types';
 
 /**
  * Starts a fake provider for the test file and gives a getter for it. Before each test the app
