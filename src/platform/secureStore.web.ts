@@ -58,8 +58,17 @@ function masterKey(): Promise<CryptoKey> {
         'encrypt',
         'decrypt',
       ]);
-      await request((await objectStore(KEYS, 'readwrite')).put(key, MASTER));
-      return key;
+      try {
+        // `add`, not `put`: when another tab stored its key first, keep that one, or values
+        // it already sealed could never be opened again.
+        await request((await objectStore(KEYS, 'readwrite')).add(key, MASTER));
+        return key;
+      } catch {
+        const stored = (await request((await objectStore(KEYS, 'readonly')).get(MASTER))) as
+          CryptoKey | undefined;
+        if (!stored) throw new Error('The key store could not keep its key.');
+        return stored;
+      }
     })();
     keyPromise.catch(() => {
       keyPromise = null;
