@@ -22,8 +22,6 @@ import { ACCOUNT, renderSettingsRoutes, sessionWith, settingsRead } from '@test/
 
 import { SettingsScreen } from './SettingsScreen';
 
-jest.setTimeout(30_000);
-
 const routes = { settings: SettingsScreen };
 
 async function openSettings(account: AccountInfo | null | 'none' = null) {
