@@ -20,7 +20,7 @@ import { useWatchProgress } from './useWatchProgress';
 import { type EpisodePlayerParams, givenParam, numericParam, type RawParams } from './vodParams';
 import { VodNotFound } from './VodNotFound';
 import { VodPlayerFrame } from './VodPlayerFrame';
-import { sessionSecrets, streamSource } from './vodSession';
+import { sessionCredentials, streamSource } from './vodSession';
 
 /** Plays one episode and, near its end, offers the next one. */
 export function EpisodePlayerScreen() {
@@ -52,7 +52,7 @@ export function EpisodePlayerScreen() {
     source = streamSource(episodeStreamUrl(session.config, episodeId, containerExtension));
   }
 
-  const playback = useVodPlayback(player, source, sessionSecrets(session));
+  const playback = useVodPlayback(player, source, sessionCredentials(session));
   const progress = useWatchProgress(player, {
     contentType: 'episode',
     providerItemId: episodeId ?? '',

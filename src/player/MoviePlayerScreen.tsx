@@ -17,7 +17,7 @@ import { useWatchProgress } from './useWatchProgress';
 import { givenParam, type MoviePlayerParams, type RawParams } from './vodParams';
 import { VodNotFound } from './VodNotFound';
 import { VodPlayerFrame } from './VodPlayerFrame';
-import { sessionSecrets, streamSource } from './vodSession';
+import { sessionCredentials, streamSource } from './vodSession';
 
 /** Plays one movie: a downloaded file when given, else the provider's stream. */
 export function MoviePlayerScreen() {
@@ -44,7 +44,7 @@ export function MoviePlayerScreen() {
     source = streamSource(movieStreamUrl(session.config, movieId, movie.containerExtension));
   }
 
-  const playback = useVodPlayback(player, source, sessionSecrets(session));
+  const playback = useVodPlayback(player, source, sessionCredentials(session));
   useWatchProgress(player, {
     contentType: 'movie',
     providerItemId: movieId,

@@ -15,6 +15,14 @@ export interface VodPlayback {
   errorText: string | null;
 }
 
+export interface VodCredentials {
+  username?: string | null;
+  password?: string | null;
+}
+
+const masked = (cause: unknown, { username, password }: VodCredentials): string =>
+  maskSecrets(toPlaybackError(cause).message, [password], [username]);
+
 type PlaybackPlayer = Pick<VideoPlayer, 'replaceAsync' | 'play' | 'addListener'>;
 
 const sourceKey = (source: VodSource | null): string =>
@@ -31,22 +39,23 @@ const replaceSource = (player: PlaybackPlayer, source: VodSource | null): Promis
 
 /**
  * Keeps the player on the screen's source, re-opens it once after a failed start and
- * reports the failure after that. `secrets` are masked in every error text.
+ * reports the failure after that. The connection's password, and its user name where it
+ * stands on its own, are masked in every error text.
  */
 export function useVodPlayback(
   player: PlaybackPlayer,
   source: VodSource | null,
-  secrets: readonly (string | null | undefined)[],
+  credentials: VodCredentials,
 ): VodPlayback {
   const [status, setStatus] = useState<VideoPlayerStatus>('idle');
   const [errorText, setErrorText] = useState<string | null>(null);
   const current = useRef<VodSource | null>(source);
   const reopened = useRef(false);
   const open = useRef(true);
-  const secretsRef = useRef(secrets);
+  const credentialsRef = useRef(credentials);
 
   useEffect(() => {
-    secretsRef.current = secrets;
+    credentialsRef.current = credentials;
   });
 
   useEffect(() => {
@@ -67,7 +76,7 @@ export function useVodPlayback(
       },
       (error: unknown) => {
         if (open.current && own === sourceKey(current.current)) {
-          setErrorText(maskSecrets(toPlaybackError(error).message, secretsRef.current));
+          setErrorText(masked(error, credentialsRef.current));
         }
       },
     );
@@ -77,8 +86,7 @@ export function useVodPlayback(
 
   useEffect(() => {
     const showError = (cause: unknown) => {
-      if (open.current)
-        setErrorText(maskSecrets(toPlaybackError(cause).message, secretsRef.current));
+      if (open.current) setErrorText(masked(cause, credentialsRef.current));
     };
     const subscription = player.addListener('statusChange', ({ status: next, error }) => {
       setStatus(next);

@@ -298,13 +298,12 @@ describe('player errors', () => {
     const url = streamPath('movie', '2201.mkv');
     fail(`Failed ${url}`);
     await settle();
-    fail(`Failed again ${url}`);
+    fail(`Failed again ${url} for ${provider().username} (a demonstration stream)`);
     await settle();
     expect(loaded()).toHaveLength(2);
-    const shown = String(message());
-    expect(shown).toContain('Failed again');
-    expect(shown).not.toContain(provider().password);
-    expect(shown).not.toContain(`/${provider().username}/`);
+    expect(message()).toBe(
+      `Failed again ${provider().url}/movie/***/***/2201.mkv for *** (a demonstration stream)`,
+    );
   });
 
   it('after a good start a later failure is re-opened again, and the message goes once playing', async () => {

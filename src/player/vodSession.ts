@@ -1,7 +1,7 @@
 import { PROVIDER_REQUEST_HEADERS } from '@/provider/http';
 import type { ActiveSession } from '@/provider/session';
 
-import type { VodSource } from './useVodPlayback';
+import type { VodCredentials, VodSource } from './useVodPlayback';
 
 /** A provider stream with the headers every stream is opened with. */
 export const streamSource = (uri: string): VodSource => ({
@@ -10,7 +10,7 @@ export const streamSource = (uri: string): VodSource => ({
 });
 
 /** The connection's sign-in pair, masked in every error text the players show. */
-export const sessionSecrets = (session: ActiveSession | null): (string | undefined)[] => [
-  session?.config.username,
-  session?.config.password,
-];
+export const sessionCredentials = (session: ActiveSession | null): VodCredentials => ({
+  username: session?.config.username,
+  password: session?.config.password,
+});
