@@ -1,5 +1,6 @@
 // `npm run bench`: the catalogue benchmark on the Node SQLite binding.
 import { checkTargets, formatTable, runCatalogBench, SIZES } from './catalog';
+import { formatGridFilter, runGridFilterBench } from './gridFilter';
 
 async function main() {
   const started = Date.now();
@@ -13,6 +14,8 @@ async function main() {
   const largest = results[results.length - 1];
   console.log(`Targets at ${largest.items.toLocaleString('en-US')} items:`);
   for (const line of checkTargets(largest)) console.log(`  ${line}`);
+  console.log('');
+  for (const line of formatGridFilter(runGridFilterBench())) console.log(line);
   console.log(`\nDone in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
