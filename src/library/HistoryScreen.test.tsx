@@ -12,8 +12,6 @@ import { renderScreens, standIn } from '@test/routerHarness';
 
 import HistoryRoute from '@/routes/history';
 
-jest.setTimeout(30_000);
-
 const routes = () => ({
   history: HistoryRoute,
   'movies/player/[movieId]': standIn('movie-player'),

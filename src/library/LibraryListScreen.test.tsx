@@ -9,8 +9,6 @@ import { renderScreens, standIn } from '@test/routerHarness';
 
 import LibraryRoute from '@/routes/library/[listType]';
 
-jest.setTimeout(30_000);
-
 const routes = () => ({
   home: standIn('home'),
   'library/[listType]': LibraryRoute,

@@ -28,8 +28,6 @@ const mockedEnsure = ensureSearchIndexReady as jest.Mock;
 const mockedSearch = searchContent as jest.Mock;
 const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 
-jest.setTimeout(30_000);
-
 function channel(id: string, name: string, categoryId = '1'): LiveChannel {
   return {
     providerItemId: id,
