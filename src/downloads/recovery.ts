@@ -1,15 +1,27 @@
 // Start-up hooks of the download engine, called once per process by the root layout.
-import { Platform } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
-import { files } from '@/platform/files';
+import { pauseDownload, runningDownloadIds } from './engine';
+import { recoverInterruptedDownloads } from './taskStore';
 
-/** Downloads are offered where the app keeps files and is not on a TV. */
-export function downloadsSupported(): boolean {
-  return !Platform.isTV && files.supported;
-}
+export { downloadsSupported } from './engine';
+
+let backgroundHandlingRegistered = false;
 
 /** Marks the downloads that were running at the last exit as paused. */
-export async function recoverDownloadsOnBoot(): Promise<void> {}
+export function recoverDownloadsOnBoot(): Promise<void> {
+  return recoverInterruptedDownloads();
+}
+
+function pauseAllRunning(): void {
+  for (const id of runningDownloadIds()) pauseDownload(id).catch(() => undefined);
+}
 
 /** From now on, pauses every running download whenever the app leaves the foreground. */
-export function registerDownloadBackgroundHandling(): void {}
+export function registerDownloadBackgroundHandling(): void {
+  if (backgroundHandlingRegistered) return;
+  backgroundHandlingRegistered = true;
+  AppState.addEventListener('change', (state: AppStateStatus) => {
+    if (state === 'background' || state === 'inactive') pauseAllRunning();
+  });
+}
