@@ -48,7 +48,7 @@ const config: ProviderConfig = {
 };
 
 /** The provider's answers as text, as they would arrive. */
-interface Answers {
+export interface Answers {
   liveCategories: string;
   live: string;
   vodCategories: string;
@@ -57,7 +57,7 @@ interface Answers {
   series: string;
 }
 
-interface Pools {
+export interface Pools {
   live: Json[];
   vod: Json[];
   series: Json[];
@@ -66,14 +66,15 @@ interface Pools {
   seriesCategories: Json[];
 }
 
-function readList(folder: string, action: string): Json[] {
+function readList(folder: string, action: string, origin: string): Json[] {
   const text = readFileSync(path.join(fixturesDir(), folder, `${action}.json`), 'utf8');
-  const value: unknown = JSON.parse(text.split('{{ARTWORK_BASE}}').join(ARTWORK_ORIGIN));
+  const value: unknown = JSON.parse(text.split('{{ARTWORK_BASE}}').join(origin));
   return Array.isArray(value) ? (value as Json[]) : [];
 }
 
-function loadPools(): Pools {
-  const pick = (action: string) => RECORDED.flatMap((folder) => readList(folder, action));
+/** Entries of both recordings, artwork under `origin` (kept as the placeholder for a server). */
+export function loadPools(origin: string = ARTWORK_ORIGIN): Pools {
+  const pick = (action: string) => RECORDED.flatMap((folder) => readList(folder, action, origin));
   return {
     live: pick('get_live_streams'),
     vod: pick('get_vod_streams'),
@@ -97,7 +98,7 @@ function scale(pool: Json[], count: number, idKey: string): Json[] {
 }
 
 /** A catalogue of `total` items in the recorded proportion of channels, movies and series. */
-function makeAnswers(pools: Pools, total: number): Answers {
+export function makeAnswers(pools: Pools, total: number): Answers {
   const recorded = pools.live.length + pools.vod.length + pools.series.length;
   const vodCount = Math.round((total * pools.vod.length) / recorded);
   const seriesCount = Math.round((total * pools.series.length) / recorded);
@@ -396,14 +397,14 @@ export function checkTargets(result: SizeResult): string[] {
       `ingest within 2x of baseline (${ratio(result.ingestMs, result.ingestBaselineMs)})`,
     ],
     [
-      result.cacheMs <= 2 * result.cacheBaselineMs,
-      `start from cache within 2x of JSON.parse (${ratio(result.cacheMs, result.cacheBaselineMs)})`,
+      result.cacheMs <= 1.5 * result.cacheBaselineMs,
+      `start from cache within 1.5x of JSON.parse (${ratio(result.cacheMs, result.cacheBaselineMs)})`,
     ],
     [
-      result.searchP95Ms <= 1.5 * result.directP95Ms,
-      `search p95 within 1.5x of the direct query (${ratio(result.searchP95Ms, result.directP95Ms)})`,
+      4 * result.searchP95Ms <= result.directP95Ms,
+      `search p95 at least 4x faster than the direct query (${ratio(result.searchP95Ms, result.directP95Ms)} of it)`,
     ],
-    [result.searchP95Ms < 50, `search p95 under 50 ms (${ms(result.searchP95Ms)})`],
+    [result.searchP95Ms <= 5, `search p95 at most 5 ms (${ms(result.searchP95Ms)})`],
   ];
   return checks.map(([ok, label]) => `${ok ? 'met   ' : 'MISSED'}  ${label}`);
 }

@@ -1,5 +1,6 @@
 // `npm run bench`: the catalogue benchmark on the Node SQLite binding.
 import { checkTargets, formatTable, runCatalogBench, SIZES } from './catalog';
+import { checkMemoryTargets, formatMemoryTable, runMemoryBench } from './memory';
 
 async function main() {
   const started = Date.now();
@@ -13,6 +14,11 @@ async function main() {
   const largest = results[results.length - 1];
   console.log(`Targets at ${largest.items.toLocaleString('en-US')} items:`);
   for (const line of checkTargets(largest)) console.log(`  ${line}`);
+  console.log('\nMemory: each scenario in its own process, heap after a full GC, peak RSS');
+  const memory = await runMemoryBench();
+  console.log(formatMemoryTable(memory));
+  console.log(`Targets at ${largest.items.toLocaleString('en-US')} items:`);
+  for (const line of checkMemoryTargets(memory[memory.length - 1])) console.log(`  ${line}`);
   console.log(`\nDone in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

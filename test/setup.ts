@@ -12,3 +12,6 @@ const nodeNetwork = (globalThis as unknown as { __nodeNetworkGlobals: Record<str
 for (const [name, value] of Object.entries(nodeNetwork ?? {})) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
+
+// PIN hashing needs real digests and random bytes.
+jest.mock('expo-crypto', () => jest.requireActual('./expoCrypto.node'));

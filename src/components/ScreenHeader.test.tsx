@@ -4,7 +4,9 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { getAppState } from '@/db/appState';
+import { DICTIONARIES } from '@/i18n/dictionaries';
 import { I18nProvider } from '@/i18n/I18nProvider';
+import type { LocaleCode } from '@/i18n/locales';
 
 import { ScreenHeader } from './ScreenHeader';
 
@@ -35,7 +37,8 @@ describe('ScreenHeader', () => {
     ['ckb', '›'],
   ])('in %s shows the back arrow %s', async (language, arrow) => {
     await renderInApp(<ScreenHeader title="History" />, language);
-    expect(screen.getByRole('button', { name: 'Back' })).toHaveTextContent(arrow);
+    const label = DICTIONARIES[language as LocaleCode]?.common.back;
+    expect(screen.getByRole('button', { name: label })).toHaveTextContent(arrow);
   });
 
   it('goes back one screen, or calls onBack when given', async () => {

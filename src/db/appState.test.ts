@@ -3,6 +3,7 @@ import { resetDatabaseForTests } from '@test/db';
 import {
   APP_STATE_ROW_MISSING,
   getAppState,
+  removeParentalPin,
   setAutoplayNextEpisode,
   setBackgroundPlayback,
   setLanguage,
@@ -22,6 +23,7 @@ import {
   type HomeSection,
 } from './appState';
 import { closeDatabaseForTests, getDatabase } from './database';
+import { checkParentalPin } from '@/settings/parentalPin';
 
 const NEW_INSTALL: AppState = {
   legalAcceptedAt: null,
@@ -217,5 +219,48 @@ describe('setters', () => {
   ])('%s fails with the row-missing message when the row is gone', async (_name, write) => {
     await (await getDatabase()).run('DELETE FROM app_state');
     await expect(write()).rejects.toThrow(APP_STATE_ROW_MISSING);
+  });
+});
+
+describe('the parental PIN', () => {
+  it('removes the PIN and the category lock together', async () => {
+    await setParentalPin('stored-form');
+    await setParentalLockedCategories(true);
+    const before = await row();
+    await removeParentalPin();
+    expect(await row()).toEqual({
+      ...before,
+      parental_pin: null,
+      parental_locked_categories: 0,
+    });
+  });
+
+  it('replaces a PIN kept in clear by its salted form at the first read', async () => {
+    await setParentalPin('0815');
+    const state = await getAppState();
+    expect(state.parentalPin).toHaveLength(97);
+    expect((await row()).parental_pin).toBe(state.parentalPin);
+    expect(await checkParentalPin('0815', state.parentalPin)).toBe(true);
+    // Later reads leave the stored form alone.
+    expect((await getAppState()).parentalPin).toBe(state.parentalPin);
+  });
+
+  it('stores one salted form when several reads meet a PIN in clear at once', async () => {
+    await setParentalPin('0815');
+    const states = await Promise.all([getAppState(), getAppState(), getAppState()]);
+    const stored = (await row()).parental_pin;
+    expect(states.map((state) => state.parentalPin)).toEqual([stored, stored, stored]);
+  });
+
+  it('keeps the PIN in clear when its replacement cannot be written', async () => {
+    await setParentalPin('0815');
+    const db = await getDatabase();
+    const run = jest.spyOn(db, 'run').mockRejectedValueOnce(new Error('disk full'));
+    try {
+      expect((await getAppState()).parentalPin).toBe('0815');
+    } finally {
+      run.mockRestore();
+    }
+    expect((await getAppState()).parentalPin).toHaveLength(97);
   });
 });

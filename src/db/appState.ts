@@ -1,4 +1,5 @@
 import type { SqlValue } from '@/platform/sqlite';
+import { hashParentalPin, isClearPin } from '@/settings/parentalPin';
 import {
   PLAYER_FIT_MODES,
   THEME_PREFERENCES,
@@ -76,11 +77,33 @@ export function toAppState(row: AppStateRow): AppState {
   };
 }
 
-export async function getAppState(): Promise<AppState> {
+async function readRow(): Promise<AppState> {
   const db = await getDatabase();
   const row = await db.getFirst<AppStateRow>('SELECT * FROM app_state WHERE id = 1');
   if (!row) throw new Error(APP_STATE_ROW_MISSING);
   return toAppState(row);
+}
+
+export async function getAppState(): Promise<AppState> {
+  const state = await readRow();
+  return isClearPin(state.parentalPin) ? replaceClearPin(state, state.parentalPin) : state;
+}
+
+// A PIN left in clear by an older install gives way to its stored form at the first read. On
+// failure the PIN stays as it was (the check still accepts it) and the next read tries again.
+async function replaceClearPin(state: AppState, clear: string): Promise<AppState> {
+  try {
+    const stored = await hashParentalPin(clear);
+    const db = await getDatabase();
+    const result = await db.run(
+      'UPDATE app_state SET parental_pin = $stored WHERE id = 1 AND parental_pin = $clear',
+      { $stored: stored, $clear: clear },
+    );
+    // Unchanged: another read or a new PIN came first; take what is stored now.
+    return result.changes > 0 ? { ...state, parentalPin: stored } : await readRow();
+  } catch {
+    return state;
+  }
 }
 
 // `assignments` is always a fixed text of this module; values go in as parameters.
@@ -144,6 +167,11 @@ export async function setPlayerFitMode(mode: PlayerFitMode): Promise<void> {
 /** Stores the text given (the PIN's stored form), or NULL to remove the PIN. */
 export function setParentalPin(pin: string | null): Promise<void> {
   return updateRow('parental_pin = $value', { $value: pin });
+}
+
+/** Removes the PIN and turns the category lock off in one statement. */
+export function removeParentalPin(): Promise<void> {
+  return updateRow('parental_pin = NULL, parental_locked_categories = 0', {});
 }
 
 export function setParentalLockedCategories(locked: boolean): Promise<void> {

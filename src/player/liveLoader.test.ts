@@ -53,7 +53,10 @@ function setup(options: { password?: string } = {}): Harness {
     monitor,
     isOffline: () => offline.value,
     saveLastChannel: saved,
-    secrets: () => [CONFIG.username, options.password ?? CONFIG.password],
+    credentials: () => ({
+      username: CONFIG.username,
+      password: options.password ?? CONFIG.password,
+    }),
     onSelect,
   });
   attachPlayerEvents(player, loader);
@@ -330,6 +333,7 @@ describe('errors shown', () => {
     ['the raw password', 'open pa ss failed', 'pa ss', 'open *** failed'],
     ['the encoded password', 'GET /live/x/pa%20ss/1.ts 404', 'pa ss', 'GET /live/x/***/1.ts 404'],
     ['the user name', 'user zed9 refused', 'pa ss', 'user *** refused'],
+    ['the user name only as its own word', 'zed9x: zed9 refused', 'pa ss', 'zed9x: *** refused'],
     ['nothing for an empty password', 'open  failed', '', 'open  failed'],
   ])('masks %s in the error text', async (_what, raw, password, shown) => {
     const { loader, player, monitor } = setup({ password });

@@ -34,7 +34,7 @@ export interface LiveLoaderDeps {
   monitor: LiveLoaderMonitor;
   saveLastChannel: (channelId: string) => Promise<void>;
   /** The active connection's user name and password, masked in every error text. */
-  secrets: () => readonly (string | null | undefined)[];
+  credentials: () => { username?: string | null; password?: string | null };
   /** Runs on every channel choice (the screen shows its controls). */
   onSelect?: (channel: LiveChannel) => void;
   debounceMs?: number;
@@ -111,8 +111,10 @@ export function createLiveLoader(deps: LiveLoaderDeps): LiveLoader {
     for (const listener of [...listeners]) listener();
   };
 
-  const masked = (cause: unknown): string =>
-    maskSecrets(toPlaybackError(cause).message, deps.secrets());
+  const masked = (cause: unknown): string => {
+    const { username, password } = deps.credentials();
+    return maskSecrets(toPlaybackError(cause).message, [password], [username]);
+  };
 
   const wait = (run: () => void) => {
     const timer = setTimeout(() => {

@@ -41,9 +41,9 @@ function createScreenLinks() {
   };
 }
 
-function activeSecrets(): (string | undefined)[] {
+function activeCredentials(): { username?: string; password?: string } {
   const config = getActiveSession()?.config;
-  return [config?.username, config?.password];
+  return { username: config?.username, password: config?.password };
 }
 
 /** The live player's loader for one screen, wired to the player, the app state and the network. */
@@ -58,7 +58,7 @@ export function useLiveLoader({ player, backgroundPlayback, onSelect }: UseLiveL
       monitor: PlayerLifecycleMonitor,
       isOffline: links.isOffline,
       saveLastChannel: setLastChannelId,
-      secrets: activeSecrets,
+      credentials: activeCredentials,
       onSelect: links.selected,
     }),
   );

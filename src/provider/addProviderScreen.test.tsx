@@ -127,21 +127,28 @@ describe('AddProviderScreen, adding', () => {
     expect(screen.getByTestId('add-provider-server-url').props.value).toBe(fake.url);
   });
 
-  it.each([
+  const UNREACHABLE = "Couldn't reach this server. Check the address and your connection.";
+  it.each<[string, () => string, string]>([
     [
       'the provider’s rejection',
-      () => fake.rejectSignIn(),
+      () => (fake.rejectSignIn(), fake.url),
       'Provider rejected the username/password.',
     ],
     [
       'the screen’s own text for a transport failure',
-      () => fake.setKnob('auth', { status: 500 }),
-      "Couldn't reach this server. Check the address and your connection.",
+      () => (fake.setKnob('auth', { status: 500 }), fake.url),
+      UNREACHABLE,
     ],
-  ])('shows %s and stores nothing', async (_case, breakSignIn, message) => {
-    breakSignIn();
+    // Nothing listens on the discard port: the platform's own English words never show.
+    [
+      'the screen’s own text for a server that does not answer',
+      () => 'http://127.0.0.1:9',
+      UNREACHABLE,
+    ],
+  ])('shows %s and stores nothing', async (_case, serverUrl, message) => {
+    const address = serverUrl();
     renderScreens(routes(), '/add-provider');
-    fill({ serverUrl: fake.url, username: fake.username, password: 'wrong' });
+    fill({ serverUrl: address, username: fake.username, password: 'wrong' });
     fireEvent.press(submit());
     expect(await screen.findByTestId('add-provider-error')).toHaveTextContent(message);
     expect(submit()).toBeEnabled();

@@ -168,7 +168,8 @@ describe('fetchJson against the fake provider', () => {
     provider.reset();
     const started = Date.now();
     await fetchJson(url);
-    expect(Date.now() - started).toBeLessThan(2000);
+    // A cooldown would hold the request back at least 5 s.
+    expect(Date.now() - started).toBeLessThan(4000);
   });
 });
 

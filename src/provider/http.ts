@@ -66,17 +66,20 @@ function decodeQueryValue(raw: string): string {
   }
 }
 
-/** The secret query values of `url`, raw and decoded; read by pattern, so any text works. */
-function secretsOf(url: string): string[] {
+/** The credential query values of `url`, raw and decoded; read by pattern, so any text works. */
+function credentialsOf(url: string): { secrets: string[]; userNames: string[] } {
   const secrets: string[] = [];
+  const userNames: string[] = [];
   for (const match of url.matchAll(/[?&](username|password|token)=([^&#]*)/g)) {
-    secrets.push(match[2], decodeQueryValue(match[2]));
+    const values = match[1] === 'username' ? userNames : secrets;
+    values.push(match[2], decodeQueryValue(match[2]));
   }
-  return secrets;
+  return { secrets, userNames };
 }
 
 function hideCredentials(text: string, url: string): string {
-  return maskSecrets(text.split(url).join(redactUrl(url)), secretsOf(url));
+  const { secrets, userNames } = credentialsOf(url);
+  return maskSecrets(text.split(url).join(redactUrl(url)), secrets, userNames);
 }
 
 interface ErrorLike {

@@ -7,7 +7,14 @@ import {
   searchContent,
 } from './searchIndex';
 import { setActiveSession, setSeriesList, setVodMovies } from './session';
-import { configFor, fakeProviderPerFile, sessionFor } from '@test/providerSupport';
+import {
+  answer,
+  configFor,
+  fakeProviderPerFile,
+  sessionFor,
+  stubFetch,
+  waitUntil,
+} from '@test/providerSupport';
 import type { LiveChannel, Movie, SeriesSummary } from './types';
 
 const fake = fakeProviderPerFile('own');
@@ -111,6 +118,68 @@ describe('ensureSearchIndexReady', () => {
     resetSearchIndex();
     await building;
     expect(isSearchIndexReady()).toBe(false);
+  });
+
+  describe('a rebuild overtaken by a change of provider', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    it('that was still loading rolls back after the newer rebuild committed', async () => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const fetched: string[] = [];
+      stubFetch(async (url) => {
+        fetched.push(url);
+        await held;
+        return answer([{ stream_id: 5, name: 'Old Movie', category_id: '1' }]);
+      });
+      setActiveSession(sessionOf('p', [channel('1', 'Old Channel')]));
+      setSeriesList([]);
+      const older = ensureSearchIndexReady(configFor(fake()), [channel('1', 'Old Channel')]);
+      await waitUntil(() => fetched.length === 1, 'the movie request');
+
+      setActiveSession(sessionOf('q', [channel('2', 'New Channel')]));
+      setVodMovies([movie('6', 'New Movie')]);
+      setSeriesList([]);
+      await ensureSearchIndexReady(configFor(fake()), [channel('2', 'New Channel')]);
+      release();
+      await older;
+
+      expect(isSearchIndexReady()).toBe(true);
+      expect(await names('new')).toEqual(['New Channel', 'New Movie']);
+      expect(await names('old')).toEqual([]);
+    });
+
+    it('that is inserting when the provider changes rolls back its rows', async () => {
+      setActiveSession(sessionOf('p', [channel('1', 'Kept Row')]));
+      setVodMovies([]);
+      setSeriesList([]);
+      await ensureSearchIndexReady(configFor(fake()), [channel('1', 'Kept Row')]);
+
+      const many = Array.from({ length: 301 }, (_, i) => channel(String(i), `Stale Row ${i}`));
+      setActiveSession(sessionOf('q', many));
+      const db = await getDatabase();
+      const transaction = db.transaction.bind(db);
+      jest.spyOn(db, 'transaction').mockImplementation((work) =>
+        transaction((tx) =>
+          work({
+            ...tx,
+            run: async (sql, params) => {
+              const result = await tx.run(sql, params);
+              // The user switches provider between two insert statements.
+              if (sql.startsWith('INSERT')) setActiveSession(sessionOf('r', []));
+              return result;
+            },
+          }),
+        ),
+      );
+      await ensureSearchIndexReady(configFor(fake()), many);
+      jest.restoreAllMocks();
+
+      expect(isSearchIndexReady()).toBe(false);
+      expect(await names('row')).toEqual(['Kept Row']);
+    });
   });
 
   it('keeps the first of two entries with the same type and id', async () => {

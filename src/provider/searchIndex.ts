@@ -19,6 +19,9 @@ import { getSeriesList, getVodMovies, loadSeriesList, loadVodMovies } from './se
 export { isSearchIndexReady, resetSearchIndex };
 export type { SearchResult };
 
+// Thrown inside the transaction so that a rebuild overtaken by a reset rolls back.
+const OVERTAKEN = new Error('Search index rebuild overtaken by a newer catalogue');
+
 /** Rebuilds `search_index` from the session's catalogue unless it already matches it. */
 export async function ensureSearchIndexReady(
   config: ProviderConfig,
@@ -30,7 +33,19 @@ export async function ensureSearchIndexReady(
   const series = getSeriesList() ?? (await loadSeriesList(config));
   const rows = toSearchRows(channels, movies, series);
   const db = await getDatabase();
-  await db.transaction((tx) => replaceSearchRows(tx, rows));
+  // Rows of a catalogue that a reset has replaced must not land after (or over) the newer
+  // rebuild's rows; the check runs inside the transaction, at its start and before its commit.
+  const current = () => searchIndexGeneration() === startedIn;
+  try {
+    await db.transaction(async (tx) => {
+      if (!current()) throw OVERTAKEN;
+      await replaceSearchRows(tx, rows);
+      if (!current()) throw OVERTAKEN;
+    });
+  } catch (error) {
+    if (error === OVERTAKEN) return;
+    throw error;
+  }
   markSearchIndexReady(startedIn);
 }
 

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function MoviesCategoriesScreen() {
-  return <PlaceholderScreen title="Movies" />;
-}
+export { MoviesCategoriesScreen as default } from '@/vod/MoviesCategoriesScreen';

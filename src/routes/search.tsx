@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function SearchScreen() {
-  return <PlaceholderScreen title="Search" />;
-}
+export { SearchScreen as default } from '@/search/SearchScreen';

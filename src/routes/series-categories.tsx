@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function SeriesCategoriesScreen() {
-  return <PlaceholderScreen title="Series" />;
-}
+export { SeriesCategoriesScreen as default } from '@/vod/SeriesCategoriesScreen';

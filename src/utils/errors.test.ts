@@ -50,7 +50,20 @@ describe('toUserFacingMessage', () => {
       new Error('Oops: HTTP 503 from x'),
       'Oops: HTTP 503 from x',
     ],
-    ['a platform network error', new TypeError('Network request failed'), 'Network request failed'],
+    ['the device\u2019s no-answer failure', new TypeError('Network request failed'), fallback],
+    ['the browser\u2019s no-answer failure', new TypeError('Failed to fetch'), fallback],
+    ['Node\u2019s no-answer failure', new TypeError('fetch failed'), fallback],
+    [
+      'a no-answer failure from another realm, by shape',
+      { name: 'TypeError', message: 'Network request failed: http://h/***' },
+      fallback,
+    ],
+    ['the no-answer words in a provider message', new Error('Failed to fetch'), 'Failed to fetch'],
+    [
+      'another platform type error',
+      new TypeError('Failed to parse URL from [unparseable url]'),
+      'Failed to parse URL from [unparseable url]',
+    ],
     ['nothing', null, 'Unknown error'],
   ])('for %s', (_label, error, shown) => {
     expect(toUserFacingMessage(error, fallback)).toBe(shown);
@@ -110,6 +123,73 @@ describe('maskSecrets', () => {
     ['text with replacement patterns literally', 'x $& y', ['$&'], 'x *** y'],
   ])('masks %s', (_label, message, secrets, masked) => {
     expect(maskSecrets(message, secrets)).toBe(masked);
+  });
+
+  it.each<[string, string, string, string, string]>([
+    [
+      'a one-letter name only as a word',
+      'a',
+      'Cannot open a stream',
+      'zz',
+      'Cannot open *** stream',
+    ],
+    [
+      'a name that is a path kind only before the password',
+      'live',
+      'Failed http://h/live/live/pa55/7.ts and http://h/live/other/x',
+      'pa55',
+      'Failed http://h/live/***/***/7.ts and http://h/live/other/x',
+    ],
+    [
+      'the bare stream form',
+      'live',
+      'Failed http://h/live/pa55/7.ts',
+      'pa55',
+      'Failed http://h/***/***/7.ts',
+    ],
+    [
+      'a query value',
+      'demo',
+      'http://h/p?username=demo&password=pa55#demo-x',
+      'pa55',
+      'http://h/p?username=***&password=***#demo-x',
+    ],
+    [
+      'the path form of a name with a slash',
+      'a/b',
+      'Failed http://h/movie/a%2Fb/p%20w/1.mp4',
+      'p w',
+      'Failed http://h/movie/***/***/1.mp4',
+    ],
+    [
+      'a whole word before punctuation and at the end of a sentence',
+      'demo',
+      'User demo, (demo) and demo. Not demos or xdemo.',
+      'pw',
+      'User ***, (***) and ***. Not demos or xdemo.',
+    ],
+    [
+      'a name holding the password, whole',
+      'demo123',
+      'http://h/live/demo123/demo/1.ts',
+      'demo',
+      'http://h/live/***/***/1.ts',
+    ],
+    [
+      'a password holding the name, whole',
+      'demo',
+      'u=demo p=demo123 /demo/demo123/1.ts',
+      'demo123',
+      'u=*** p=*** /***/***/1.ts',
+    ],
+    ['regular expression characters in the name', 'a.b+', 'x a.b+ y aXb+', 'zz', 'x *** y aXb+'],
+  ])('masks the user name as its own token: %s', (_label, name, message, password, masked) => {
+    expect(maskSecrets(message, [password], [name])).toBe(masked);
+  });
+
+  it.each(['pa ss', 'p@ss#w%rd'])('masks the password %p anywhere, also inside words', (pw) => {
+    const text = `x${pw}y ${encodeURIComponent(pw)} /live/u/${pw}/1.ts`;
+    expect(maskSecrets(text, [pw], ['u'])).toBe('x***y *** /live/***/***/1.ts');
   });
 
   it('keeps a message without secrets unchanged, also with no secrets given', () => {

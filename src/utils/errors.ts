@@ -23,10 +23,26 @@ export function toPlaybackError(cause: unknown): PlaybackError {
 // The HTTP client's transport texts; they carry request addresses, so screens show their own.
 const TRANSPORT_MESSAGES = [/^HTTP [0-9]{3} from /, /^Could not parse JSON/, /^Request timed out/];
 
+// The platform's own words when a server does not answer at all (closed port, unknown host):
+// the device's fetch, browsers and Node each have theirs, always in English.
+const NO_ANSWER_MESSAGES = [
+  /^Network request failed/,
+  /^Failed to fetch/,
+  /^fetch failed/,
+  /^Load failed/,
+  /^NetworkError when attempting to fetch resource/,
+];
+
+function isNoAnswer(error: unknown, message: string): boolean {
+  const name = typeof error === 'object' && error !== null ? (error as Error).name : undefined;
+  return name === 'TypeError' && NO_ANSWER_MESSAGES.some((pattern) => pattern.test(message));
+}
+
 /** The text to show for a failure: its own message, or `fallback` for a transport failure. */
 export function toUserFacingMessage(error: unknown, fallback: string): string {
   const message = messageOf(error);
-  return TRANSPORT_MESSAGES.some((pattern) => pattern.test(message)) ? fallback : message;
+  if (TRANSPORT_MESSAGES.some((pattern) => pattern.test(message))) return fallback;
+  return isNoAnswer(error, message) ? fallback : message;
 }
 
 /** How a query string in form encoding writes a value. */
@@ -48,17 +64,47 @@ function encodedForms(secret: string): string[] {
   return forms;
 }
 
-/** Replaces every raw or URL-encoded occurrence of each non-empty secret by "***". */
+function formsOf(values: readonly (string | null | undefined)[]): string[] {
+  const forms = new Set<string>();
+  for (const value of values) {
+    if (!value) continue;
+    for (const form of encodedForms(value)) forms.add(form);
+  }
+  // Longest first, so a value that contains another is masked whole.
+  return [...forms].sort((a, b) => b.length - a.length);
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// A user name is often an ordinary word ("a", "live"): it is masked only where it stands on
+// its own, never inside another word or as a path segment of its own kind.
+const WORD_BEFORE = String.raw`(^|[\s=,;:!?'"()\[\]{}<>])`;
+const WORD_AFTER = String.raw`(?=$|[\s&#,;:!?'"()\[\]{}<>]|\.(?:\s|$))`;
+
+function maskUserNames(message: string, names: string[], secretForms: string[]): string {
+  if (names.length === 0) return message;
+  const alternatives = names.map(escapeRegExp).join('|');
+  // In a stream path the user name is the segment just before the password.
+  const secretSegment = [...secretForms.map(escapeRegExp), String.raw`\*\*\*`].join('|');
+  const pathToken = new RegExp(
+    String.raw`(/)(?:${alternatives})(?=/(?:${secretSegment})(?:[/?#\s]|$))`,
+    'g',
+  );
+  const wordToken = new RegExp(`${WORD_BEFORE}(?:${alternatives})${WORD_AFTER}`, 'g');
+  return message.replace(pathToken, '$1***').replace(wordToken, '$1***');
+}
+
+/**
+ * Replaces every raw or URL-encoded occurrence of each non-empty secret by "***", and each
+ * user name where it stands as its own token: a whole word, a query value, or the path
+ * segment before the password.
+ */
 export function maskSecrets(
   message: string,
   secrets: readonly (string | null | undefined)[],
+  userNames: readonly (string | null | undefined)[] = [],
 ): string {
-  const forms = new Set<string>();
-  for (const secret of secrets) {
-    if (!secret) continue;
-    for (const form of encodedForms(secret)) forms.add(form);
-  }
-  // Longest first, so a secret that contains another is masked whole.
-  const ordered = [...forms].sort((a, b) => b.length - a.length);
-  return ordered.reduce((text, form) => text.split(form).join('***'), message);
+  const secretForms = formsOf(secrets);
+  const named = maskUserNames(message, formsOf(userNames), secretForms);
+  return secretForms.reduce((text, form) => text.split(form).join('***'), named);
 }

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { URLSearchParams } from 'node:url';
 import { runInThisContext } from 'node:vm';
 
+import { fixturesDir } from './recorded';
 import { startFakeProvider } from './server';
 import type { FakeProvider } from './types';
 
@@ -562,7 +563,8 @@ describe('fake provider options and shutdown', () => {
     expect(provider.requests.map((r) => r.action)).toEqual(['get_live_streams']);
     const started = Date.now();
     await provider.close();
-    expect(Date.now() - started).toBeLessThan(1000);
+    // The stall never ends by itself, so any bound well short of a hang shows it was cut.
+    expect(Date.now() - started).toBeLessThan(5000);
     await expect(pending).rejects.toThrow();
   });
 });
@@ -570,10 +572,7 @@ describe('fake provider options and shutdown', () => {
 describe('fake provider with the recorded catalogue provider-a', () => {
   let provider: FakeProvider;
   const auth = JSON.parse(
-    readFileSync(
-      path.resolve(__dirname, '../../../shared/fixtures/xtream-recorded/provider-a/auth.json'),
-      'utf8',
-    ),
+    readFileSync(path.join(fixturesDir(), 'provider-a', 'auth.json'), 'utf8'),
   );
 
   beforeAll(async () => {

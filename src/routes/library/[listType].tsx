@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function LibraryListScreen() {
-  return <PlaceholderScreen title="Library" />;
-}
+export { LibraryListScreen as default } from '@/library/LibraryListScreen';

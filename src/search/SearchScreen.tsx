@@ -1,0 +1,144 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, FlatList, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ScreenBackground } from '@/components/ScreenBackground';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { useI18n } from '@/i18n/I18nProvider';
+import type { SearchResult } from '@/provider/searchIndex';
+import { themeColors, themedStyles, useThemeRerender } from '@/theme/themeStore';
+import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
+
+import { contentRoute } from './contentRoute';
+import { ResultRow, resultRowLayout } from './ResultRow';
+import { useSearchScreen } from './useSearchScreen';
+
+const keyOf = (result: SearchResult) => `${result.contentType}-${result.providerItemId}`;
+
+/** Finds channels, movies and series of the active provider by a part of their name. */
+export function SearchScreen() {
+  useThemeRerender();
+  const router = useRouter();
+  const { t } = useI18n();
+  const insets = useSafeAreaInsets();
+  const search = useSearchScreen();
+  const { session, query, indexReady, indexError, rows } = search;
+
+  useEffect(() => {
+    if (!session) router.replace('/providers');
+  }, [session, router]);
+
+  const open = useCallback(
+    (result: SearchResult) => router.push(contentRoute(result.contentType, result.providerItemId)),
+    [router],
+  );
+  const renderRow = useCallback(
+    ({ item }: { item: SearchResult }) => <ResultRow result={item} onPress={open} />,
+    [open],
+  );
+
+  if (!session) return null;
+
+  let body;
+  if (indexError !== null) {
+    body = (
+      <Text style={styles.error} testID="search-index-error">
+        {indexError}
+      </Text>
+    );
+  } else if (!indexReady) {
+    body = (
+      <View style={styles.preparing} testID="search-preparing">
+        <ActivityIndicator color={Brand.primary} />
+        <Text style={styles.note}>{t('search', 'preparingSearch')}</Text>
+      </View>
+    );
+  } else if (query === '') {
+    body = <Text style={styles.note}>{t('search', 'typeToSearch')}</Text>;
+  } else if (rows.length === 0) {
+    body = (
+      <Text style={styles.note} testID="search-no-results">
+        {t('search', 'noResultsFor', { query })}
+      </Text>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        getItemLayout={resultRowLayout}
+        initialNumToRender={16}
+        windowSize={7}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + Spacing.xl }]}
+        testID="search-results"
+      />
+    );
+  }
+
+  return (
+    <ScreenBackground>
+      <View
+        style={[
+          styles.frame,
+          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
+        <ScreenHeader
+          title={t('search', 'title')}
+          subtitle={indexReady && query !== '' ? String(rows.length) : undefined}
+        />
+        <TextInput
+          style={styles.field}
+          value={search.input}
+          onChangeText={search.setInput}
+          placeholder={t('search', 'placeholder')}
+          placeholderTextColor={themeColors().textMuted}
+          autoFocus
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="search-input"
+        />
+        {body}
+      </View>
+    </ScreenBackground>
+  );
+}
+
+const styles = themedStyles((colors) => ({
+  frame: { flex: 1 },
+  field: {
+    marginHorizontal: Spacing.lg,
+    marginBottom: Spacing.md,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm,
+    borderRadius: Radii.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.fillSubtle,
+    color: colors.text,
+    fontFamily: FontFamily.regular,
+    fontSize: 14,
+  },
+  preparing: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.lg,
+  },
+  note: {
+    paddingHorizontal: Spacing.lg,
+    fontFamily: FontFamily.medium,
+    fontSize: 13,
+    color: colors.textSecondary,
+  },
+  error: {
+    paddingHorizontal: Spacing.lg,
+    fontFamily: FontFamily.medium,
+    fontSize: 13,
+    color: colors.error,
+  },
+  list: { paddingHorizontal: Spacing.lg },
+}));
