@@ -11,11 +11,8 @@ import { resetAppForTests } from '@test/freshApp';
 import { destinationFile, safeIdPart } from './destinationFile';
 import {
   cancelDownload,
-  canDownload,
   CREDENTIALS_UNAVAILABLE_MESSAGE,
   deleteDownload,
-  downloadsSupported,
-  isDownloadEligible,
   pauseDownload,
   resetDownloadEngineForTests,
   resolveDownloadSourceUrl,
@@ -29,7 +26,13 @@ import {
   resetDownloadProgressForTests,
   subscribeDownloadProgress,
 } from './progressStore';
-import { recoverDownloadsOnBoot, registerDownloadBackgroundHandling } from './recovery';
+import {
+  canDownload,
+  downloadsSupported,
+  isDownloadEligible,
+  recoverDownloadsOnBoot,
+  registerDownloadBackgroundHandling,
+} from './recovery';
 import {
   getAllDownloadTasks,
   getDownloadByContent,

@@ -2,8 +2,6 @@
 // download, keeping the task rows and the live progress in step with it. The source address
 // carries the user name and password, so it is built again at every start and resume and
 // never stored; failure texts and saved states are masked before they reach a row.
-import { Platform } from 'react-native';
-
 import { getProviderById } from '@/provider/accounts';
 import { getProviderCredentials, toProviderConfig } from '@/provider/credentials';
 import { episodeStreamUrl, movieStreamUrl } from '@/provider/streamUrls';
@@ -76,19 +74,6 @@ const settingUp = new Map<string, { cancelled: boolean }>();
 export function contentKey(contentType: string, providerItemId: string): string {
   return `${contentType}:${providerItemId}`;
 }
-
-/** True unless the device is a TV or keeps no files (the web build). */
-export function downloadsSupported(): boolean {
-  return !Platform.isTV && files.supported;
-}
-
-/** Playlists (m3u8) are not files and cannot be kept. */
-export function isDownloadEligible(containerExtension: string | null | undefined): boolean {
-  if (!downloadsSupported() || typeof containerExtension !== 'string') return false;
-  return containerExtension.trim().toLowerCase() !== 'm3u8';
-}
-
-export const canDownload = isDownloadEligible;
 
 /** The item's task in any status and of any provider, or null. */
 export function isAlreadyDownloaded(

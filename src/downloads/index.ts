@@ -1,12 +1,9 @@
 export {
-  canDownload,
   cancelDownload,
   CREDENTIALS_UNAVAILABLE_MESSAGE,
   deleteDownload,
   DOWNLOAD_FAILED_MESSAGE,
-  downloadsSupported,
   isAlreadyDownloaded,
-  isDownloadEligible,
   pauseDownload,
   resolveDownloadSourceUrl,
   resumeDownload,
@@ -23,7 +20,13 @@ export {
   useDownloadProgress,
   type DownloadProgress,
 } from './progressStore';
-export { recoverDownloadsOnBoot, registerDownloadBackgroundHandling } from './recovery';
+export {
+  canDownload,
+  downloadsSupported,
+  isDownloadEligible,
+  recoverDownloadsOnBoot,
+  registerDownloadBackgroundHandling,
+} from './recovery';
 export {
   deleteDownloadTask,
   getAllDownloadTasks,
