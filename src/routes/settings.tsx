@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function SettingsScreen() {
-  return <PlaceholderScreen title="Settings" />;
-}
+export { SettingsScreen as default } from '@/settings/SettingsScreen';

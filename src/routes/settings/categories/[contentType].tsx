@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function CategoryVisibilityScreen() {
-  return <PlaceholderScreen title="Categories" />;
-}
+export { CategoryVisibilityScreen as default } from '@/settings/CategoryVisibilityScreen';
