@@ -1,5 +1,6 @@
 // `npm run bench`: the catalogue benchmark on the Node SQLite binding.
 import { checkTargets, formatTable, runCatalogBench, SIZES } from './catalog';
+import { formatGridFilter, runGridFilterBench } from './gridFilter';
 import { checkMemoryTargets, formatMemoryTable, runMemoryBench } from './memory';
 
 async function main() {
@@ -19,6 +20,8 @@ async function main() {
   console.log(formatMemoryTable(memory));
   console.log(`Targets at ${largest.items.toLocaleString('en-US')} items:`);
   for (const line of checkMemoryTargets(memory[memory.length - 1])) console.log(`  ${line}`);
+  console.log('');
+  for (const line of formatGridFilter(runGridFilterBench())) console.log(line);
   console.log(`\nDone in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

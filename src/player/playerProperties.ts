@@ -7,6 +7,9 @@ export interface WritablePlayerProperties {
   staysActiveInBackground: boolean;
   audioTrack: AudioTrack | null;
   subtitleTrack: SubtitleTrack | null;
+  currentTime: number;
+  playbackRate: number;
+  timeUpdateEventInterval: number;
 }
 
 /** Writes one setting of a native player object (the player is not React state). */

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { MoviePlayerScreen } from '@/player/MoviePlayerScreen';
 
-export default function MoviePlayerScreen() {
-  return <PlaceholderScreen title="Movie player" />;
-}
+export default MoviePlayerScreen;

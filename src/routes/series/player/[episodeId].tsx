@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { EpisodePlayerScreen } from '@/player/EpisodePlayerScreen';
 
-export default function EpisodePlayerScreen() {
-  return <PlaceholderScreen title="Episode player" />;
-}
+export default EpisodePlayerScreen;

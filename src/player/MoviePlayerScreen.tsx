@@ -1,0 +1,80 @@
+import { useKeepAwake } from 'expo-keep-awake';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useVideoPlayer } from 'expo-video';
+import { useEffect } from 'react';
+
+import { useI18n } from '@/i18n/I18nProvider';
+import { getActiveSession } from '@/provider/session';
+import { movieStreamUrl } from '@/provider/xtreamVod';
+import { useIsOffline } from '@/utils/useIsOffline';
+
+import { useBackgroundPlayback } from './useBackgroundPlayback';
+import { useFullscreenOrientation } from './useFullscreenOrientation';
+import { useMovieLookup } from './useMovieLookup';
+import { useVodPlayback, type VodSource } from './useVodPlayback';
+import { useVodPlayerSettings } from './useVodPlayerSettings';
+import { useWatchProgress } from './useWatchProgress';
+import { givenParam, type MoviePlayerParams, type RawParams } from './vodParams';
+import { VodNotFound } from './VodNotFound';
+import { VodPlayerFrame } from './VodPlayerFrame';
+import { sessionCredentials, streamSource } from './vodSession';
+
+/** Plays one movie: a downloaded file when given, else the provider's stream. */
+export function MoviePlayerScreen() {
+  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
+  useFullscreenOrientation();
+  const router = useRouter();
+  const { t } = useI18n();
+  const params: RawParams<MoviePlayerParams> = useLocalSearchParams();
+  const movieId = givenParam(params.movieId) ?? '';
+  const localUri = givenParam(params.localUri);
+  const session = getActiveSession();
+  const offline = useIsOffline();
+  const player = useVideoPlayer(null);
+  useBackgroundPlayback(player);
+  const settings = useVodPlayerSettings();
+  const lookup = useMovieLookup(movieId);
+  const movie = lookup.status === 'found' ? lookup.movie : null;
+  const notFound = lookup.status === 'notFound';
+
+  let source: VodSource | null = null;
+  if (notFound) source = null;
+  else if (localUri) source = { uri: localUri };
+  else if (session && movie && !offline) {
+    source = streamSource(movieStreamUrl(session.config, movieId, movie.containerExtension));
+  }
+
+  const playback = useVodPlayback(player, source, sessionCredentials(session));
+  useWatchProgress(player, {
+    contentType: 'movie',
+    providerItemId: movieId,
+    title: movie?.name ?? '',
+    subtitle: null,
+    imageUrl: movie?.posterUrl ?? null,
+    containerExtension: movie?.containerExtension ?? '',
+    seriesId: null,
+    seasonNumber: null,
+    episodeNumber: null,
+  });
+
+  useEffect(() => {
+    if (!session) router.replace('/providers');
+  }, [session, router]);
+
+  if (!session) return null;
+  if (notFound) {
+    return <VodNotFound text={t('moviePlayer', 'movieNotFound')} onBack={() => router.back()} />;
+  }
+
+  return (
+    <VodPlayerFrame
+      player={player}
+      title={movie?.name ?? ''}
+      isBuffering={playback.status === 'loading' || lookup.status === 'loading'}
+      message={!localUri && offline ? t('common', 'noInternet') : playback.errorText}
+      onBack={() => router.back()}
+      preferredAudioLang={settings.preferredAudioLang}
+      preferredSubtitleLang={settings.preferredSubtitleLang}
+    />
+  );
+}

@@ -1,0 +1,315 @@
+import type { VideoPlayer } from 'expo-video';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  type GestureResponderEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Focusable } from '@/components/Focusable';
+import { useTvKeys } from '@/platform/tvKeys';
+import { Colors, FontFamily, Spacing } from '@/theme/tokens';
+
+import { GestureHud } from './GestureHud';
+import { formatPlaybackTime } from './playbackTime';
+import { PlayerScrim } from './PlayerScrim';
+import { ScrubBar } from './ScrubBar';
+import { useControlsVisibility } from './useControlsVisibility';
+import { clampSeekTime, SKIP_STEP_SECONDS, usePlaybackSeek } from './usePlaybackSeek';
+import { usePlayerGestures } from './usePlayerGestures';
+import { classifyTap, NO_TAP, vodKeyAction } from './vodControlsInput';
+
+export type ControlsPlayer = Pick<
+  VideoPlayer,
+  'currentTime' | 'duration' | 'playing' | 'volume' | 'play' | 'pause' | 'addListener'
+>;
+
+export interface VodPlayerControlsProps {
+  player: ControlsPlayer;
+  title: string;
+  isBuffering: boolean;
+  onBack: () => void;
+  /** The screen's buttons at the top right, drawn as given. */
+  topRightExtras?: ReactNode;
+  /** Off while another layer (the track sheet) has the remote. */
+  remoteKeysEnabled?: boolean;
+}
+
+const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
+
+/** The overlay of the movie and episode players. */
+export function VodPlayerControls({
+  player,
+  title,
+  isBuffering,
+  onBack,
+  topRightExtras,
+  remoteKeysEnabled = true,
+}: VodPlayerControlsProps) {
+  const seek = usePlaybackSeek(player);
+  const gestures = usePlayerGestures(player, true);
+  const controls = useControlsVisibility();
+  const [playing, setPlaying] = useState(() => player.playing);
+  const [currentTime, setCurrentTime] = useState(() => player.currentTime);
+  const [duration, setDuration] = useState(() => player.duration);
+  const [scrubbing, setScrubbing] = useState(false);
+  const [scrubPosition, setScrubPosition] = useState<number | null>(null);
+  const lastTap = useRef(NO_TAP);
+  const barWidth = useRef(0);
+  const scrubRef = useRef<number | null>(null);
+
+  useEffect(() => {
+    const subscriptions = [
+      player.addListener('playingChange', ({ isPlaying }) => setPlaying(isPlaying)),
+      player.addListener('timeUpdate', ({ currentTime: time }) => {
+        setCurrentTime(time);
+        const known = player.duration;
+        if (known > 0) setDuration(known);
+      }),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [player]);
+
+  const skip = (seconds: number) => {
+    controls.showTemporarily();
+    seek.skipBy(seconds);
+    setCurrentTime((time) => clampSeekTime(time + seconds, duration));
+  };
+
+  const togglePlay = () => {
+    controls.showTemporarily();
+    seek.togglePlayPause();
+  };
+
+  const handleTap = (event: GestureResponderEvent) => {
+    const { outcome, last } = classifyTap(
+      lastTap.current,
+      { time: Date.now(), x: event.nativeEvent.pageX },
+      Dimensions.get('window').width,
+    );
+    lastTap.current = last;
+    if (outcome.kind === 'skip') skip(outcome.seconds);
+    else if (controls.visible) controls.hide();
+    else controls.showTemporarily();
+  };
+
+  useTvKeys((key) => {
+    if (!remoteKeysEnabled) return;
+    const action = vodKeyAction(key, controls.visible);
+    if (action?.kind === 'skip') skip(action.seconds);
+    else if (action?.kind === 'togglePlay') togglePlay();
+  });
+
+  const scrubTo = (x: number) => {
+    if (!(duration > 0) || !(barWidth.current > 0)) return;
+    const position = clamp01(x / barWidth.current) * duration;
+    scrubRef.current = position;
+    setScrubPosition(position);
+  };
+
+  const onTrackGrant = (x: number) => {
+    setScrubbing(true);
+    controls.showTemporarily();
+    scrubRef.current = null;
+    setScrubPosition(null);
+    scrubTo(x);
+  };
+
+  const onTrackMove = (x: number) => {
+    // A long scrub must not hide the bar under the finger.
+    controls.showTemporarily();
+    scrubTo(x);
+  };
+
+  const onTrackRelease = () => {
+    setScrubbing(false);
+    const position = scrubRef.current;
+    scrubRef.current = null;
+    setScrubPosition(null);
+    if (position !== null) {
+      setCurrentTime(position);
+      seek.seekTo(position);
+    }
+    controls.showTemporarily();
+  };
+
+  const shownPosition = scrubPosition ?? currentTime;
+  const fraction = duration > 0 ? clamp01(shownPosition / duration) : 0;
+
+  return (
+    <View style={StyleSheet.absoluteFill} {...gestures.handlers}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={handleTap}
+        accessible={false}
+        focusable={false}
+        testID="vod-tap-area"
+      />
+      {gestures.dim > 0 ? (
+        <View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${gestures.dim})` }]}
+        />
+      ) : null}
+      <GestureHud kind={gestures.hud.kind} value={gestures.hud.value} />
+      {isBuffering && !scrubbing ? (
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centred]}>
+          <ActivityIndicator size="large" color={Colors.text} testID="vod-buffering" />
+        </View>
+      ) : null}
+      <PlayerScrim edge="top" height={104} />
+      <SafeAreaView style={styles.topBar} edges={['top', 'left', 'right']} pointerEvents="box-none">
+        <Focusable
+          style={styles.backButton}
+          onPress={onBack}
+          accessibilityRole="button"
+          testID="vod-back"
+          round
+        >
+          <Text style={styles.backGlyph}>‹</Text>
+        </Focusable>
+        <Text
+          style={[styles.title, !controls.visible && styles.invisible]}
+          numberOfLines={1}
+          testID="vod-title"
+        >
+          {title}
+        </Text>
+        <View
+          style={[styles.extras, !controls.visible && styles.invisible]}
+          pointerEvents={controls.visible ? 'box-none' : 'none'}
+        >
+          {topRightExtras}
+        </View>
+      </SafeAreaView>
+      {controls.visible ? (
+        <>
+          <View style={styles.centreRow} pointerEvents="box-none" testID="vod-centre-row">
+            <Focusable
+              style={styles.skipButton}
+              onPress={() => skip(-SKIP_STEP_SECONDS)}
+              accessibilityRole="button"
+              round
+            >
+              <Text style={styles.skipText}>{`‹‹ ${SKIP_STEP_SECONDS}`}</Text>
+            </Focusable>
+            <Focusable
+              style={styles.playButton}
+              onPress={togglePlay}
+              accessibilityRole="button"
+              testID="vod-play-toggle"
+              hasTVPreferredFocus
+              round
+            >
+              <Text style={styles.playGlyph}>{playing ? '❙❙' : '▶'}</Text>
+            </Focusable>
+            <Focusable
+              style={styles.skipButton}
+              onPress={() => skip(SKIP_STEP_SECONDS)}
+              accessibilityRole="button"
+              round
+            >
+              <Text style={styles.skipText}>{`${SKIP_STEP_SECONDS} ››`}</Text>
+            </Focusable>
+          </View>
+          <PlayerScrim edge="bottom" height={120} />
+          <SafeAreaView
+            style={styles.bottomBar}
+            edges={['bottom', 'left', 'right']}
+            pointerEvents="box-none"
+          >
+            <Text style={styles.time} testID="vod-elapsed">
+              {formatPlaybackTime(shownPosition)}
+            </Text>
+            <ScrubBar
+              fraction={fraction}
+              onLayoutWidth={(width) => {
+                barWidth.current = width;
+              }}
+              onTrackGrant={onTrackGrant}
+              onTrackMove={onTrackMove}
+              onTrackRelease={onTrackRelease}
+            />
+            <Text style={styles.time} testID="vod-total">
+              {formatPlaybackTime(duration)}
+            </Text>
+          </SafeAreaView>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  invisible: { opacity: 0 },
+  topBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.sm,
+  },
+  backButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  backGlyph: { color: Colors.text, fontSize: 24, lineHeight: 28 },
+  title: { flex: 1, color: Colors.text, fontFamily: FontFamily.semiBold, fontSize: 17 },
+  extras: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  centreRow: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    direction: 'ltr',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.xxl,
+  },
+  skipButton: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm },
+  skipText: { color: Colors.text, fontFamily: FontFamily.semiBold, fontSize: 18 },
+  playButton: {
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.18)',
+  },
+  playGlyph: { color: Colors.text, fontSize: 26 },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    direction: 'ltr',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    paddingHorizontal: Spacing.lg,
+    paddingBottom: Spacing.sm,
+  },
+  time: {
+    minWidth: 44,
+    color: Colors.text,
+    fontFamily: FontFamily.medium,
+    fontSize: 13,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,124 @@
+import { type VideoPlayer, VideoView } from 'expo-video';
+import { type ReactNode, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Focusable } from '@/components/Focusable';
+import { useI18n } from '@/i18n/I18nProvider';
+import { Colors, FontFamily, Radii, Spacing } from '@/theme/tokens';
+
+import { TrackSelectorModal } from './TrackSelectorModal';
+import { usePlaybackSpeed } from './usePlaybackSpeed';
+import { usePlaybackTracks } from './usePlaybackTracks';
+import { VodPlayerControls } from './VodPlayerControls';
+
+export interface VodPlayerFrameProps {
+  player: VideoPlayer;
+  title: string;
+  isBuffering: boolean;
+  /** The text of the message layer; null hides it. */
+  message: string | null;
+  onBack: () => void;
+  preferredAudioLang: string | null;
+  preferredSubtitleLang: string | null;
+  /** Drawn over the controls (the next-episode card). */
+  children?: ReactNode;
+}
+
+function Pill({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Focusable
+      style={styles.pill}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      round
+    >
+      <Text style={styles.pillText}>{label}</Text>
+    </Focusable>
+  );
+}
+
+/** The video, its controls, speed and track pills, message layer and track sheet. */
+export function VodPlayerFrame({
+  player,
+  title,
+  isBuffering,
+  message,
+  onBack,
+  preferredAudioLang,
+  preferredSubtitleLang,
+  children,
+}: VodPlayerFrameProps) {
+  const { t } = useI18n();
+  const [sheetShown, setSheetShown] = useState(false);
+  const { speed, cycleSpeed } = usePlaybackSpeed(player);
+  const tracks = usePlaybackTracks(player, preferredAudioLang, preferredSubtitleLang);
+
+  return (
+    <View style={styles.root}>
+      <VideoView
+        style={styles.video}
+        player={player}
+        nativeControls={false}
+        allowsPictureInPicture
+        contentFit="contain"
+      />
+      {message !== null ? (
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.veil]}>
+          <Text style={styles.message} testID="vod-message">
+            {message}
+          </Text>
+        </View>
+      ) : null}
+      <VodPlayerControls
+        player={player}
+        title={title}
+        isBuffering={isBuffering}
+        onBack={onBack}
+        remoteKeysEnabled={!sheetShown}
+        topRightExtras={
+          <>
+            <Pill label={`${speed}x`} onPress={cycleSpeed} testID="vod-speed" />
+            <Pill
+              label={t('trackSelector', 'tracksButton')}
+              onPress={() => setSheetShown(true)}
+              testID="vod-tracks"
+            />
+          </>
+        }
+      />
+      {children}
+      <TrackSelectorModal
+        visible={sheetShown}
+        onClose={() => setSheetShown(false)}
+        tracks={tracks}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  // Sized outright: the web's video element keeps its own size under mere offsets.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  veil: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.xl,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  message: {
+    color: Colors.error,
+    fontFamily: FontFamily.medium,
+    fontSize: 16,
+    textAlign: 'center',
+  },
+  pill: {
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.xs,
+    borderRadius: Radii.pill,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  pillText: { color: Colors.text, fontFamily: FontFamily.semiBold, fontSize: 13 },
+});

@@ -1,0 +1,317 @@
+import { createFakeVideoPlayer, type FakeVideoPlayer } from '@test/fakeVideoPlayer';
+import { resetAppForTests } from '@test/freshApp';
+import { act, renderHook } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { setResumeEnabled } from '@/db/appState';
+import {
+  getWatchProgress,
+  saveWatchProgress,
+  type WatchProgressEntry,
+} from '@/stores/watchProgress';
+
+import { usePlaybackSeek } from './usePlaybackSeek';
+import { useWatchProgress } from './useWatchProgress';
+import type { WatchProgressSubject } from './watchProgressRules';
+
+const MOVIE: WatchProgressSubject = {
+  contentType: 'movie',
+  providerItemId: '2201',
+  title: 'Night Harbour',
+  subtitle: null,
+  imageUrl: 'http://127.0.0.1:9/artwork/movie-2201.png',
+  containerExtension: 'mkv',
+};
+
+const EPISODE: WatchProgressSubject = {
+  contentType: 'episode',
+  providerItemId: '30102',
+  title: 'Cargo',
+  subtitle: null,
+  imageUrl: null,
+  containerExtension: 'mp4',
+  seriesId: '301',
+  seasonNumber: 1,
+  episodeNumber: 2,
+};
+
+let player: FakeVideoPlayer;
+let appStateListeners: ((state: AppStateStatus) => void)[];
+
+const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+const stored = (subject = MOVIE) => getWatchProgress(subject.contentType, subject.providerItemId);
+
+function storedEntry(subject: WatchProgressSubject, position: number, duration = 1000) {
+  const entry: WatchProgressEntry = {
+    contentType: subject.contentType,
+    providerItemId: subject.providerItemId,
+    positionSeconds: position,
+    durationSeconds: duration,
+    updatedAt: 1,
+    title: subject.title,
+    subtitle: null,
+    imageUrl: subject.imageUrl,
+    containerExtension: subject.containerExtension,
+    seriesId: subject.seriesId ?? null,
+    seasonNumber: subject.seasonNumber ?? null,
+    episodeNumber: subject.episodeNumber ?? null,
+  };
+  return saveWatchProgress(entry);
+}
+
+async function mount(subject = MOVIE) {
+  const view = renderHook(
+    ({ item }: { item: WatchProgressSubject }) => useWatchProgress(player.asVideoPlayer(), item),
+    { initialProps: { item: subject } },
+  );
+  await flush();
+  return view;
+}
+
+/** The player at `time` of a known duration, reporting it as a time update. */
+function tick(time: number) {
+  player.currentTime = time;
+  act(() => player.emit('timeUpdate', { currentTime: time } as never));
+}
+
+const ready = () => act(() => player.emit('statusChange', { status: 'readyToPlay' }));
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: 1_000_000 });
+  await resetAppForTests();
+  player = createFakeVideoPlayer();
+  player.duration = 1000;
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener);
+    return {
+      remove: () => {
+        appStateListeners = appStateListeners.filter((l) => l !== listener);
+      },
+    };
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('the save step', () => {
+  it.each([
+    ['94 % is stored', 940, 940],
+    ['exactly 5 % is stored', 50, 50],
+    ['95 % counts as watched and drops the entry', 950, null],
+    ['96 % drops the entry', 960, null],
+    ['below 5 % leaves the earlier entry as it was', 49, 300],
+  ])('leaving at %s', async (_case, leaveAt, expected) => {
+    await storedEntry(MOVIE, 300);
+    const view = await mount();
+    player.currentTime = leaveAt;
+    view.unmount();
+    await flush();
+    expect((await stored())?.positionSeconds ?? null).toBe(expected);
+  });
+
+  it('stores the latest subject with the fields of an entry, series fields null for a movie', async () => {
+    const view = await mount();
+    view.rerender({ item: { ...MOVIE, title: 'Night Harbour (Director’s Cut)' } });
+    tick(123.5);
+    await flush();
+    expect(await stored()).toEqual({
+      ...MOVIE,
+      title: 'Night Harbour (Director’s Cut)',
+      positionSeconds: 123.5,
+      durationSeconds: 1000,
+      updatedAt: Date.now(),
+      seriesId: null,
+      seasonNumber: null,
+      episodeNumber: null,
+    });
+  });
+
+  it('keeps the series, season and episode of an episode', async () => {
+    await mount(EPISODE);
+    tick(400);
+    await flush();
+    expect(await stored(EPISODE)).toMatchObject({
+      seriesId: '301',
+      seasonNumber: 1,
+      episodeNumber: 2,
+    });
+  });
+
+  it.each([
+    ['no duration', 0],
+    ['an endless duration', Infinity],
+    ['an unreadable duration', NaN],
+  ])('stores nothing with %s', async (_case, duration) => {
+    player.duration = duration;
+    const view = await mount();
+    tick(400);
+    act(() => player.emit('playingChange', { isPlaying: false, oldIsPlaying: true }));
+    view.unmount();
+    await flush();
+    expect(await stored()).toBeNull();
+  });
+
+  it('stops quietly when the player was released', async () => {
+    const view = await mount();
+    Object.defineProperty(player, 'currentTime', {
+      get: () => {
+        throw new Error('released');
+      },
+    });
+    expect(() => view.unmount()).not.toThrow();
+    await flush();
+    expect(await stored()).toBeNull();
+  });
+});
+
+describe('when it saves', () => {
+  it('saves at the first time update, then at most once every 15 s of time updates', async () => {
+    await mount();
+    tick(100);
+    await flush();
+    expect((await stored())?.positionSeconds).toBe(100);
+    for (let t = 1; t < 30; t += 1) {
+      await act(() => jest.advanceTimersByTimeAsync(500));
+      tick(100 + t / 2);
+      await flush();
+      // 15 s after the first save is the 30th half second.
+      expect((await stored())?.positionSeconds).toBe(100);
+    }
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    tick(115);
+    await flush();
+    expect((await stored())?.positionSeconds).toBe(115);
+  });
+
+  it.each([
+    ['a pause', () => player.emit('playingChange', { isPlaying: false, oldIsPlaying: true })],
+    ['the background', () => appStateListeners.forEach((l) => l('background'))],
+    ['becoming inactive', () => appStateListeners.forEach((l) => l('inactive'))],
+  ])('saves at once at %s, whatever the time since the last save', async (_case, happen) => {
+    await mount();
+    tick(100);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    player.currentTime = 250;
+    act(happen);
+    await flush();
+    expect((await stored())?.positionSeconds).toBe(250);
+  });
+
+  it('sets the time-update interval and lets go of every listener when left', async () => {
+    const view = await mount();
+    expect(player.timeUpdateEventInterval).toBe(0.5);
+    view.unmount();
+    expect(player.listenerCount('timeUpdate')).toBe(0);
+    expect(player.listenerCount('statusChange')).toBe(0);
+    expect(appStateListeners).toHaveLength(0);
+  });
+
+  it('drops the entry at the end of playback, whatever the position', async () => {
+    await storedEntry(MOVIE, 300);
+    await mount();
+    player.currentTime = 500;
+    act(() => player.emit('playToEnd'));
+    await flush();
+    expect(await stored()).toBeNull();
+  });
+
+  it('persistNow stores the position before the source is taken away', async () => {
+    const view = await mount();
+    tick(100);
+    player.currentTime = 990;
+    act(() => view.result.current.persistNow());
+    player.currentTime = 0;
+    player.duration = 0;
+    view.unmount();
+    await flush();
+    expect(await stored()).toBeNull();
+  });
+});
+
+describe('resuming', () => {
+  it.each([
+    ['an entry at 30 % with resume on', 300, 1000, true, 300],
+    ['with resume off', 300, 1000, false, 0],
+    ['an entry below 5 %', 40, 1000, true, 0],
+    ['an entry at 95 %', 950, 1000, true, 0],
+    ['an entry without a duration', 300, 0, true, 0],
+  ])('%s opens at the right position', async (_case, position, duration, resume, expected) => {
+    await storedEntry(MOVIE, position, duration);
+    await setResumeEnabled(resume);
+    await mount();
+    ready();
+    expect(player.currentTime).toBe(expected);
+  });
+
+  it('resumes only at the first ready state, not when the entry is read after it', async () => {
+    await storedEntry(MOVIE, 300);
+    renderHook(() => useWatchProgress(player.asVideoPlayer(), MOVIE));
+    ready();
+    await flush();
+    expect(player.currentTime).toBe(0);
+    ready();
+    expect(player.currentTime).toBe(0);
+  });
+
+  it('with resume off overwrites the entry once the new position passes 5 %', async () => {
+    await storedEntry(MOVIE, 300);
+    await setResumeEnabled(false);
+    await mount();
+    ready();
+    tick(30);
+    await flush();
+    expect((await stored())?.positionSeconds).toBe(300);
+    await act(() => jest.advanceTimersByTimeAsync(15_000));
+    tick(60);
+    await flush();
+    expect((await stored())?.positionSeconds).toBe(60);
+  });
+
+  it('puts a restarted stream back where it was, also with resume off', async () => {
+    await setResumeEnabled(false);
+    await mount();
+    ready();
+    tick(200);
+    player.currentTime = 0;
+    ready();
+    expect(player.currentTime).toBe(200);
+  });
+
+  it.each([
+    ['within the first second', 0.8, 0.8],
+    ['when the player kept its time', 150, 150],
+  ])('leaves a later ready state alone %s', async (_case, reached, expected) => {
+    await mount();
+    ready();
+    tick(reached);
+    ready();
+    expect(player.currentTime).toBe(expected);
+  });
+
+  it('keeps a seek back to the start that the user asked for', async () => {
+    await mount();
+    const seek = renderHook(() => usePlaybackSeek(player)).result.current;
+    ready();
+    tick(200);
+    act(() => {
+      seek.seekTo(0);
+    });
+    ready();
+    expect(player.currentTime).toBe(0);
+  });
+
+  it('reads the stored entry again when the item changes', async () => {
+    await storedEntry(EPISODE, 400);
+    const view = await mount();
+    ready();
+    view.rerender({ item: EPISODE });
+    await flush();
+    player.currentTime = 0;
+    ready();
+    expect(player.currentTime).toBe(400);
+  });
+});

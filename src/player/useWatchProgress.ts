@@ -1,0 +1,133 @@
+import type { VideoPlayer } from 'expo-video';
+import { useCallback, useEffect, useRef } from 'react';
+import { AppState } from 'react-native';
+
+import { getAppState } from '@/db/appState';
+import { clearWatchProgress, getWatchProgress, saveWatchProgress } from '@/stores/watchProgress';
+
+import { setPlayerProperty } from './playerProperties';
+import { onUserSeek } from './userSeeks';
+import {
+  progressAction,
+  RESTART_THRESHOLD_S,
+  resumePositionOf,
+  SAVE_INTERVAL_MS,
+  TIME_UPDATE_INTERVAL_S,
+  toProgressEntry,
+  type WatchProgressSubject,
+} from './watchProgressRules';
+
+export type ProgressPlayer = Pick<
+  VideoPlayer,
+  'currentTime' | 'duration' | 'timeUpdateEventInterval' | 'addListener'
+>;
+
+export interface WatchProgressControl {
+  /** Runs the save step now, before the caller takes the player's source away. */
+  persistNow: () => void;
+}
+
+const ignore = () => undefined;
+
+/**
+ * Stores how far the item got, drops it once watched, and puts the player back at the
+ * stored position at the item's first ready state when resuming is on.
+ */
+export function useWatchProgress(
+  player: ProgressPlayer,
+  subject: WatchProgressSubject,
+): WatchProgressControl {
+  const latest = useRef(subject);
+  const resumeDone = useRef(false);
+  const resumePosition = useRef<number | null>(null);
+  const lastSaveTime = useRef(0);
+  const lastKnown = useRef(0);
+
+  useEffect(() => {
+    latest.current = subject;
+  });
+
+  const persist = useCallback((target: ProgressPlayer) => {
+    let duration: number;
+    let currentTime: number;
+    try {
+      duration = target.duration;
+      currentTime = target.currentTime;
+    } catch {
+      return; // Released with its screen.
+    }
+    const item = latest.current;
+    const action = progressAction(currentTime, duration);
+    if (action === 'clear') {
+      clearWatchProgress(item.contentType, item.providerItemId).catch(ignore);
+    } else if (action === 'save') {
+      saveWatchProgress(toProgressEntry(item, currentTime, duration, Date.now())).catch(ignore);
+    }
+  }, []);
+
+  const { contentType, providerItemId } = subject;
+  useEffect(() => {
+    resumeDone.current = false;
+    resumePosition.current = null;
+    lastKnown.current = 0;
+    let current = true;
+    Promise.all([getWatchProgress(contentType, providerItemId), getAppState()])
+      .then(([entry, appState]) => {
+        if (current) resumePosition.current = resumePositionOf(entry, appState.resumeEnabled);
+      })
+      .catch(ignore);
+    return () => {
+      current = false;
+    };
+  }, [contentType, providerItemId]);
+
+  useEffect(() => {
+    setPlayerProperty(player, 'timeUpdateEventInterval', TIME_UPDATE_INTERVAL_S);
+    const subscriptions = [
+      player.addListener('timeUpdate', ({ currentTime }) => {
+        if (currentTime > 0) lastKnown.current = currentTime;
+        const now = Date.now();
+        if (now - lastSaveTime.current >= SAVE_INTERVAL_MS) {
+          lastSaveTime.current = now;
+          persist(player);
+        }
+      }),
+      player.addListener('playingChange', ({ isPlaying }) => {
+        if (!isPlaying) persist(player);
+      }),
+      player.addListener('playToEnd', () => {
+        const item = latest.current;
+        clearWatchProgress(item.contentType, item.providerItemId).catch(ignore);
+      }),
+      player.addListener('statusChange', ({ status }) => {
+        if (status !== 'readyToPlay') return;
+        if (!resumeDone.current) {
+          resumeDone.current = true;
+          if (resumePosition.current !== null) {
+            setPlayerProperty(player, 'currentTime', resumePosition.current);
+          }
+        } else if (lastKnown.current > RESTART_THRESHOLD_S) {
+          if (player.currentTime < RESTART_THRESHOLD_S) {
+            setPlayerProperty(player, 'currentTime', lastKnown.current);
+          }
+        }
+      }),
+    ];
+    // A seek the user asked for is where the item now is, even back at the start.
+    const stopSeeks = onUserSeek(player, (seconds) => {
+      lastKnown.current = seconds;
+    });
+    const appState = AppState.addEventListener('change', (next) => {
+      if (next === 'background' || next === 'inactive') persist(player);
+    });
+    return () => {
+      subscriptions.forEach((subscription) => subscription.remove());
+      stopSeeks();
+      appState.remove();
+      persist(player);
+    };
+  }, [player, persist]);
+
+  const persistNow = useCallback(() => persist(player), [persist, player]);
+  return { persistNow };
+}

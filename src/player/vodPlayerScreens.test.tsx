@@ -1,0 +1,545 @@
+// The movie and episode player screens over the fake video player, real SQLite and the fake
+// provider on loopback.
+import { createFakeVideoPlayer, type FakeVideoPlayer } from '@test/fakeVideoPlayer';
+import { fakeProviderPerFile, letIoRun, sessionFor, useFakeClock } from '@test/providerSupport';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { setAutoplayNextEpisode, setResumeEnabled } from '@/db/appState';
+import { I18nProvider } from '@/i18n/I18nProvider';
+import { PROVIDER_REQUEST_HEADERS } from '@/provider/http';
+import { clearActiveSession, setActiveSession, setVodMovies } from '@/provider/session';
+import * as watchProgress from '@/stores/watchProgress';
+import type { WatchProgressEntry } from '@/stores/watchProgress';
+
+import { EpisodePlayerScreen } from './EpisodePlayerScreen';
+import { MoviePlayerScreen } from './MoviePlayerScreen';
+
+let mockPlayer: FakeVideoPlayer;
+let mockParams: Record<string, string>;
+const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn() };
+const mockNetListeners = new Set<(state: { isConnected: boolean | null }) => void>();
+let mockConnected: boolean | null = null;
+
+jest.mock('expo-video', () =>
+  jest.requireActual('@test/fakeVideoPlayer').expoVideoMock(() => mockPlayer),
+);
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+jest.mock('expo-keep-awake', () => ({ useKeepAwake: jest.fn() }));
+jest.mock('expo-screen-orientation', () => ({
+  OrientationLock: { LANDSCAPE: 'LANDSCAPE' },
+  lockAsync: jest.fn(() => Promise.resolve()),
+  unlockAsync: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: {
+    addEventListener: (listener: (state: { isConnected: boolean | null }) => void) => {
+      mockNetListeners.add(listener);
+      listener({ isConnected: mockConnected });
+      return () => mockNetListeners.delete(listener);
+    },
+  },
+}));
+jest.mock('react-native-safe-area-context', () => {
+  const { View } = jest.requireActual('react-native');
+  return { SafeAreaView: View };
+});
+
+// Screens on a busy machine: real sockets and SQLite take their time.
+jest.setTimeout(30_000);
+
+const provider = fakeProviderPerFile();
+
+const wrapper = ({ children }: { children: ReactNode }) => <I18nProvider>{children}</I18nProvider>;
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/**
+ * Lets the database and the loopback provider answer, moving the fake clock a little (for the
+ * scheduler's spacing) but not far enough to reach a request's time-out.
+ */
+async function settle(check: () => boolean = () => true, what = 'the screen to settle') {
+  await advance(0);
+  const deadline = process.hrtime.bigint() + 20_000_000_000n;
+  let budget = 300;
+  while (!check()) {
+    if (process.hrtime.bigint() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await act(async () => {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      if (budget > 0) {
+        jest.advanceTimersByTime(10);
+        budget -= 10;
+      }
+    });
+  }
+  await advance(0);
+}
+
+function setNetwork(isConnected: boolean | null) {
+  mockConnected = isConnected;
+  act(() => mockNetListeners.forEach((listener) => listener({ isConnected })));
+}
+
+const streamPath = (kind: 'movie' | 'series', file: string) =>
+  `${provider().url}/${kind}/${provider().username}/${provider().password}/${file}`;
+
+const loaded = () => mockPlayer.replacedUris().filter((uri) => uri !== null);
+const message = () => screen.queryByTestId('vod-message')?.props.children ?? null;
+const ready = () => act(() => mockPlayer.emit('statusChange', { status: 'readyToPlay' }));
+const fail = (text: string) =>
+  act(() =>
+    mockPlayer.emit('statusChange', { status: 'error', error: { message: text } } as never),
+  );
+
+function timeUpdate(time: number) {
+  mockPlayer.currentTime = time;
+  act(() => mockPlayer.emit('timeUpdate', { currentTime: time } as never));
+}
+
+function entry(overrides: Partial<WatchProgressEntry>): WatchProgressEntry {
+  return {
+    contentType: 'movie',
+    providerItemId: '2201',
+    positionSeconds: 300,
+    durationSeconds: 1000,
+    updatedAt: 1,
+    title: 'Stored Title',
+    subtitle: null,
+    imageUrl: null,
+    containerExtension: 'avi',
+    seriesId: null,
+    seasonNumber: null,
+    episodeNumber: null,
+    ...overrides,
+  };
+}
+
+async function openMovie(params: Record<string, string>) {
+  mockParams = params;
+  render(<MoviePlayerScreen />, { wrapper });
+  await settle();
+}
+
+const EPISODE_PARAMS = {
+  episodeId: '301102',
+  containerExtension: 'mp4',
+  title: 'Cargo',
+  imageUrl: 'http://127.0.0.1:9/series-301.png',
+  seriesId: '301',
+  seasonNumber: '1',
+  episodeNumber: '2',
+};
+
+async function openEpisode(params: Record<string, string> = EPISODE_PARAMS) {
+  mockParams = params;
+  render(<EpisodePlayerScreen />, { wrapper });
+  await settle();
+}
+
+const seriesRequests = () =>
+  provider().requests.filter((request) => request.action === 'get_series_info');
+
+beforeEach(() => {
+  useFakeClock();
+  mockPlayer = createFakeVideoPlayer();
+  mockNetListeners.clear();
+  mockConnected = null;
+  Object.values(mockRouter).forEach((fn) => fn.mockReset());
+  setActiveSession(sessionFor(provider(), 'p1'));
+  setVodMovies([
+    {
+      providerItemId: '2201',
+      name: 'Night Harbour',
+      posterUrl: 'http://127.0.0.1:9/movie-2201.png',
+      rating: null,
+      categoryId: '10',
+      containerExtension: 'mkv',
+    },
+    {
+      providerItemId: '2202',
+      name: 'No Extension',
+      posterUrl: null,
+      rating: null,
+      categoryId: '10',
+    },
+  ]);
+});
+
+afterEach(() => {
+  clearActiveSession();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('the movie player', () => {
+  it('streams a listed movie with the request headers, plays it and shows its name', async () => {
+    await openMovie({ movieId: '2201' });
+    expect(mockPlayer.replacements.at(-1)).toMatchObject({
+      uri: streamPath('movie', '2201.mkv'),
+      headers: { ...PROVIDER_REQUEST_HEADERS },
+    });
+    expect(mockPlayer.playing).toBe(true);
+    expect(screen.getByTestId('vod-title').props.children).toBe('Night Harbour');
+    expect(message()).toBeNull();
+  });
+
+  it.each([
+    ['a movie the list gives no extension', { movieId: '2202' }, null, '2202.mp4'],
+    [
+      'a movie known only from its progress entry',
+      { movieId: '4444' },
+      entry({ providerItemId: '4444', containerExtension: 'avi' }),
+      '4444.avi',
+    ],
+    [
+      'a progress entry without an extension',
+      { movieId: '4445' },
+      entry({ providerItemId: '4445', containerExtension: '' }),
+      '4445.mp4',
+    ],
+  ])('streams %s', async (_case, params, stored, file) => {
+    if (stored) await watchProgress.saveWatchProgress(stored);
+    await openMovie(params);
+    expect(loaded()).toEqual([streamPath('movie', file)]);
+  });
+
+  it('takes the title from the progress entry of a movie outside the list', async () => {
+    await watchProgress.saveWatchProgress(entry({ providerItemId: '4444' }));
+    await openMovie({ movieId: '4444' });
+    expect(screen.getByTestId('vod-title').props.children).toBe('Stored Title');
+  });
+
+  it.each([
+    ['neither listed nor stored', () => undefined],
+    [
+      'its progress entry cannot be read',
+      () => jest.spyOn(watchProgress, 'getWatchProgress').mockRejectedValue(new Error('disk')),
+    ],
+  ])('shows "Movie not found." with Back when %s, and plays nothing', async (_case, arrange) => {
+    arrange();
+    await openMovie({ movieId: '9999' });
+    expect(screen.getByText('Movie not found.')).toBeTruthy();
+    expect(loaded()).toEqual([]);
+    fireEvent.press(screen.getByText('Back'));
+    expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  it('plays a downloaded file from its address, also offline, with no provider request', async () => {
+    setNetwork(false);
+    await openMovie({ movieId: '2201', localUri: 'file:///downloads/2201.mkv' });
+    expect(mockPlayer.replacements.at(-1)).toMatchObject({
+      uri: 'file:///downloads/2201.mkv',
+      headers: undefined,
+    });
+    expect(mockPlayer.playing).toBe(true);
+    expect(message()).toBeNull();
+    expect(provider().requests).toEqual([]);
+  });
+
+  it('offline without a file shows "No internet connection." and plays nothing until back online', async () => {
+    setNetwork(false);
+    await openMovie({ movieId: '2201' });
+    expect(message()).toBe('No internet connection.');
+    expect(loaded()).toEqual([]);
+    setNetwork(true);
+    await settle();
+    expect(message()).toBeNull();
+    expect(loaded()).toEqual([streamPath('movie', '2201.mkv')]);
+  });
+
+  it('without a session goes to the providers and draws nothing', async () => {
+    clearActiveSession();
+    await openMovie({ movieId: '2201', localUri: 'file:///downloads/2201.mkv' });
+    expect(mockRouter.replace).toHaveBeenCalledWith('/providers');
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('resumes a stored position at the first ready state', async () => {
+    await watchProgress.saveWatchProgress(entry({ positionSeconds: 420 }));
+    await setResumeEnabled(true);
+    await openMovie({ movieId: '2201' });
+    ready();
+    expect(mockPlayer.currentTime).toBe(420);
+  });
+
+  it('cycles the speed pill and sets the rate on the player', async () => {
+    await openMovie({ movieId: '2201' });
+    const pill = () => screen.getByTestId('vod-speed');
+    expect(pill()).toHaveTextContent('1x');
+    fireEvent.press(pill());
+    expect(pill()).toHaveTextContent('1.25x');
+    expect(mockPlayer.playbackRate).toBe(1.25);
+  });
+
+  it('opens the track sheet from the Tracks pill', async () => {
+    await openMovie({ movieId: '2201' });
+    fireEvent.press(screen.getByTestId('vod-tracks'));
+    expect(screen.getByText('No subtitle tracks available.')).toBeTruthy();
+  });
+});
+
+describe('player errors', () => {
+  it('re-opens the same source once, silently, and plays again', async () => {
+    await openMovie({ movieId: '2201' });
+    fail('Source error');
+    await settle();
+    expect(loaded()).toEqual([streamPath('movie', '2201.mkv'), streamPath('movie', '2201.mkv')]);
+    expect(mockPlayer.replacements.at(-1)?.headers).toEqual({ ...PROVIDER_REQUEST_HEADERS });
+    expect(mockPlayer.playing).toBe(true);
+    ready();
+    expect(message()).toBeNull();
+  });
+
+  it('shows the second error before a ready state, with the sign-in pair masked', async () => {
+    await openMovie({ movieId: '2201' });
+    const url = streamPath('movie', '2201.mkv');
+    fail(`Failed ${url}`);
+    await settle();
+    fail(`Failed again ${url} for ${provider().username} (a demonstration stream)`);
+    await settle();
+    expect(loaded()).toHaveLength(2);
+    expect(message()).toBe(
+      `Failed again ${provider().url}/movie/***/***/2201.mkv for *** (a demonstration stream)`,
+    );
+  });
+
+  it('after a good start a later failure is re-opened again, and the message goes once playing', async () => {
+    await openMovie({ movieId: '2201' });
+    fail('first');
+    await settle();
+    fail('second');
+    await settle();
+    expect(message()).toBe('second');
+    ready();
+    expect(message()).toBeNull();
+    fail('third');
+    await settle();
+    expect(loaded()).toHaveLength(3);
+    expect(message()).toBeNull();
+  });
+
+  it('shows the failure of the re-open itself', async () => {
+    await openMovie({ movieId: '2201' });
+    mockPlayer.onReplace = () => new Error('Cannot open source');
+    fail('first');
+    await settle();
+    expect(message()).toBe('Cannot open source');
+  });
+
+  it('the offline notice takes precedence over a playback error', async () => {
+    await openMovie({ movieId: '2201' });
+    fail('first');
+    await settle();
+    fail('second');
+    await settle();
+    setNetwork(false);
+    expect(message()).toBe('No internet connection.');
+  });
+});
+
+describe('the episode player', () => {
+  it('streams the episode and stores its progress with the series, season and episode', async () => {
+    await openEpisode();
+    expect(loaded()).toEqual([streamPath('series', '301102.mp4')]);
+    expect(screen.getByTestId('vod-title').props.children).toBe('Cargo');
+    mockPlayer.duration = 2700;
+    timeUpdate(600);
+    await settle();
+    expect(await watchProgress.getWatchProgress('episode', '301102')).toMatchObject({
+      title: 'Cargo',
+      imageUrl: EPISODE_PARAMS.imageUrl,
+      containerExtension: 'mp4',
+      seriesId: '301',
+      seasonNumber: 1,
+      episodeNumber: 2,
+    });
+  });
+
+  it('plays an episode with an empty extension as mp4', async () => {
+    await openEpisode({ ...EPISODE_PARAMS, containerExtension: '' });
+    expect(loaded()).toEqual([streamPath('series', '301102.mp4')]);
+  });
+
+  it('shows "Episode not found." without an episode id', async () => {
+    await openEpisode({ ...EPISODE_PARAMS, episodeId: '' });
+    expect(screen.getByText('Episode not found.')).toBeTruthy();
+    expect(loaded()).toEqual([]);
+  });
+
+  it('opened without season numbers, stores null numbers and never looks for a next episode', async () => {
+    await openEpisode({ ...EPISODE_PARAMS, seasonNumber: '', episodeNumber: '' });
+    mockPlayer.duration = 100;
+    timeUpdate(95);
+    await settle();
+    await letIoRun();
+    expect(seriesRequests()).toEqual([]);
+    expect(await watchProgress.getWatchProgress('episode', '301102')).toBeNull();
+    timeUpdate(50);
+    await advance(15_000);
+    timeUpdate(60);
+    await settle();
+    expect(await watchProgress.getWatchProgress('episode', '301102')).toMatchObject({
+      seasonNumber: null,
+      episodeNumber: null,
+    });
+  });
+});
+
+describe('the next episode', () => {
+  const card = () => screen.queryByTestId('next-episode-card');
+
+  async function nearTheEnd(duration = 2700) {
+    mockPlayer.duration = duration;
+    timeUpdate(duration - 30);
+    await settle();
+    expect(seriesRequests()).toEqual([]);
+    timeUpdate(duration - 20);
+    await settle(() => card() !== null, 'the next-episode card');
+  }
+
+  it('looks it up at 20 s left, counts down from 10 and replaces the route with it', async () => {
+    await openEpisode();
+    await nearTheEnd();
+    expect(seriesRequests()).toHaveLength(1);
+    expect(screen.getByText('Next episode in 10s')).toBeTruthy();
+    expect(screen.getByText('Fog Line')).toBeTruthy();
+    await advance(9000);
+    expect(screen.getByText('Next episode in 1s')).toBeTruthy();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    await advance(1000);
+    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+    expect(mockRouter.replace).toHaveBeenCalledWith({
+      pathname: '/series/player/[episodeId]',
+      params: expect.objectContaining({
+        episodeId: '301103',
+        title: 'Fog Line',
+        seriesId: '301',
+        seasonNumber: '1',
+        episodeNumber: '3',
+      }),
+    });
+    expect(mockPlayer.replacedUris().at(-1)).toBeNull();
+    expect(mockPlayer.playing).toBe(false);
+  });
+
+  it('stores the finished episode before the source is cleared, so it leaves Continue Watching', async () => {
+    await openEpisode();
+    // As on the device: pausing reports later, and a cleared source has no time.
+    mockPlayer.pause = () => {
+      mockPlayer.playing = false;
+    };
+    mockPlayer.onReplace = (uri) => {
+      if (uri === null) {
+        mockPlayer.currentTime = 0;
+        mockPlayer.duration = 0;
+      }
+      return 'resolve';
+    };
+    mockPlayer.duration = 2700;
+    timeUpdate(1200);
+    await settle();
+    expect(await watchProgress.getWatchProgress('episode', '301102')).not.toBeNull();
+    timeUpdate(2680);
+    await settle(() => card() !== null, 'the next-episode card');
+    fireEvent.press(screen.getByText('▶ Play Now'));
+    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    await settle();
+    expect(await watchProgress.getWatchProgress('episode', '301102')).toBeNull();
+  });
+
+  it('leads from the last episode of a season to the first of the next one', async () => {
+    await openEpisode({ ...EPISODE_PARAMS, episodeId: '301103', episodeNumber: '3' });
+    await nearTheEnd();
+    expect(screen.getByText('Return of the Marianne')).toBeTruthy();
+  });
+
+  it('finds the successor of an episode whose provider sends numbers as text', async () => {
+    await openEpisode({
+      ...EPISODE_PARAMS,
+      episodeId: '302201',
+      seriesId: '302',
+      seasonNumber: '2',
+      episodeNumber: '1',
+    });
+    await nearTheEnd();
+    expect(screen.getByText('Dust and Heat')).toBeTruthy();
+  });
+
+  it('offers nothing after the last episode of the last season', async () => {
+    await openEpisode({
+      ...EPISODE_PARAMS,
+      episodeId: '301202',
+      seasonNumber: '2',
+      episodeNumber: '2',
+    });
+    mockPlayer.duration = 2700;
+    timeUpdate(2690);
+    await settle(() => seriesRequests().length === 1, 'the series request');
+    await letIoRun();
+    await settle();
+    timeUpdate(2695);
+    await settle();
+    expect(card()).toBeNull();
+    expect(seriesRequests()).toHaveLength(1);
+  });
+
+  it('with autoplay off shows the card without counting and never leaves by itself', async () => {
+    await setAutoplayNextEpisode(false);
+    await openEpisode();
+    await nearTheEnd();
+    expect(screen.queryByText(/Next episode in/)).toBeNull();
+    expect(screen.getByText('Fog Line')).toBeTruthy();
+    await advance(20_000);
+    act(() => mockPlayer.emit('playToEnd'));
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('▶ Play Now'));
+    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('Dismiss hides the card for good and stops the countdown', async () => {
+    await openEpisode();
+    await nearTheEnd();
+    await advance(3000);
+    fireEvent.press(screen.getByText('Dismiss'));
+    expect(card()).toBeNull();
+    timeUpdate(2690);
+    await advance(15_000);
+    expect(card()).toBeNull();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(seriesRequests()).toHaveLength(1);
+  });
+
+  it('keeps counting after a seek back', async () => {
+    await openEpisode();
+    await nearTheEnd();
+    await advance(4000);
+    timeUpdate(100);
+    await advance(6000);
+    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again at the next time update when the lookup fails', async () => {
+    provider().setKnob('get_series_info', { status: 500, once: true });
+    await openEpisode();
+    mockPlayer.duration = 2700;
+    timeUpdate(2685);
+    await settle(() => seriesRequests().length === 1, 'the first series request');
+    await letIoRun();
+    await settle();
+    expect(card()).toBeNull();
+    timeUpdate(2685.5);
+    await settle(() => card() !== null, 'the next-episode card');
+    expect(seriesRequests()).toHaveLength(2);
+  });
+
+  it('starts the lookup at the first time update of an episode shorter than 20 s', async () => {
+    await openEpisode();
+    mockPlayer.duration = 12;
+    timeUpdate(0.5);
+    await settle(() => card() !== null, 'the next-episode card');
+  });
+});
