@@ -1,7 +1,8 @@
-import { Alert, BackHandler, I18nManager } from 'react-native';
+import { I18nManager } from 'react-native';
 
 import { en } from './dictionaries/en';
 import type { LanguageDictionary, Namespace, TextKey } from './dictionaryTypes';
+import { showRestartQuestion } from './restartQuestion';
 import { translate } from './translate';
 
 /** Turns right-to-left layout on or off; the platform applies it at the next start. */
@@ -22,15 +23,10 @@ function restartText<N extends Namespace>(
 
 /** Asks, in the new language, whether to close the app now so the new direction applies. */
 export function askToRestart(dictionary: LanguageDictionary | undefined): void {
-  Alert.alert(
-    restartText(dictionary, 'settings', 'restartRequiredTitle'),
-    restartText(dictionary, 'settings', 'restartRequiredBody'),
-    [
-      { text: restartText(dictionary, 'common', 'later'), style: 'cancel' },
-      {
-        text: restartText(dictionary, 'settings', 'restartNow'),
-        onPress: () => BackHandler.exitApp(),
-      },
-    ],
-  );
+  showRestartQuestion({
+    title: restartText(dictionary, 'settings', 'restartRequiredTitle'),
+    body: restartText(dictionary, 'settings', 'restartRequiredBody'),
+    later: restartText(dictionary, 'common', 'later'),
+    closeNow: restartText(dictionary, 'settings', 'restartNow'),
+  });
 }
