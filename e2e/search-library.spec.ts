@@ -73,6 +73,33 @@ test('the library lists start empty, and a link naming no list leads home', asyn
   await expect(page.getByTestId('home-browse-live')).toBeVisible({ timeout: 30_000 });
 });
 
+test('a favourite channel is listed under its tab and ✕ removes it', async ({ page }) => {
+  await reachHomeOnFirstRun(page);
+  // With the split view off, Live TV opens the channel grid, which holds the favourite stars.
+  await page.getByTestId('home-action-settings').click();
+  const split = page.getByTestId('settings-toggle-split-view');
+  await split.scrollIntoViewIfNeeded();
+  await split.click();
+  await expect(split.locator('input')).not.toBeChecked();
+  await page.goBack();
+  await page.getByTestId('home-browse-live').click();
+  await expect(page).toHaveURL(/\/live-categories$/);
+  // The grid opens on its first category, News.
+  await page.getByTestId('favorite-star-1001').click();
+  await page.goBack();
+
+  await page.getByTestId('home-action-favorites').click();
+  await expect(page.getByTestId('library-tab-live')).toHaveText('LIVE · 1');
+  await expect(page.getByTestId('library-tab-movie')).toHaveText('MOVIE · 0');
+  await expect(page.getByTestId('library-row-live-1001')).toContainText('Northwind News 24');
+  await page.getByTestId('library-row-live-1001').click();
+  await expect(page).toHaveURL(/\/live\/player\/1001\?categoryId=all$/);
+  await page.goBack();
+
+  await page.getByTestId('library-remove-live-1001').click();
+  await expect(page.getByTestId('library-empty')).toContainText('Nothing here yet.');
+});
+
 test.describe('over a recorded catalogue of 3,462 channels and 1,669 movies', () => {
   let recorded: FakeProvider;
   test.beforeAll(async () => {

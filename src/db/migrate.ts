@@ -1,6 +1,6 @@
 import type { SqlDatabase } from '@/platform/sqlite';
 
-import type { Migration } from './migrations';
+import type { Migration, SqliteFeature } from './migrations';
 
 /** The schema version stored in the file; a missing answer counts as 0. */
 export async function readSchemaVersion(db: SqlDatabase): Promise<number> {
@@ -21,6 +21,23 @@ function checkList(list: readonly Migration[]): Migration[] {
   return [...list].sort((a, b) => a.version - b.version);
 }
 
+const FEATURE_PROBES: Record<SqliteFeature, string> = {
+  fts5Trigram: `
+    CREATE VIRTUAL TABLE temp.velmoran_feature_probe USING fts5(x, tokenize='trigram');
+    DROP TABLE temp.velmoran_feature_probe;
+  `,
+};
+
+/** Whether this build of SQLite has the feature (the web build has no FTS5). */
+export async function hasSqliteFeature(db: SqlDatabase, feature: SqliteFeature): Promise<boolean> {
+  try {
+    await db.exec(FEATURE_PROBES[feature]);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Applies every step of `list` newer than the file's version, each in its own transaction
  * that also records its version, so a failing step leaves the file at the last one that
@@ -31,8 +48,9 @@ export async function runMigrations(db: SqlDatabase, list: readonly Migration[])
   let current = await readSchemaVersion(db);
   for (const migration of ordered) {
     if (migration.version <= current) continue;
+    const applies = !migration.requires || (await hasSqliteFeature(db, migration.requires));
     await db.transaction(async (tx) => {
-      await tx.exec(migration.up);
+      if (applies) await tx.exec(migration.up);
       // A checked integer: PRAGMA takes no bound parameters.
       await tx.exec(`PRAGMA user_version = ${migration.version};`);
     });

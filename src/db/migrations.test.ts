@@ -1,10 +1,11 @@
 import * as sqlite from '@/platform/sqlite';
 import type { SqlDatabase } from '@/platform/sqlite';
-import { resetDatabaseForTests } from '@test/db';
+import { resetDatabaseForTests, withoutFts5 } from '@test/db';
 
 import { closeDatabaseForTests, DATABASE_NAME, getDatabase } from './database';
 import { readSchemaVersion, runMigrations } from './migrate';
 import { migrations, type Migration } from './migrations';
+import { querySearchRows } from '@/provider/searchIndexStore';
 
 interface SchemaDump {
   tables: Record<string, unknown[]>;
@@ -159,6 +160,28 @@ const FINAL_COLUMNS: Record<string, Col[]> = {
   ],
 };
 
+// The trigram table and its shadow tables, on a SQLite with FTS5 (the Node binding has it).
+const TRIGRAM_COLUMNS: Record<string, Col[]> = {
+  search_index_fts: [['name', '', 0, null, 0]],
+  search_index_fts_config: [
+    ['k', '', 1, null, 1],
+    ['v', '', 0, null, 0],
+  ],
+  search_index_fts_data: [
+    ['id', 'INTEGER', 0, null, 1],
+    ['block', 'BLOB', 0, null, 0],
+  ],
+  search_index_fts_docsize: [
+    ['id', 'INTEGER', 0, null, 1],
+    ['sz', 'BLOB', 0, null, 0],
+  ],
+  search_index_fts_idx: [
+    ['segid', '', 1, null, 1],
+    ['term', '', 1, null, 2],
+    ['pgno', '', 0, null, 0],
+  ],
+};
+
 /** Named indexes: table and [column, desc, collation] per key. */
 const FINAL_INDEXES: Record<string, { table: string; unique: number; columns: unknown[] }> = {
   idx_providers_is_active: { table: 'providers', unique: 0, columns: [['is_active', 0, 'BINARY']] },
@@ -217,16 +240,16 @@ beforeEach(resetDatabaseForTests);
 afterAll(closeDatabaseForTests);
 
 describe('a new install', () => {
-  it('ends at version 17 with the final schema and the two seeded rows', async () => {
+  it('ends at version 18 with the final schema and the two seeded rows', async () => {
     const db = await getDatabase();
-    expect(await readSchemaVersion(db)).toBe(17);
+    expect(await readSchemaVersion(db)).toBe(18);
     expect(await db.getFirst('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
 
     const dump = await dumpSchema(db);
     const tables = Object.fromEntries(
       Object.entries(dump.tables).map(([name, rows]) => [name, columns(rows)]),
     );
-    expect(tables).toEqual(FINAL_COLUMNS);
+    expect(tables).toEqual({ ...FINAL_COLUMNS, ...TRIGRAM_COLUMNS });
     expect(namedIndexes(dump)).toEqual(FINAL_INDEXES);
 
     expect(await db.getAll('SELECT * FROM live_tv_state')).toEqual([
@@ -280,6 +303,12 @@ describe('upgrading', () => {
   async function seedOldRows(db: SqlDatabase, version: number): Promise<void> {
     if (version >= 7) await db.run("UPDATE app_state SET theme = 'light', language = 'fr'");
     if (version >= 14) await db.run('UPDATE app_state SET split_channel_view = 0');
+    if (version >= 3) {
+      await db.run(
+        `INSERT INTO search_index (content_type, provider_item_id, name)
+         VALUES ('live', '1', 'Zeta'), ('movie', '1', 'alpha'), ('series', '1', 'Beta')`,
+      );
+    }
     if (version >= 9) {
       await db.run(
         `INSERT INTO download_tasks (id, content_type, provider_item_id, provider_id, title,
@@ -290,7 +319,7 @@ describe('upgrading', () => {
     }
   }
 
-  it.each(Array.from({ length: 17 }, (_, k) => k))(
+  it.each(Array.from({ length: 18 }, (_, k) => k))(
     'from version %i reaches the same schema as a new install',
     async (k) => {
       const fresh = await dumpSchema(await getDatabase());
@@ -303,26 +332,39 @@ describe('upgrading', () => {
       await old.close();
 
       const db = await getDatabase();
-      expect(await readSchemaVersion(db)).toBe(17);
+      expect(await readSchemaVersion(db)).toBe(18);
       expect(await dumpSchema(db)).toEqual(fresh);
 
       const state = await db.getFirst<Record<string, unknown>>('SELECT * FROM app_state');
       // Migration 15 turns the split view on; a choice made after it is kept.
       expect(state).toMatchObject({ split_channel_view: k >= 15 ? 0 : 1, legacy_import_done: 0 });
       if (k >= 7) expect(state).toMatchObject({ theme: 'light', language: 'fr' });
+      // Step 17 clears what tasks written before it held; a database past it runs it no more.
+      const task =
+        k >= 17
+          ? { source_url: 'http://host/movie/user/secret/42.mp4', resume_state: '{"url":"x"}' }
+          : { source_url: '', resume_state: null };
       expect(await db.getAll('SELECT id, source_url, resume_state FROM download_tasks')).toEqual(
-        k >= 9 ? [{ id: 't1', source_url: '', resume_state: null }] : [],
+        k >= 9 ? [{ id: 't1', ...task }] : [],
+      );
+      // Step 18 keeps the search rows, in name order, and finds them by trigram.
+      const searchNames = await db.getAll<{ name: string }>(
+        'SELECT name FROM search_index ORDER BY rowid',
+      );
+      expect(searchNames.map((row) => row.name)).toEqual(k >= 3 ? ['alpha', 'Beta', 'Zeta'] : []);
+      expect((await querySearchRows(db, 'ETA')).map((row) => row.name)).toEqual(
+        k >= 3 ? ['Beta', 'Zeta'] : [],
       );
     },
   );
 
-  it('runs no migration on a database already at version 17', async () => {
+  it('runs no migration on a database already at version 18', async () => {
     const db = await getDatabase();
     await db.run('UPDATE app_state SET split_channel_view = 0');
     await closeDatabaseForTests();
 
     const again = await getDatabase();
-    expect(await readSchemaVersion(again)).toBe(17);
+    expect(await readSchemaVersion(again)).toBe(18);
     expect(await again.getFirst('SELECT split_channel_view FROM app_state')).toEqual({
       split_channel_view: 0,
     });
@@ -366,6 +408,15 @@ describe('the migration runner', () => {
     expect(await db.getFirst("SELECT name FROM sqlite_master WHERE name = 'other_store'")).toEqual({
       name: 'other_store',
     });
+    await db.close();
+  });
+
+  it('records a step whose SQLite feature is missing without running it', async () => {
+    const db = withoutFts5(await scratchDatabase());
+    expect(await runMigrations(db, migrations)).toBe(18);
+    expect(
+      await db.getAll("SELECT name FROM sqlite_master WHERE name LIKE 'search_index_fts%'"),
+    ).toEqual([]);
     await db.close();
   });
 

@@ -1,7 +1,12 @@
+/** What a step may need beyond the SQLite that every platform ships. */
+export type SqliteFeature = 'fts5Trigram';
+
 /** One schema step: `up` runs as one unit, then `user_version` becomes `version`. */
 export interface Migration {
   version: number;
   up: string;
+  /** Where the feature is missing, the step records its version and changes nothing. */
+  requires?: SqliteFeature;
 }
 
 /** Every schema step of the app's database, in the order they apply. Never edit a shipped step. */
@@ -211,5 +216,23 @@ export const migrations: readonly Migration[] = [
     // Stream addresses carry the password: no task keeps one, nor resume data that holds it.
     version: 17,
     up: `UPDATE download_tasks SET source_url = '', resume_state = NULL;`,
+  },
+  {
+    // Substring candidates for search: rowids of `search_index` by trigram. Rows are kept in
+    // name order so that candidates arrive in the order results are shown; existing rows are
+    // put in that order here, as every rebuild does. Only where FTS5 has the trigram tokenizer.
+    version: 18,
+    requires: 'fts5Trigram',
+    up: `
+      CREATE VIRTUAL TABLE search_index_fts USING fts5(
+        name, content='', detail='none', tokenize='trigram'
+      );
+      CREATE TEMP TABLE search_index_upgrade AS SELECT * FROM search_index;
+      DELETE FROM search_index;
+      INSERT INTO search_index
+        SELECT * FROM temp.search_index_upgrade ORDER BY name COLLATE NOCASE, rowid;
+      DROP TABLE temp.search_index_upgrade;
+      INSERT INTO search_index_fts (rowid, name) SELECT rowid, name FROM search_index;
+    `,
   },
 ];

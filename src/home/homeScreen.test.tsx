@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { Platform } from 'react-native';
+
 import { getAppState, setSectionVisible, setSplitChannelView } from '@/db/appState';
+import { insertDownloadTask } from '@/downloads/taskStore';
 import { setActiveSession, getActiveSession, setVodMovies } from '@/provider/session';
 import type { LiveChannel, Provider } from '@/provider/types';
 import { addLibraryItem } from '@/stores/libraryItems';
@@ -74,6 +77,7 @@ const episode: WatchProgressEntry = {
 };
 
 beforeEach(resetAppForTests);
+afterEach(() => jest.restoreAllMocks());
 
 /** Statements run in order, so once this read answers the screen's own has too. */
 async function settingsRead(): Promise<void> {
@@ -134,6 +138,44 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByTestId('home-action-favorites'));
     expect(await screen.findByText('screen:library')).toBeTruthy();
     expect(view.getPathnameWithParams()).toBe('/library/favorite');
+  });
+
+  it('badges Downloads with the finished downloads and opens the downloads screen', async () => {
+    for (const [id, status] of [
+      ['a', 'completed'],
+      ['b', 'completed'],
+      ['c', 'paused'],
+    ] as const) {
+      await insertDownloadTask({
+        id,
+        contentType: 'movie',
+        providerItemId: id,
+        providerId: 'p1',
+        title: id,
+        subtitle: null,
+        imageUrl: null,
+        containerExtension: 'mp4',
+        status,
+        bytesTotal: null,
+        seriesId: null,
+        seasonNumber: null,
+        episodeNumber: null,
+      });
+    }
+    startSession();
+    const view = renderScreens({ ...routes(), downloads: standIn('downloads') }, '/home');
+    expect(await screen.findByTestId('home-action-downloads-badge')).toHaveTextContent('2');
+    fireEvent.press(screen.getByTestId('home-action-downloads'));
+    expect(await screen.findByText('screen:downloads')).toBeTruthy();
+    expect(view.getPathnameWithParams()).toBe('/downloads');
+  });
+
+  it('offers no Downloads action on a TV', async () => {
+    jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);
+    startSession();
+    renderScreens(routes(), '/home');
+    expect(await screen.findByTestId('home-action-settings')).toBeTruthy();
+    expect(screen.queryByTestId('home-action-downloads')).toBeNull();
   });
 
   it.each([

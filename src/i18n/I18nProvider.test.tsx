@@ -9,7 +9,8 @@ import { I18nProvider, useI18n, type I18nContextValue } from './I18nProvider';
 
 jest.mock('@/db/appState', () => ({ getAppState: jest.fn(), setLanguage: jest.fn() }));
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
-// Arabic with its restart question, and no "Back" so that English steps in.
+// Arabic with its restart question, and no "Back" so that English steps in; Central Kurdish with
+// a blank restart title and the other three texts missing.
 jest.mock('./dictionaries', () => {
   const { en } = jest.requireActual('./dictionaries/en');
   return {
@@ -23,6 +24,7 @@ jest.mock('./dictionaries', () => {
           restartNow: 'أغلق الآن',
         },
       },
+      ckb: { common: {}, settings: { restartRequiredTitle: ' ' } },
     },
   };
 });
@@ -148,6 +150,18 @@ describe('setLocale', () => {
     expect([title, body]).toEqual(['إعادة التشغيل مطلوبة', 'أعد فتح التطبيق.']);
     expect(buttons.map((b: { text: string }) => b.text)).toEqual(['لاحقاً', 'أغلق الآن']);
     expect(buttons[0].style).toBe('cancel');
+  });
+
+  it('asks in English where the new language lacks a restart text or leaves it blank', async () => {
+    await start('en');
+    await act(() => seen.setLocale('ckb'));
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    const [title, body, buttons] = alertSpy.mock.calls[0];
+    expect([title, body]).toEqual([
+      'Restart required',
+      'Right-to-left layout only changes when the app starts. Close it now and open it again, or keep using it and it will apply next time.',
+    ]);
+    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Later', 'Close Now']);
   });
 
   it('"Close Now" exits the app and "Later" only closes the question', async () => {

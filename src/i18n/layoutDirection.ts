@@ -1,6 +1,8 @@
-import { Alert, BackHandler, I18nManager } from 'react-native';
+import { I18nManager } from 'react-native';
 
-import type { LanguageDictionary } from './dictionaryTypes';
+import { en } from './dictionaries/en';
+import type { LanguageDictionary, Namespace, TextKey } from './dictionaryTypes';
+import { showRestartQuestion } from './restartQuestion';
 import { translate } from './translate';
 
 /** Turns right-to-left layout on or off; the platform applies it at the next start. */
@@ -9,17 +11,22 @@ export function switchLayoutDirection(isRTL: boolean): void {
   I18nManager.forceRTL(isRTL);
 }
 
+// A missing or blank text would leave the question without a title or a button label.
+function restartText<N extends Namespace>(
+  dictionary: LanguageDictionary | undefined,
+  ns: N,
+  key: TextKey<N>,
+): string {
+  const own = translate(dictionary, ns, key);
+  return own.trim() ? own : translate(en, ns, key);
+}
+
 /** Asks, in the new language, whether to close the app now so the new direction applies. */
 export function askToRestart(dictionary: LanguageDictionary | undefined): void {
-  Alert.alert(
-    translate(dictionary, 'settings', 'restartRequiredTitle'),
-    translate(dictionary, 'settings', 'restartRequiredBody'),
-    [
-      { text: translate(dictionary, 'common', 'later'), style: 'cancel' },
-      {
-        text: translate(dictionary, 'settings', 'restartNow'),
-        onPress: () => BackHandler.exitApp(),
-      },
-    ],
-  );
+  showRestartQuestion({
+    title: restartText(dictionary, 'settings', 'restartRequiredTitle'),
+    body: restartText(dictionary, 'settings', 'restartRequiredBody'),
+    later: restartText(dictionary, 'common', 'later'),
+    closeNow: restartText(dictionary, 'settings', 'restartNow'),
+  });
 }

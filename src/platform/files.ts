@@ -3,6 +3,8 @@ import * as Legacy from 'expo-file-system/legacy';
 
 import {
   abortError,
+  httpStatusError,
+  isSuccessStatus,
   type DownloadProgressCallback,
   type FileSystemAdapter,
   type ResumableDownload,
@@ -23,11 +25,12 @@ function isFolder(uri: string): boolean {
   }
 }
 
-function wrap(task: Legacy.DownloadResumable): ResumableDownload {
+function wrap(task: Legacy.DownloadResumable, url: string): ResumableDownload {
   let cancelled = false;
   let started = false;
   const finish = (r: Legacy.FileSystemDownloadResult | undefined) => {
     if (cancelled) throw abortError();
+    if (r && !isSuccessStatus(r.status)) throw httpStatusError(r.status, url);
     return r ? { uri: r.uri, status: r.status } : null;
   };
   return {
@@ -87,7 +90,7 @@ export const files: FileSystemAdapter = {
     return { uri: r.uri, status: r.status };
   },
   createResumableDownload: (url, toUri, onProgress) =>
-    wrap(Legacy.createDownloadResumable(url, toUri, {}, progress(onProgress))),
+    wrap(Legacy.createDownloadResumable(url, toUri, {}, progress(onProgress)), url),
   restoreResumableDownload: (state, onProgress) =>
     wrap(
       Legacy.createDownloadResumable(
@@ -97,5 +100,6 @@ export const files: FileSystemAdapter = {
         progress(onProgress),
         state.resumeData,
       ),
+      state.url,
     ),
 };

@@ -64,3 +64,12 @@ export function abortError(): Error {
   error.name = 'AbortError';
   return error;
 }
+
+/** A resumable download fails on an answer that is not the file (an error page). */
+export function httpStatusError(status: number, url: string): Error {
+  return new Error(`HTTP ${status} from ${url}`);
+}
+
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}

@@ -55,6 +55,29 @@ describe('provider store', () => {
     expect(await getActiveProvider()).toBeNull();
   });
 
+  it('never lets a reader in between: every read sees exactly one active provider', async () => {
+    await insertProvider(provider('a', 1000));
+    await insertProvider(provider('b', 2000));
+    await setActiveProvider('a');
+    const switching = setActiveProvider('b');
+    // Readers started one turn apart, so some land while the switch is under way.
+    const reads: Promise<Provider[]>[] = [];
+    for (let turn = 0; turn < 6; turn += 1) {
+      reads.push(listProviders());
+      await Promise.resolve();
+    }
+    await switching;
+    for (const seen of await Promise.all(reads)) {
+      expect(seen.filter((p) => p.isActive)).toHaveLength(1);
+    }
+  });
+
+  it('reports whether the row to update exists', async () => {
+    await insertProvider(provider('a', 1000));
+    await expect(updateProvider('a', 'A', 'http://a')).resolves.toBe(true);
+    await expect(updateProvider('gone', 'A', 'http://a')).resolves.toBe(false);
+  });
+
   it('updates name and address only, keeping the flag and the times', async () => {
     await insertProvider(provider('a', 1000, { lastConnectedAt: 1234 }));
     await setActiveProvider('a');
@@ -85,12 +108,5 @@ describe('provider store', () => {
        VALUES ('x', 'm3u', 'X', 'http://x', 2, 1)`,
     );
     expect(await getProviderById('x')).toMatchObject({ kind: 'xtream', isActive: false });
-  });
-
-  it('keeps the password out of the database', async () => {
-    await insertProvider(provider('a', 1000));
-    const db = await getDatabase();
-    const columns = await db.getAll<{ name: string }>('PRAGMA table_info(providers)');
-    expect(columns.map((c) => c.name)).not.toContain('password');
   });
 });

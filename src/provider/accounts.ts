@@ -83,13 +83,14 @@ export async function insertActiveProvider(provider: Provider): Promise<void> {
   });
 }
 
-export async function updateProvider(id: string, name: string, baseUrl: string): Promise<void> {
+/** False when there is no such row (it was removed meanwhile). */
+export async function updateProvider(id: string, name: string, baseUrl: string): Promise<boolean> {
   const db = await getDatabase();
-  await db.run('UPDATE providers SET name = $name, base_url = $baseUrl WHERE id = $id', {
-    $id: id,
-    $name: name,
-    $baseUrl: baseUrl,
-  });
+  const result = await db.run(
+    'UPDATE providers SET name = $name, base_url = $baseUrl WHERE id = $id',
+    { $id: id, $name: name, $baseUrl: baseUrl },
+  );
+  return result.changes > 0;
 }
 
 export async function touchLastConnected(id: string, timestamp: number): Promise<void> {

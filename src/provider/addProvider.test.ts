@@ -6,10 +6,16 @@ import { startFakeProvider } from '../../tools/fake-provider/server';
 import type { FakeProvider } from '../../tools/fake-provider/types';
 
 import { getProviderById, insertProvider, listProviders } from './accounts';
-import { isProviderFormComplete, saveProviderFromForm, type ProviderForm } from './addProvider';
+import {
+  isProviderFormComplete,
+  PROVIDER_GONE,
+  saveProviderFromForm,
+  type ProviderForm,
+} from './addProvider';
 import { readCatalog } from './catalogCache';
 import { credentialsKey, getProviderCredentials, saveProviderCredentials } from './credentials';
 import type { PreloadProgress } from './preload';
+import { removeProvider } from './removeProvider';
 import {
   isSearchIndexReady,
   markSearchIndexReady,
@@ -204,7 +210,11 @@ describe('saveProviderFromForm, editing', () => {
     const before = getActiveSession();
     const moviesBefore = getVodMovies();
 
+    // The new time is the edit's own, not the add's: the two lie at least a scheduler gap apart.
+    const editStarted = Date.now();
     await saveProviderFromForm(demoForm({ name: 'Renamed' }), { providerId: current.id });
+    const editEnded = Date.now();
+    expect(editStarted).toBeGreaterThan(current.lastConnectedAt ?? Infinity);
 
     const after = getActiveSession();
     expect(after?.provider).toMatchObject({ id: current.id, name: 'Renamed', isActive: true });
@@ -214,7 +224,33 @@ describe('saveProviderFromForm, editing', () => {
     expect(isSearchIndexReady()).toBe(false);
     const row = await getProviderById(current.id);
     expect(row).toMatchObject({ name: 'Renamed', lastConnectedAt: current.lastConnectedAt });
-    expect(after?.provider.lastConnectedAt).toBeGreaterThanOrEqual(current.lastConnectedAt ?? 0);
+    expect(after?.provider.lastConnectedAt).toBeGreaterThanOrEqual(editStarted);
+    expect(after?.provider.lastConnectedAt).toBeLessThanOrEqual(editEnded);
+  });
+
+  it('fails for a provider removed before the save, asking and writing nothing', async () => {
+    const failure = saveProviderFromForm(demoForm(), { providerId: 'gone' });
+    await expect(failure).rejects.toThrow(PROVIDER_GONE);
+    expect(fake.requests).toEqual([]);
+    expect(await listProviders()).toEqual([]);
+    expect(secureStoreEntries().size).toBe(0);
+    expect(await readCatalog('gone', 'live')).toBeNull();
+  });
+
+  it('fails for a provider removed while its catalogue loads, leaving nothing behind', async () => {
+    await storeProvider(stored('other'), 'old-password');
+    fake.setKnob('get_series', { delayMs: 200 });
+    const saving = saveProviderFromForm(demoForm({ name: 'Renamed' }), { providerId: 'other' });
+    while (!fake.requests.some((request) => request.action === 'get_series')) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await removeProvider('other');
+    await expect(saving).rejects.toThrow(PROVIDER_GONE);
+    expect(await listProviders()).toEqual([]);
+    expect(secureStoreEntries().size).toBe(0);
+    for (const kind of ['live', 'movies', 'series'] as const) {
+      expect(await readCatalog('other', kind)).toBeNull();
+    }
   });
 
   it('with no live channels keeps the row and credentials, while the snapshots are the new fetch’s', async () => {

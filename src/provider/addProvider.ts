@@ -35,6 +35,8 @@ export type SaveProviderOutcome =
   | { kind: 'edited'; providerId: string }
   | { kind: 'noLiveChannels' };
 
+export const PROVIDER_GONE = 'This provider no longer exists.';
+
 export interface SaveProviderOptions {
   /** Edits this provider; absent or empty adds a new one. */
   providerId?: string | null;
@@ -76,10 +78,11 @@ export async function saveProviderFromForm(
   { providerId, onProgress }: SaveProviderOptions = {},
 ): Promise<SaveProviderOutcome> {
   const config = toFormConfig(form);
-  const auth = await authenticate(config);
-  const extension = resolveContainerExtension(auth.allowedOutputFormats);
   const editing = Boolean(providerId);
   const id = providerId || generateId();
+  if (editing && !(await getProviderById(id))) throw new Error(PROVIDER_GONE);
+  const auth = await authenticate(config);
+  const extension = resolveContainerExtension(auth.allowedOutputFormats);
 
   // No snapshot of the old catalogue may outlive an edit.
   if (editing) await clearCatalogCache(id);
@@ -92,8 +95,15 @@ export async function saveProviderFromForm(
   const now = Date.now();
 
   if (editing) {
-    await updateProvider(id, name, config.baseUrl);
+    // Removed while the catalogue loaded: nothing of it may stay behind.
+    const forget = async () => {
+      await deleteProviderCredentials(id).catch(() => undefined);
+      await clearCatalogCache(id).catch(() => undefined);
+      return new Error(PROVIDER_GONE);
+    };
+    if (!(await updateProvider(id, name, config.baseUrl))) throw await forget();
     await saveProviderCredentials(id, credentials);
+    if (!(await getProviderById(id))) throw await forget();
     const session = getActiveSession();
     if (session?.provider.id === id) {
       setVodMovies(catalog.movies);

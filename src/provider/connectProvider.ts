@@ -12,10 +12,14 @@ export function isSessionOf(provider: Pick<Provider, 'id' | 'isActive'>): boolea
   return provider.isActive && getActiveSession()?.provider.id === provider.id;
 }
 
-/** Restores the provider's session (no progress view) and makes it the only active one. */
-export async function connectProvider(provider: Provider): Promise<void> {
-  await restoreSession(provider);
+/**
+ * Restores the provider's session (no progress view) and makes it the only active one; false
+ * when a later session overtook the connect, which then activates nothing.
+ */
+export async function connectProvider(provider: Provider): Promise<boolean> {
+  if (!(await restoreSession(provider))) return false;
   await setActiveProvider(provider.id);
+  return true;
 }
 
 /** What a failed connect shows: the provider's or the restore's own text, else the fallback. */

@@ -3,7 +3,13 @@ import NetInfo from '@react-native-community/netinfo';
 import { getDatabase } from '@/db/database';
 import { clearSecureStore } from '@test/platform/secureStore.node';
 
-import { getProviderById, insertProvider } from './accounts';
+import {
+  getActiveProvider,
+  getProviderById,
+  insertActiveProvider,
+  insertProvider,
+} from './accounts';
+import { connectProvider } from './connectProvider';
 import { readCatalog } from './catalogCache';
 import { writeSnapshot } from './catalogSnapshots';
 import { saveProviderCredentials } from './credentials';
@@ -179,6 +185,86 @@ describe('restoreSession outcomes', () => {
       'No stored credentials for provider "Home IPTV".',
     );
     expect(fake().requests).toEqual([]);
+  });
+});
+
+describe('restoreSession overtaken by a later session', () => {
+  function installNewer() {
+    setActiveSession({
+      provider: { ...provider, id: 'p2', name: 'Newer' },
+      config: { kind: 'xtream', baseUrl: provider.baseUrl, username: 'n', password: 'n' },
+      channels: [],
+      accountInfo: null,
+    });
+  }
+
+  it.each<[string, () => Promise<void> | void]>([
+    ['online without a cache', () => undefined],
+    [
+      'offline with a cache',
+      async () => {
+        await cacheCatalog(HOUR);
+        jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false } as never);
+      },
+    ],
+    [
+      'a 503 with a cache',
+      async () => {
+        await cacheCatalog(HOUR);
+        fake().setKnob('auth', { status: 503 });
+      },
+    ],
+  ])('%s: installs and records nothing', async (_case, arrange) => {
+    await arrange();
+    let answerNetwork!: () => void;
+    const offline = (await NetInfo.fetch()) as never;
+    jest
+      .mocked(NetInfo.fetch)
+      .mockImplementation(() => new Promise((resolve) => (answerNetwork = () => resolve(offline))));
+    const restoring = restoreSession(provider);
+    await Promise.resolve();
+    await Promise.resolve();
+    installNewer();
+    answerNetwork();
+    await expect(restoring).resolves.toBe(false);
+    expect(getActiveSession()?.provider.id).toBe('p2');
+    expect(getVodMovies()).toBeNull();
+    expect(await storedLastConnected()).toBe(CONNECTED_BEFORE);
+  });
+
+  it('overtaken during the sign-in, neither preloads nor installs', async () => {
+    fake().setKnob('auth', { delayMs: 300 });
+    const restoring = restoreSession(provider);
+    await new Promise((resolve) => setImmediate(resolve));
+    installNewer();
+    await expect(restoring).resolves.toBe(false);
+    expect(actions()).toEqual(['auth']);
+    expect(getActiveSession()?.provider.id).toBe('p2');
+    expect(await storedLastConnected()).toBe(CONNECTED_BEFORE);
+  });
+
+  it('a disconnect meanwhile also overtakes it', async () => {
+    fake().setKnob('auth', { delayMs: 300 });
+    const restoring = restoreSession(provider);
+    await new Promise((resolve) => setImmediate(resolve));
+    clearActiveSession();
+    await expect(restoring).resolves.toBe(false);
+    expect(getActiveSession()).toBeNull();
+  });
+
+  it('a connect overtaken by a provider added meanwhile leaves that one active', async () => {
+    fake().setKnob('auth', { delayMs: 300 });
+    const connecting = connectProvider(provider);
+    await new Promise((resolve) => setImmediate(resolve));
+    await insertActiveProvider({ ...provider, id: 'p2', name: 'Newer' });
+    installNewer();
+    await expect(connecting).resolves.toBe(false);
+    expect((await getActiveProvider())?.id).toBe('p2');
+    expect(getActiveSession()?.provider.id).toBe('p2');
+  });
+
+  it('an undisturbed restore says it installed', async () => {
+    await expect(restoreSession(provider)).resolves.toBe(true);
   });
 });
 

@@ -62,10 +62,16 @@ function install(
   setSeriesList(catalog.series);
 }
 
+/**
+ * Installs the provider's session; false when a later session overtook it meanwhile (another
+ * provider added or connected, a disconnect), which then installs and records nothing.
+ */
 export async function restoreSession(
   provider: Provider,
   onPreloadProgress?: (value: PreloadProgress) => void,
-): Promise<void> {
+): Promise<boolean> {
+  const startedIn = getSessionEpoch();
+  const overtaken = () => !isSessionEpoch(startedIn);
   const credentials = await getProviderCredentials(provider.id);
   if (!credentials) throw new Error(noStoredCredentialsMessage(provider));
   const config = toProviderConfig(provider, credentials);
@@ -73,8 +79,9 @@ export async function restoreSession(
   if (await isKnownOffline()) {
     const cached = await readCachedCatalog(provider.id, config);
     if (!cached) throw new Error(NO_INTERNET_NOTHING_SAVED);
+    if (overtaken()) return false;
     install(provider, config, cached, null);
-    return;
+    return true;
   }
 
   const cached = await readCachedCatalog(provider.id, config);
@@ -83,20 +90,25 @@ export async function restoreSession(
     auth = await authenticate(config);
   } catch (error) {
     if (error instanceof XtreamAuthError || !cached) throw error;
+    if (overtaken()) return false;
     install(provider, config, cached, null);
-    return;
+    return true;
   }
 
   const extension = resolveContainerExtension(auth.allowedOutputFormats);
   const connectedAt = Date.now();
+  if (overtaken()) return false;
   const catalog =
-    cached ?? (await preloadCatalog(provider.id, config, extension, onPreloadProgress));
+    cached ?? (await preloadCatalog(provider.id, config, extension, onPreloadProgress, overtaken));
+  if (overtaken()) return false;
   await touchLastConnected(provider.id, connectedAt);
+  if (overtaken()) return false;
   install({ ...provider, lastConnectedAt: connectedAt }, config, catalog, auth.accountInfo);
 
   if (cached && Date.now() - cached.fetchedAt > CATALOG_MAX_AGE_MS) {
     backgroundRefresh = refreshInBackground(provider.id, config, extension);
   }
+  return true;
 }
 
 /** Replaces the sections that came back; a failed one keeps its list and its snapshot. */

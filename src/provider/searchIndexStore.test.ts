@@ -1,8 +1,21 @@
 import { getDatabase } from '@/db/database';
-import type { SqlExecutor } from '@/platform/sqlite';
-import { resetDatabaseForTests } from '@test/db';
+import { runMigrations } from '@/db/migrate';
+import { migrations } from '@/db/migrations';
+import * as sqlite from '@/platform/sqlite';
+import type { SqlDatabase, SqlExecutor } from '@/platform/sqlite';
+import { resetDatabaseForTests, withoutFts5 } from '@test/db';
+import { recordedList } from '@test/providerSupport';
 
-import { querySearchRows, replaceSearchRows, toSearchRows } from './searchIndexStore';
+import {
+  querySearchRows,
+  replaceSearchRows,
+  toSearchRows,
+  trigramMatch,
+  type SearchResult,
+} from './searchIndexStore';
+import { toLiveChannel } from './xtreamLive';
+import { toSeriesSummary } from './xtreamSeries';
+import { toMovie } from './xtreamVod';
 
 beforeEach(resetDatabaseForTests);
 
@@ -158,5 +171,119 @@ describe('querySearchRows', () => {
     const db = await seeded();
     expect(await querySearchRows(db, "'; DROP TABLE search_index; --")).toEqual([]);
     expect(await querySearchRows(db, 'weather')).toHaveLength(1);
+  });
+});
+
+describe('trigramMatch', () => {
+  it.each([
+    ['ab', null],
+    ['a%bc_d', null],
+    ['news', '"new" AND "ews"'],
+    ['abc%xyz', '"abc" AND "xyz"'],
+    ['a_bcd', '"bcd"'],
+    ['say "hi"', '"say" AND "ay " AND "y """ AND " ""h" AND """hi" AND "hi"""'],
+    ['NEAR(x*', '"NEA" AND "EAR" AND "AR(" AND "R(x" AND "(x*"'],
+    ['🔴 Live', '"🔴 L" AND " Li" AND "Liv" AND "ive"'],
+  ])('%j gives %j', (text, expected) => {
+    expect(trigramMatch(text)).toBe(expected);
+  });
+});
+
+describe('search over a recorded catalogue', () => {
+  const config = { kind: 'xtream' as const, baseUrl: 'http://h', username: 'u', password: 'p' };
+
+  function recordedRows(catalog: 'provider-a' | 'provider-b'): SearchResult[] {
+    return toSearchRows(
+      recordedList(catalog, 'get_live_streams').map((e) => toLiveChannel(e, config, 'ts')),
+      recordedList(catalog, 'get_vod_streams').map(toMovie),
+      recordedList(catalog, 'get_series').map(toSeriesSummary),
+    );
+  }
+
+  // The same rows in a database without FTS5: the direct query over rows inserted as given.
+  let direct: SqlDatabase;
+  let scratch = 0;
+  afterEach(() => direct?.close());
+
+  async function indexBoth(rows: SearchResult[]): Promise<SqlDatabase> {
+    direct = withoutFts5(await sqlite.openDatabase(`search-direct-${scratch++}.db`));
+    await runMigrations(direct, migrations);
+    await direct.transaction((tx) => replaceSearchRows(tx, rows));
+    return rebuild(rows);
+  }
+
+  const queries = [
+    'PT:', // prefix
+    'WI: B',
+    'RTP', // middle
+    'sport',
+    'Canal',
+    ' HD', // end
+    '1080P )',
+    '%', // any run
+    'pt%hd',
+    '_', // any one character
+    'EX_YU',
+    'R_P',
+    'sPoRt', // mixed case
+    'tHüRiNgEn',
+    'AÇORES', // non-ASCII: its case counts
+    'açores',
+    'ÓRIA',
+    'Mía',
+    '’s',
+    '¿Que',
+    'zzqx', // no match
+    'qqqqqq',
+    'a', // too short for trigrams
+    'HD',
+    'a"b', // FTS syntax stays text
+    'OR NOT',
+    'NEAR(',
+    'pt:*',
+  ];
+
+  describe.each(['provider-a', 'provider-b'] as const)('%s', (catalog) => {
+    let fast: SqlDatabase;
+    beforeEach(async () => {
+      fast = await indexBoth(recordedRows(catalog));
+    });
+
+    it.each(queries)("%j gives the direct query's rows, order and limit", async (query) => {
+      const sql: string[] = [];
+      const getAll = fast.getAll.bind(fast);
+      jest.spyOn(fast, 'getAll').mockImplementation((text, params) => {
+        sql.push(text);
+        return getAll(text, params);
+      });
+      for (const limit of [1, 50, 100_000]) {
+        expect(await querySearchRows(fast, query, limit)).toEqual(
+          await querySearchRows(direct, query, limit),
+        );
+      }
+      // The trigram table serves every query with a run of three characters.
+      const usesTrigrams = trigramMatch(query.trim()) !== null;
+      expect(sql.every((text) => text.includes('MATCH') === usesTrigrams)).toBe(true);
+      jest.restoreAllMocks();
+    });
+  });
+
+  it('keeps the given order among names equal but for ASCII case', async () => {
+    const fast = await indexBoth(
+      toSearchRows(
+        [channel('1', 'news b'), channel('2', 'NEWS A'), channel('3', 'News A')],
+        [movie('1', 'news a')],
+        [show('1', 'NEWS A')],
+      ),
+    );
+    const expected = await querySearchRows(direct, 'news');
+    expect(expected.map((row) => `${row.contentType}:${row.name}`)).toEqual([
+      'live:NEWS A',
+      'live:News A',
+      'movie:news a',
+      'series:NEWS A',
+      'live:news b',
+    ]);
+    expect(await querySearchRows(fast, 'news')).toEqual(expected);
   });
 });

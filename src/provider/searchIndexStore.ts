@@ -83,22 +83,21 @@ export function toSearchRows(
   return rows;
 }
 
-function insertStatement(rowCount: number): string {
+function insertStatement(table: string, rowCount: number): string {
   const values = Array.from({ length: rowCount }, () => '(?, ?, ?, ?, ?, ?)').join(', ');
   return (
-    'INSERT INTO search_index ' +
+    `INSERT INTO ${table} ` +
     '(content_type, provider_item_id, name, subtitle, image_url, category_id) VALUES ' +
     values
   );
 }
 
-/** Replaces every row, 300 to a statement; run it inside one transaction. */
-export async function replaceSearchRows(
+async function insertRows(
   tx: SqlExecutor,
+  table: string,
   rows: readonly SearchResult[],
 ): Promise<void> {
-  await tx.run('DELETE FROM search_index');
-  const fullStatement = insertStatement(SEARCH_ROWS_PER_INSERT);
+  const fullStatement = insertStatement(table, SEARCH_ROWS_PER_INSERT);
   for (let start = 0; start < rows.length; start += SEARCH_ROWS_PER_INSERT) {
     const chunk = rows.slice(start, start + SEARCH_ROWS_PER_INSERT);
     const params: (string | null)[] = [];
@@ -113,9 +112,63 @@ export async function replaceSearchRows(
       );
     }
     const sql =
-      chunk.length === SEARCH_ROWS_PER_INSERT ? fullStatement : insertStatement(chunk.length);
+      chunk.length === SEARCH_ROWS_PER_INSERT
+        ? fullStatement
+        : insertStatement(table, chunk.length);
     await tx.run(sql, params);
   }
+}
+
+const FTS_TABLE = 'search_index_fts';
+
+// Whether a connection has the trigram table; it comes with the schema, so asked once.
+const ftsByConnection = new WeakMap<SqlExecutor, Promise<boolean>>();
+
+async function readHasFts(db: SqlExecutor): Promise<boolean> {
+  const row = await db.getFirst<{ found: number }>(
+    "SELECT 1 AS found FROM sqlite_master WHERE type = 'table' AND name = ?",
+    [FTS_TABLE],
+  );
+  return row !== null;
+}
+
+function hasFts(db: SqlExecutor): Promise<boolean> {
+  let known = ftsByConnection.get(db);
+  if (!known) {
+    known = readHasFts(db);
+    ftsByConnection.set(db, known);
+    known.catch(() => ftsByConnection.delete(db));
+  }
+  return known;
+}
+
+/**
+ * Replaces every row, 300 to a statement; run it inside one transaction. Where the trigram
+ * table exists, the rows pass through a staging table so that `search_index` holds them in
+ * name order (ties in the order given), and the trigram table is filled from them.
+ */
+export async function replaceSearchRows(
+  tx: SqlExecutor,
+  rows: readonly SearchResult[],
+): Promise<void> {
+  await tx.run('DELETE FROM search_index');
+  if (!(await readHasFts(tx))) {
+    await insertRows(tx, 'search_index', rows);
+    return;
+  }
+  await tx.exec(`
+    INSERT INTO ${FTS_TABLE} (${FTS_TABLE}) VALUES ('delete-all');
+    CREATE TEMP TABLE search_index_staging (
+      content_type, provider_item_id, name, subtitle, image_url, category_id
+    );
+  `);
+  await insertRows(tx, 'temp.search_index_staging', rows);
+  await tx.exec(`
+    INSERT INTO search_index
+      SELECT * FROM temp.search_index_staging ORDER BY name COLLATE NOCASE, rowid;
+    DROP TABLE temp.search_index_staging;
+    INSERT INTO ${FTS_TABLE} (rowid, name) SELECT rowid, name FROM search_index;
+  `);
 }
 
 function fromRow(row: SearchRow): SearchResult {
@@ -129,14 +182,40 @@ function fromRow(row: SearchRow): SearchResult {
   };
 }
 
-/** The statement `querySearchRows` runs, exported for the benchmark's direct baseline. */
+/** The direct statement, the meaning of every search; exported for the benchmark's baseline. */
 export const SEARCH_QUERY_SQL =
   'SELECT content_type, provider_item_id, name, subtitle, image_url, category_id ' +
   'FROM search_index WHERE name LIKE ? ORDER BY name COLLATE NOCASE LIMIT ?';
 
+// The same LIKE over the trigram candidates. Rowids follow the name order (see
+// `replaceSearchRows`), so candidates stream in result order and the limit ends the scan.
+const CANDIDATE_QUERY_SQL =
+  'SELECT s.content_type, s.provider_item_id, s.name, s.subtitle, s.image_url, s.category_id ' +
+  `FROM ${FTS_TABLE} JOIN search_index s ON s.rowid = ${FTS_TABLE}.rowid ` +
+  `WHERE ${FTS_TABLE} MATCH ? AND s.name LIKE ? ORDER BY ${FTS_TABLE}.rowid LIMIT ?`;
+
+const TRIGRAM = 3;
+
 /**
- * Rows whose name holds the query, ASCII case ignored. "%" and "_" typed by the user keep their
- * LIKE meaning; the text only ever travels as a parameter.
+ * An FTS expression that every name the LIKE pattern matches also matches: each trigram of
+ * the runs between "%" and "_", each quoted as a plain string. Null when no run holds three
+ * characters, since the trigram table cannot narrow such a query.
+ */
+export function trigramMatch(text: string): string | null {
+  const grams = new Set<string>();
+  for (const run of text.split(/[%_]/)) {
+    const chars = Array.from(run);
+    for (let i = 0; i + TRIGRAM <= chars.length; i += 1) {
+      grams.add(chars.slice(i, i + TRIGRAM).join(''));
+    }
+  }
+  if (grams.size === 0) return null;
+  return [...grams].map((gram) => `"${gram.replace(/"/g, '""')}"`).join(' AND ');
+}
+
+/**
+ * Rows whose name holds the query, ASCII case ignored, in name order. "%" and "_" typed by the
+ * user keep their LIKE meaning; the text only ever travels as a parameter.
  */
 export async function querySearchRows(
   db: SqlExecutor,
@@ -145,6 +224,11 @@ export async function querySearchRows(
 ): Promise<SearchResult[]> {
   const text = query.trim();
   if (text === '') return [];
-  const rows = await db.getAll<SearchRow>(SEARCH_QUERY_SQL, [`%${text}%`, limit]);
+  const pattern = `%${text}%`;
+  const match = trigramMatch(text);
+  const rows =
+    match !== null && (await hasFts(db))
+      ? await db.getAll<SearchRow>(CANDIDATE_QUERY_SQL, [match, pattern, limit])
+      : await db.getAll<SearchRow>(SEARCH_QUERY_SQL, [pattern, limit]);
   return rows.map(fromRow);
 }

@@ -20,7 +20,7 @@ export interface StartupGateDeps {
   restoreSession: (
     provider: Provider,
     onPreloadProgress?: (value: PreloadProgress) => void,
-  ) => Promise<void>;
+  ) => Promise<unknown>;
 }
 
 /** Where to go; `failed` when the sequence broke off (the gate then hides its indicator). */

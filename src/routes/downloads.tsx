@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function DownloadsScreen() {
-  return <PlaceholderScreen title="Downloads" />;
-}
+export { DownloadsScreen as default } from '@/downloads/DownloadsScreen';

@@ -66,7 +66,8 @@ export default function ProvidersScreen() {
     setBusyId(provider.id);
     setError(null);
     try {
-      await connectProvider(provider);
+      // Overtaken by a later session (another provider added meanwhile): that one stands.
+      if (!(await connectProvider(provider))) return;
       // The home screen becomes the only screen of the stack.
       if (router.canDismiss()) router.dismissAll();
       router.replace('/home');

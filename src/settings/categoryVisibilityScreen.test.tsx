@@ -15,8 +15,6 @@ import { CategoryVisibilityScreen } from './CategoryVisibilityScreen';
 import { hashParentalPin } from './parentalPin';
 import { SettingsScreen } from './SettingsScreen';
 
-jest.setTimeout(30_000);
-
 const provider = fakeProviderPerFile();
 const routes = {
   settings: SettingsScreen,

@@ -7,6 +7,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import {
   abortError,
+  httpStatusError,
+  isSuccessStatus,
   type DownloadProgressCallback,
   type DownloadResult,
   type FileSystemAdapter,
@@ -47,12 +49,17 @@ async function transfer(
   offset: number,
   signal: AbortSignal,
   onProgress: DownloadProgressCallback,
+  refuseErrorAnswers = false,
 ): Promise<DownloadResult> {
   const headers: Record<string, string> = offset > 0 ? { Range: `bytes=${offset}-` } : {};
   const res = await fetch(state.url, { headers, signal });
-  const file = toPath(state.fileUri);
+  if (refuseErrorAnswers && !isSuccessStatus(res.status)) {
+    await res.body?.cancel().catch(() => undefined);
+    throw httpStatusError(res.status, state.url);
+  }
   const append = offset > 0 && res.status === 206;
-  const out = fs.createWriteStream(file, { flags: append ? 'a' : 'w' });
+  // Written synchronously, so the file is there (or gone) exactly when the bytes are reported.
+  const fd = fs.openSync(toPath(state.fileUri), append ? 'a' : 'w');
   let written = append ? offset : 0;
   const length = Number(res.headers.get('content-length') ?? NaN);
   const total = Number.isFinite(length) ? length + (append ? offset : 0) : -1;
@@ -62,15 +69,20 @@ async function transfer(
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        out.write(value);
+        fs.writeSync(fd, value);
         written += value.byteLength;
         onProgress(written, total);
       }
     }
   } finally {
-    await new Promise<void>((resolve) => out.end(resolve));
+    fs.closeSync(fd);
   }
   return { uri: state.fileUri, status: res.status };
+}
+
+function fileSize(uri: string): number {
+  const p = toPath(uri);
+  return fs.existsSync(p) ? fs.statSync(p).size : 0;
 }
 
 function resumable(
@@ -79,6 +91,7 @@ function resumable(
 ): ResumableDownload {
   const state: SavedDownloadState = { ...initial };
   let controller: AbortController | null = null;
+  let current: Promise<DownloadResult | null> | null = null;
   let pausing = false;
   let cancelled = false;
   const offsetOf = () => {
@@ -86,29 +99,39 @@ function resumable(
     const n = Number(state.resumeData);
     return Number.isFinite(n) ? n : 0;
   };
-  return {
-    run: async () => {
+  const attempt = async (signal: AbortSignal): Promise<DownloadResult | null> => {
+    try {
+      return await transfer(state, offsetOf(), signal, onProgress, true);
+    } catch (error) {
       if (cancelled) throw abortError();
+      if (pausing) {
+        // What reached the file is where the next run goes on.
+        state.resumeData = String(fileSize(state.fileUri));
+        return null;
+      }
+      throw error;
+    } finally {
+      controller = null;
+      current = null;
+    }
+  };
+  return {
+    run: () => {
+      if (cancelled) return Promise.reject(abortError());
       controller = new AbortController();
       pausing = false;
-      try {
-        return await transfer(state, offsetOf(), controller.signal, onProgress);
-      } catch (error) {
-        if (cancelled) throw abortError();
-        if (pausing) {
-          const p = toPath(state.fileUri);
-          state.resumeData = String(fs.existsSync(p) ? fs.statSync(p).size : 0);
-          return null;
-        }
-        throw error;
-      } finally {
-        controller = null;
-      }
+      const run = attempt(controller.signal);
+      current = run;
+      return run;
     },
     pause: async () => {
-      pausing = true;
-      controller?.abort();
-      await new Promise((resolve) => setImmediate(resolve));
+      const run = current;
+      if (run) {
+        pausing = true;
+        controller?.abort();
+        // The state is complete only once the transfer has let go of the file.
+        await run.catch(() => undefined);
+      }
       return { ...state };
     },
     cancel: async () => {

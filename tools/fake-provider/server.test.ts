@@ -458,6 +458,56 @@ describe('fake provider with its own catalogue', () => {
     });
   });
 
+  describe('stream knob', () => {
+    const clip = () => `${provider.url}/movie/demo/demo123/2101.mp4`;
+
+    /** Reads until `bytes` arrived, then drops the connection. */
+    async function readAtLeast(res: Response, bytes: number): Promise<number> {
+      const reader = res.body!.getReader();
+      let got = 0;
+      while (got < bytes) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        got += value.byteLength;
+      }
+      await reader.cancel();
+      return got;
+    }
+
+    it('repeats the clip into a bigger body, with ranges over the whole of it', async () => {
+      provider.setStreamKnob({ repeat: 3, chunkBytes: 100_000, chunkDelayMs: 1 });
+      const whole = Buffer.from(await (await fetch(clip())).arrayBuffer());
+      expect(whole.equals(Buffer.concat([VIDEO, VIDEO, VIDEO]))).toBe(true);
+      expect(provider.streamBody().equals(whole)).toBe(true);
+      const res = await fetch(clip(), { headers: { Range: `bytes=${VIDEO.length + 5}-` } });
+      expect(res.status).toBe(206);
+      expect(Buffer.from(await res.arrayBuffer()).equals(whole.subarray(VIDEO.length + 5))).toBe(
+        true,
+      );
+    });
+
+    it('stalls after the given bytes once, then serves the same body in full', async () => {
+      provider.setStreamKnob({ repeat: 2, stallAfterBytes: 50_000, once: true });
+      const first = await fetch(clip());
+      expect(first.headers.get('content-length')).toBe(String(VIDEO.length * 2));
+      expect(await readAtLeast(first, 50_000)).toBe(50_000);
+      const second = Buffer.from(await (await fetch(clip())).arrayBuffer());
+      expect(second.length).toBe(VIDEO.length * 2);
+      provider.reset();
+      expect((await (await fetch(clip())).arrayBuffer()).byteLength).toBe(VIDEO.length);
+    });
+
+    it('is set over the control endpoint, which refuses a malformed one', async () => {
+      const post = (body: unknown) =>
+        fetch(`${provider.url}/__control/stream`, { method: 'POST', body: JSON.stringify(body) });
+      expect((await post({ knob: { repeat: 'lots' } })).status).toBe(400);
+      expect((await post({ knob: { repeat: 2 } })).status).toBe(200);
+      expect((await (await fetch(clip())).arrayBuffer()).byteLength).toBe(VIDEO.length * 2);
+      await post({ knob: null });
+      expect((await (await fetch(clip())).arrayBuffer()).byteLength).toBe(VIDEO.length);
+    });
+  });
+
   describe('CORS', () => {
     it('answers a preflight with 204 and the allow headers', async () => {
       const res = await fetch(apiUrl(provider, { action: 'get_live_streams' }), {

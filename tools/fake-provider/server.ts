@@ -18,6 +18,7 @@ import { makePlaceholderPng } from './png';
 import { createRecordedCatalogue } from './recorded';
 import type {
   ActionKnob,
+  StreamKnob,
   CatalogName,
   FakeProvider,
   FakeProviderOptions,
@@ -27,6 +28,7 @@ import type {
 
 export type {
   ActionKnob,
+  StreamKnob,
   CatalogName,
   FakeProvider,
   FakeProviderOptions,
@@ -126,10 +128,65 @@ function parseRange(header: string | undefined, size: number): ByteRange {
   return { start, end };
 }
 
-function serveVideo(req: http.IncomingMessage, res: http.ServerResponse) {
+const repeatedBodies = new Map<number, Buffer>();
+
+function videoBody(repeat: number): Buffer {
+  const video = loadVideo();
+  if (repeat <= 1) return video;
+  let body = repeatedBodies.get(repeat);
+  if (!body) {
+    body = Buffer.concat(Array.from({ length: repeat }, () => video));
+    repeatedBodies.set(repeat, body);
+  }
+  return body;
+}
+
+type Wait = (ms: number) => Promise<void>;
+
+/** Writes the body in pieces; stops (leaving the answer open) at the knob's stall point. */
+async function writeBody(
+  res: http.ServerResponse,
+  body: Buffer,
+  knob: StreamKnob,
+  wait: Wait,
+): Promise<void> {
+  const limit = knob.stallAfterBytes ?? Infinity;
+  const piece = knob.chunkBytes && knob.chunkBytes > 0 ? knob.chunkBytes : body.length;
+  let sent = 0;
+  while (sent < body.length) {
+    if (sent >= limit) return;
+    const end = Math.min(body.length, sent + piece, limit);
+    const flushed = res.write(body.subarray(sent, end));
+    sent = end;
+    if (!flushed) {
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          res.off('drain', done);
+          res.off('close', done);
+          resolve();
+        };
+        res.on('drain', done);
+        res.on('close', done);
+      });
+    }
+    if (res.destroyed) return;
+    if (knob.chunkDelayMs && sent < body.length && sent < limit) {
+      await wait(knob.chunkDelayMs);
+      if (res.destroyed) return;
+    }
+  }
+  res.end();
+}
+
+async function serveVideo(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  knob: StreamKnob | null,
+  wait: Wait,
+) {
   let video: Buffer;
   try {
-    video = loadVideo();
+    video = videoBody(knob?.repeat ?? 1);
   } catch {
     sendText(res, 500, `Test video missing at ${VIDEO_PATH}`);
     return;
@@ -142,18 +199,21 @@ function serveVideo(req: http.IncomingMessage, res: http.ServerResponse) {
     res.end();
     return;
   }
+  const body = range ? video.subarray(range.start, range.end + 1) : video;
   if (range) {
-    const body = video.subarray(range.start, range.end + 1);
     res.writeHead(206, {
       ...headers,
       'Content-Range': `bytes ${range.start}-${range.end}/${size}`,
       'Content-Length': body.length,
     });
-    res.end(body);
+  } else {
+    res.writeHead(200, { ...headers, 'Content-Length': size });
+  }
+  if (!knob || req.method === 'HEAD') {
+    res.end(req.method === 'HEAD' ? undefined : body);
     return;
   }
-  res.writeHead(200, { ...headers, 'Content-Length': size });
-  res.end(video);
+  await writeBody(res, body, knob, wait);
 }
 
 function serveArtwork(res: http.ServerResponse) {
@@ -191,6 +251,18 @@ function isKnob(value: unknown): value is ActionKnob {
   );
 }
 
+function isStreamKnob(value: unknown): value is StreamKnob {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const k = value as Record<string, unknown>;
+  const count = (v: unknown) => v === undefined || (Number.isInteger(v) && (v as number) >= 0);
+  return (
+    ['repeat', 'chunkBytes', 'stallAfterBytes'].every((f) => count(k[f])) &&
+    (k.repeat === undefined || (k.repeat as number) <= 64) &&
+    (k.chunkDelayMs === undefined || (typeof k.chunkDelayMs === 'number' && k.chunkDelayMs >= 0)) &&
+    (k.once === undefined || typeof k.once === 'boolean')
+  );
+}
+
 function parseLimit(value: string | undefined): number | undefined {
   if (value === undefined) return undefined;
   const n = Number.parseInt(value, 10);
@@ -206,6 +278,7 @@ export async function startFakeProvider(options: FakeProviderOptions = {}): Prom
     catalogName === 'own' ? createOwnCatalogue() : createRecordedCatalogue(catalogName);
 
   const knobs = new Map<ProviderAction, ActionKnob>();
+  let streamKnob: StreamKnob | null = null;
   let rejection: { message?: string } | null = null;
   const log: RecordedRequest[] = [];
   const sockets = new Set<Socket>();
@@ -340,6 +413,12 @@ export async function startFakeProvider(options: FakeProviderOptions = {}): Prom
         provider.setKnob(action, (body.knob as ActionKnob | null | undefined) ?? null);
         break;
       }
+      case '/__control/stream': {
+        if (body.knob !== null && body.knob !== undefined && !isStreamKnob(body.knob))
+          return sendText(res, 400, 'Bad stream knob');
+        provider.setStreamKnob((body.knob as StreamKnob | null | undefined) ?? null);
+        break;
+      }
       case '/__control/reject':
         provider.rejectSignIn(typeof body.message === 'string' ? body.message : undefined);
         break;
@@ -400,7 +479,9 @@ export async function startFakeProvider(options: FakeProviderOptions = {}): Prom
     const stream = parseStreamPath(pathname);
     if (stream) {
       if (!accepts(stream.user, stream.pass)) return sendText(res, 401, 'Unauthorized');
-      return serveVideo(req, res);
+      const knob = streamKnob;
+      if (knob?.once) streamKnob = knob.repeat ? { repeat: knob.repeat } : null;
+      return serveVideo(req, res, knob, wait);
     }
     sendText(res, 404, 'Not found');
   }
@@ -439,11 +520,18 @@ export async function startFakeProvider(options: FakeProviderOptions = {}): Prom
       if (knob) knobs.set(action, { ...knob });
       else knobs.delete(action);
     },
+    setStreamKnob(knob) {
+      streamKnob = knob ? { ...knob } : null;
+    },
+    streamBody() {
+      return videoBody(streamKnob?.repeat ?? 1);
+    },
     rejectSignIn(message) {
       rejection = message === undefined ? {} : { message };
     },
     reset() {
       knobs.clear();
+      streamKnob = null;
       rejection = null;
     },
     get requests() {

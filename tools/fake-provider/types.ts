@@ -28,6 +28,20 @@ export interface ActionKnob {
   once?: boolean;
 }
 
+/** How stream bodies (movies, episodes, live) are served. */
+export interface StreamKnob {
+  /** Serve the test clip this many times over, back to back: a bigger body. */
+  repeat?: number;
+  /** Send the body in pieces of this many bytes... */
+  chunkBytes?: number;
+  /** ...waiting this long between two pieces. */
+  chunkDelayMs?: number;
+  /** Send this many bytes of the answer, then hold the connection open without ending it. */
+  stallAfterBytes?: number;
+  /** Throttle and stall the next stream request only; later ones keep the body size. */
+  once?: boolean;
+}
+
 export interface RecordedRequest {
   time: number;
   method: string;
@@ -54,9 +68,13 @@ export interface FakeProvider {
   readonly password: string;
   /** Steer one action; pass null to clear. */
   setKnob(action: ProviderAction, knob: ActionKnob | null): void;
+  /** Steer the stream bodies; pass null for the plain clip. */
+  setStreamKnob(knob: StreamKnob | null): void;
+  /** The whole body a stream answer currently serves (the clip, repeated as the knob says). */
+  streamBody(): Buffer;
   /** Refuse sign-in: auth 0, with an optional provider message. */
   rejectSignIn(message?: string): void;
-  /** Clear all knobs and the rejection. */
+  /** Clear all knobs (the stream knob too) and the rejection. */
   reset(): void;
   /** Requests seen so far (player API, streams and artwork). */
   readonly requests: RecordedRequest[];

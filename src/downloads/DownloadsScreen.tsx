@@ -1,0 +1,136 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { FlatList, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ConfirmDialog } from '@/components/ConfirmDialog';
+import { ScreenBackground } from '@/components/ScreenBackground';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { useI18n } from '@/i18n/I18nProvider';
+import { useNewestRead } from '@/library/useNewestRead';
+import { themedStyles, useThemeRerender } from '@/theme/themeStore';
+import { FontFamily, Spacing } from '@/theme/tokens';
+
+import { DownloadRow } from './DownloadRow';
+import { downloadPlayerRoute } from './downloadRoute';
+import { cancelDownload, deleteDownload, pauseDownload, resumeDownload } from './engine';
+import { getAllDownloadTasks, type DownloadTask } from './taskStore';
+
+export const DOWNLOADS_READ_INTERVAL_MS = 2000;
+
+const readTasks = () => getAllDownloadTasks();
+const keyOf = (task: DownloadTask) => task.id;
+
+/** Every download with its live progress and the buttons that drive it. */
+export function DownloadsScreen() {
+  useThemeRerender();
+  const router = useRouter();
+  const { t } = useI18n();
+  const insets = useSafeAreaInsets();
+  // Overlapping reads (the 2 s repetition, the actions): only the newest one's answer lands.
+  const { value: tasks, reload } = useNewestRead(readTasks);
+  const [toDelete, setToDelete] = useState<DownloadTask | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      reload();
+      const timer = setInterval(reload, DOWNLOADS_READ_INTERVAL_MS);
+      return () => clearInterval(timer);
+    }, [reload]),
+  );
+
+  // A failed action shows nothing; the rows catch up at this read or the next.
+  const thenRead = useCallback(
+    (action: Promise<void>) => {
+      action.then(reload, reload);
+    },
+    [reload],
+  );
+  const onPause = useCallback((task: DownloadTask) => thenRead(pauseDownload(task.id)), [thenRead]);
+  const onResume = useCallback((task: DownloadTask) => thenRead(resumeDownload(task)), [thenRead]);
+  const onCancel = useCallback(
+    (task: DownloadTask) => thenRead(cancelDownload(task.id)),
+    [thenRead],
+  );
+  const onOpen = useCallback(
+    (task: DownloadTask) => {
+      const route = downloadPlayerRoute(task);
+      if (route) router.push(route);
+    },
+    [router],
+  );
+  const confirmDelete = () => {
+    const task = toDelete;
+    setToDelete(null);
+    if (task) thenRead(deleteDownload(task.id));
+  };
+
+  const renderRow = useCallback(
+    ({ item }: { item: DownloadTask }) => (
+      <DownloadRow
+        task={item}
+        onOpen={onOpen}
+        onPause={onPause}
+        onResume={onResume}
+        onCancel={onCancel}
+        onDelete={setToDelete}
+      />
+    ),
+    [onOpen, onPause, onResume, onCancel],
+  );
+
+  let body = null;
+  if (tasks !== null && tasks.length === 0) {
+    body = (
+      <View style={styles.empty} testID="downloads-empty">
+        <Text style={styles.emptyGlyph}>⬇</Text>
+        <Text style={styles.emptyText}>{t('downloads', 'empty')}</Text>
+      </View>
+    );
+  } else if (tasks !== null) {
+    body = (
+      <FlatList
+        data={tasks}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + Spacing.xl }]}
+        testID="downloads-list"
+      />
+    );
+  }
+
+  return (
+    <ScreenBackground>
+      <View
+        style={[
+          styles.frame,
+          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
+        <ScreenHeader
+          title={t('downloads', 'title')}
+          subtitle={tasks === null ? undefined : String(tasks.length)}
+        />
+        {body}
+      </View>
+      <ConfirmDialog
+        visible={toDelete !== null}
+        danger
+        title={t('downloads', 'deleteConfirmTitle')}
+        message={t('downloads', 'deleteConfirmBody', { title: toDelete?.title ?? '' })}
+        confirmLabel={t('downloads', 'delete')}
+        cancelLabel={t('common', 'cancel')}
+        onCancel={() => setToDelete(null)}
+        onConfirm={confirmDelete}
+      />
+    </ScreenBackground>
+  );
+}
+
+const styles = themedStyles((colors) => ({
+  frame: { flex: 1 },
+  empty: { alignItems: 'center' as const, marginTop: Spacing.xxl, gap: Spacing.sm },
+  emptyGlyph: { fontSize: 48, color: colors.textMuted },
+  emptyText: { fontFamily: FontFamily.medium, fontSize: 14, color: colors.textSecondary },
+  list: { paddingHorizontal: Spacing.lg },
+}));

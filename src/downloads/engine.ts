@@ -1,0 +1,375 @@
+// Downloads movies and episodes into the documents folder over the platform's resumable
+// download, keeping the task rows and the live progress in step with it. The source address
+// carries the user name and password, so it is built again at every start and resume and
+// never stored; failure texts and saved states are masked before they reach a row.
+import { getProviderById } from '@/provider/accounts';
+import { getProviderCredentials, toProviderConfig } from '@/provider/credentials';
+import { episodeStreamUrl, movieStreamUrl } from '@/provider/streamUrls';
+import {
+  files,
+  type DownloadProgressCallback,
+  type ResumableDownload,
+  type SavedDownloadState,
+} from '@/platform/files';
+import type { VodContentType } from '@/types/content';
+import { maskSecrets } from '@/utils/errors';
+
+import { destinationFile } from './destinationFile';
+import {
+  clearDownloadProgress,
+  getDownloadProgressSnapshot,
+  setDownloadProgress,
+} from './progressStore';
+import {
+  deleteDownloadTask,
+  getAllDownloadTasks,
+  getDownloadByContent,
+  insertDownloadTask,
+  updateDownloadProgress,
+  updateDownloadStatus,
+  type DownloadTask,
+} from './taskStore';
+
+/** What a details screen asks to download. */
+export interface DownloadRequest {
+  contentType: VodContentType;
+  providerItemId: string;
+  providerId: string;
+  title: string;
+  subtitle: string | null;
+  imageUrl: string | null;
+  containerExtension: string;
+  seriesId: string | null;
+  seasonNumber: number | null;
+  episodeNumber: number | null;
+}
+
+export type DownloadSourceItem = Pick<
+  DownloadRequest,
+  'providerId' | 'contentType' | 'providerItemId' | 'containerExtension'
+>;
+
+export const CREDENTIALS_UNAVAILABLE_MESSAGE = 'Provider credentials are unavailable.';
+export const DOWNLOAD_FAILED_MESSAGE = 'Download failed.';
+export const PROGRESS_WRITE_INTERVAL_MS = 1000;
+
+interface RunningDownload {
+  handle: ResumableDownload;
+  /** The user name and password in the source address, masked out of what gets stored. */
+  secrets: readonly string[];
+}
+
+interface Source {
+  url: string;
+  secrets: readonly string[];
+}
+
+const running = new Map<string, RunningDownload>();
+const lastProgressWrite = new Map<string, number>();
+const startingItems = new Set<string>();
+// Tasks between a start's or resume's first check and their entry among the running ones; a
+// cancel meanwhile marks its task so that no transfer is set off for a deleted row.
+const settingUp = new Map<string, { cancelled: boolean }>();
+
+export function contentKey(contentType: string, providerItemId: string): string {
+  return `${contentType}:${providerItemId}`;
+}
+
+/** The item's task in any status and of any provider, or null. */
+export function isAlreadyDownloaded(
+  contentType: VodContentType,
+  providerItemId: string,
+): Promise<DownloadTask | null> {
+  return getDownloadByContent(contentType, providerItemId);
+}
+
+async function resolveSource(item: DownloadSourceItem): Promise<Source | null> {
+  const provider = await getProviderById(item.providerId);
+  if (!provider) return null;
+  const credentials = await getProviderCredentials(item.providerId);
+  if (!credentials) return null;
+  const config = toProviderConfig(provider, credentials);
+  const url =
+    item.contentType === 'movie'
+      ? movieStreamUrl(config, item.providerItemId, item.containerExtension)
+      : episodeStreamUrl(config, item.providerItemId, item.containerExtension);
+  return { url, secrets: [credentials.username, credentials.password] };
+}
+
+export async function resolveDownloadSourceUrl(item: DownloadSourceItem): Promise<string | null> {
+  return (await resolveSource(item))?.url ?? null;
+}
+
+function failureMessage(error: unknown, secrets: readonly string[]): string {
+  const raw =
+    error instanceof Error ? error.message : typeof error === 'string' ? error : String(error);
+  return raw ? maskSecrets(raw, secrets) : DOWNLOAD_FAILED_MESSAGE;
+}
+
+function markFailed(taskId: string, error: unknown, secrets: readonly string[]): Promise<void> {
+  return updateDownloadStatus(taskId, 'failed', { errorMessage: failureMessage(error, secrets) });
+}
+
+function onProgress(taskId: string): DownloadProgressCallback {
+  return (written, reportedTotal) => {
+    // A report that trails a cancel must not bring the live entry back.
+    if (!running.has(taskId)) return;
+    const total = reportedTotal >= 0 ? reportedTotal : null;
+    setDownloadProgress(taskId, written, total);
+    const now = Date.now();
+    if (now - (lastProgressWrite.get(taskId) ?? 0) < PROGRESS_WRITE_INTERVAL_MS) return;
+    lastProgressWrite.set(taskId, now);
+    updateDownloadProgress(taskId, written, total).catch(() => undefined);
+  };
+}
+
+async function finish(taskId: string, fileUri: string): Promise<void> {
+  const last = getDownloadProgressSnapshot().get(taskId);
+  let size: number | null = null;
+  try {
+    size = files.size(fileUri);
+  } catch {
+    // The last reported counts stand in.
+  }
+  try {
+    if (size !== null) await updateDownloadProgress(taskId, size, size);
+    else if (last) await updateDownloadProgress(taskId, last.bytesDownloaded, last.bytesTotal);
+    await updateDownloadStatus(taskId, 'completed', { localUri: fileUri });
+  } finally {
+    // Only now: clearing wakes the readers, which must find the final row.
+    clearDownloadProgress(taskId);
+    lastProgressWrite.delete(taskId);
+  }
+}
+
+function runDownload(taskId: string, handle: ResumableDownload, secrets: readonly string[]): void {
+  const entry: RunningDownload = { handle, secrets };
+  running.set(taskId, entry);
+  const ours = () => running.get(taskId) === entry;
+  handle
+    .run()
+    .then(async (result) => {
+      if (!result) return; // paused: the pause writes the task's state
+      if (!ours()) return; // cancelled meanwhile
+      running.delete(taskId);
+      await finish(taskId, result.uri);
+    })
+    .catch(async (error: unknown) => {
+      if (!ours()) return;
+      running.delete(taskId);
+      if (error instanceof Error && error.name === 'AbortError') return;
+      await markFailed(taskId, error, secrets);
+    })
+    .catch(() => undefined);
+}
+
+/** Sets off a transfer; a platform that refuses to create it leaves the task failed. */
+async function launch(
+  taskId: string,
+  create: () => ResumableDownload,
+  source: Source,
+): Promise<void> {
+  let handle: ResumableDownload;
+  try {
+    handle = create();
+  } catch (error) {
+    await markFailed(taskId, error, source.secrets);
+    return;
+  }
+  runDownload(taskId, handle, source.secrets);
+}
+
+function beginSetUp(taskId: string): { cancelled: boolean } {
+  const mark = { cancelled: false };
+  settingUp.set(taskId, mark);
+  return mark;
+}
+
+function endSetUp(taskId: string, mark: { cancelled: boolean }): void {
+  if (settingUp.get(taskId) === mark) settingUp.delete(taskId);
+}
+
+/** Resolves the source; any failure of it (not of the task store) leaves the task failed. */
+async function sourceOrFail(taskId: string, item: DownloadSourceItem): Promise<Source | null> {
+  let source: Source | null;
+  try {
+    source = await resolveSource(item);
+  } catch (error) {
+    await markFailed(taskId, error, []);
+    return null;
+  }
+  if (!source)
+    await updateDownloadStatus(taskId, 'failed', { errorMessage: CREDENTIALS_UNAVAILABLE_MESSAGE });
+  return source;
+}
+
+export async function startDownload(request: DownloadRequest, id: string): Promise<void> {
+  const key = contentKey(request.contentType, request.providerItemId);
+  if (startingItems.has(key)) return;
+  startingItems.add(key);
+  const mark = beginSetUp(id);
+  try {
+    if (await getDownloadByContent(request.contentType, request.providerItemId)) return;
+    await insertDownloadTask({
+      id,
+      contentType: request.contentType,
+      providerItemId: request.providerItemId,
+      providerId: request.providerId,
+      title: request.title,
+      subtitle: request.subtitle,
+      imageUrl: request.imageUrl,
+      containerExtension: request.containerExtension,
+      status: 'downloading',
+      bytesTotal: null,
+      seriesId: request.seriesId,
+      seasonNumber: request.seasonNumber,
+      episodeNumber: request.episodeNumber,
+    });
+    const source = await sourceOrFail(id, request);
+    if (!source || mark.cancelled) return;
+    await launch(
+      id,
+      () =>
+        files.createResumableDownload(
+          source.url,
+          destinationFile(request.contentType, request.providerItemId, request.containerExtension),
+          onProgress(id),
+        ),
+      source,
+    );
+  } finally {
+    startingItems.delete(key);
+    endSetUp(id, mark);
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function maskDeep(value: unknown, secrets: readonly string[]): unknown {
+  if (typeof value === 'string') return maskSecrets(value, secrets);
+  if (Array.isArray(value)) return value.map((v) => maskDeep(v, secrets));
+  if (isRecord(value)) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, maskDeep(v, secrets)]));
+  }
+  return value;
+}
+
+/** The saved state without its address, and nothing else that could repeat the secrets. */
+function storableState(state: SavedDownloadState, secrets: readonly string[]): string {
+  const { url: _url, ...rest } = state;
+  return JSON.stringify(maskDeep(rest, secrets));
+}
+
+export async function pauseDownload(taskId: string): Promise<void> {
+  const entry = running.get(taskId);
+  if (!entry) return;
+  await entry.handle.pause();
+  // The run may have ended (finished, failed, cancelled) while the pause waited.
+  if (running.get(taskId) !== entry) return;
+  const state = entry.handle.savedState();
+  running.delete(taskId);
+  await updateDownloadStatus(taskId, 'paused', {
+    resumeState: storableState(state, entry.secrets),
+  });
+}
+
+function parseSavedState(text: string, url: string): SavedDownloadState | null {
+  const parsed: unknown = JSON.parse(text);
+  if (!isRecord(parsed) || typeof parsed.fileUri !== 'string') return null;
+  return { ...parsed, fileUri: parsed.fileUri, url };
+}
+
+/** For a paused or failed task: goes on from its saved state, else starts its file again. */
+export async function resumeDownload(task: DownloadTask): Promise<void> {
+  if (running.has(task.id) || settingUp.has(task.id)) return;
+  const mark = beginSetUp(task.id);
+  try {
+    const source = await sourceOrFail(task.id, task);
+    if (!source || mark.cancelled) return;
+    if (task.resumeState) {
+      let restored: ResumableDownload | null = null;
+      try {
+        const state = parseSavedState(task.resumeState, source.url);
+        if (state) restored = files.restoreResumableDownload(state, onProgress(task.id));
+      } catch {
+        // An unreadable or refused state: the file starts again below.
+      }
+      if (restored) {
+        await updateDownloadStatus(task.id, 'downloading', { resumeState: null });
+        if (mark.cancelled) return;
+        runDownload(task.id, restored, source.secrets);
+        return;
+      }
+    }
+    await updateDownloadStatus(task.id, 'downloading', { resumeState: null });
+    if (mark.cancelled) return;
+    await launch(
+      task.id,
+      () =>
+        files.createResumableDownload(
+          source.url,
+          destinationFile(task.contentType, task.providerItemId, task.containerExtension),
+          onProgress(task.id),
+        ),
+      source,
+    );
+  } finally {
+    endSetUp(task.id, mark);
+  }
+}
+
+function removeQuietly(uri: string): void {
+  try {
+    if (files.exists(uri)) files.remove(uri);
+  } catch {
+    // The row goes all the same.
+  }
+}
+
+async function deleteAndCleanupFile(taskId: string): Promise<void> {
+  const task = (await getAllDownloadTasks()).find((t) => t.id === taskId);
+  if (task) {
+    if (task.localUri) removeQuietly(task.localUri);
+    else {
+      // A partly written file: nothing else will ever read it.
+      let partial: string | null = null;
+      try {
+        partial = destinationFile(task.contentType, task.providerItemId, task.containerExtension);
+      } catch {
+        // No folder, no file.
+      }
+      if (partial) removeQuietly(partial);
+    }
+  }
+  await deleteDownloadTask(taskId);
+}
+
+/** Stops the download if it runs, and removes its task and its file. */
+export async function cancelDownload(taskId: string): Promise<void> {
+  const setUp = settingUp.get(taskId);
+  if (setUp) setUp.cancelled = true;
+  const entry = running.get(taskId);
+  if (entry) {
+    running.delete(taskId);
+    entry.handle.cancel().catch(() => undefined);
+  }
+  clearDownloadProgress(taskId);
+  lastProgressWrite.delete(taskId);
+  await deleteAndCleanupFile(taskId);
+}
+
+export const deleteDownload = cancelDownload;
+
+/** Ids of the downloads under way in this process. */
+export function runningDownloadIds(): string[] {
+  return [...running.keys()];
+}
+
+export function resetDownloadEngineForTests(): void {
+  running.clear();
+  lastProgressWrite.clear();
+  startingItems.clear();
+  settingUp.clear();
+}
