@@ -95,10 +95,18 @@ export async function clearSnapshots(db: SqlExecutor, providerId: string): Promi
   await db.run('DELETE FROM catalog_cache WHERE provider_id = ?', [providerId]);
 }
 
-/** A channel as the cache keeps it: without the addresses, which carry the password. */
+const ADDRESS_FIELDS = new Set(['streamUrl', 'streamUrlCandidates']);
+
+/**
+ * A channel as the cache keeps it: without the addresses, which carry the password. Reads no
+ * address, so a channel whose addresses were never asked for does not build them here.
+ */
 export function toStoredChannel(channel: LiveChannel): StoredLiveChannel {
-  const { streamUrl, streamUrlCandidates, ...stored } = channel;
-  return stored;
+  const stored: Record<string, unknown> = {};
+  for (const key of Object.keys(channel)) {
+    if (!ADDRESS_FIELDS.has(key)) stored[key] = channel[key as keyof LiveChannel];
+  }
+  return stored as unknown as StoredLiveChannel;
 }
 
 // Never part of a server address, user name or password; marks where a channel's id goes.
@@ -159,6 +167,66 @@ export function liveCandidateBuilder(
   };
 }
 
+type AddressKey = 'streamUrl' | 'streamUrlCandidates';
+
+/** Turns a field built on first read into a plain one, so later reads give the same value. */
+function settle<K extends AddressKey>(channel: LiveChannel, key: K, value: LiveChannel[K]) {
+  Object.defineProperty(channel, key, {
+    value,
+    writable: true,
+    enumerable: true,
+    configurable: true,
+  });
+  return value;
+}
+
+// One set of accessors per config: channels that share them share their hidden class too.
+const accessorsByConfig = new WeakMap<ProviderConfig, PropertyDescriptorMap>();
+
+function addressAccessors(config: ProviderConfig): PropertyDescriptorMap {
+  let accessors = accessorsByConfig.get(config);
+  if (accessors) return accessors;
+  const candidatesOf = liveCandidateBuilder(config);
+  accessors = {
+    streamUrlCandidates: {
+      enumerable: true,
+      configurable: true,
+      get(this: LiveChannel) {
+        const candidates = candidatesOf(this.providerItemId, this.containerExtension);
+        return settle(this, 'streamUrlCandidates', candidates);
+      },
+      set(this: LiveChannel, value: string[]) {
+        settle(this, 'streamUrlCandidates', value);
+      },
+    },
+    streamUrl: {
+      enumerable: true,
+      configurable: true,
+      get(this: LiveChannel) {
+        return settle(this, 'streamUrl', this.streamUrlCandidates[0]);
+      },
+      set(this: LiveChannel, value: string) {
+        settle(this, 'streamUrl', value);
+      },
+    },
+  };
+  accessorsByConfig.set(config, accessors);
+  return accessors;
+}
+
+/**
+ * Gives stored channels their stream addresses, in place. The addresses are what
+ * `buildLiveStreamCandidates` gives, built when first read: a catalogue holds many thousands
+ * of channels and the player opens a few, and five addresses cost more than the rest of a
+ * channel. Reading, spreading and JSON see ordinary fields.
+ */
+export function liveAddressesFor(
+  config: ProviderConfig,
+): (stored: StoredLiveChannel) => LiveChannel {
+  const accessors = addressAccessors(config);
+  return (stored) => Object.defineProperties(stored, accessors) as LiveChannel;
+}
+
 function hasIdAndName(value: unknown): value is { providerItemId: string; name: string } {
   if (typeof value !== 'object' || value === null) return false;
   const item = value as { providerItemId?: unknown; name?: unknown };
@@ -198,14 +266,9 @@ export async function readCachedCatalogFrom(
   if (stored.length === 0) return null;
   let fetchedAt = Infinity;
   for (const entry of entries) if (entry) fetchedAt = Math.min(fetchedAt, entry.fetchedAt);
-  const candidatesOf = liveCandidateBuilder(config);
   // The parsed records are this call's own, so they take their addresses in place.
-  const channels = stored as LiveChannel[];
-  for (const channel of channels) {
-    const candidates = candidatesOf(channel.providerItemId, channel.containerExtension);
-    channel.streamUrlCandidates = candidates;
-    channel.streamUrl = candidates[0];
-  }
+  const withAddresses = liveAddressesFor(config);
+  const channels = stored.map(withAddresses);
   return {
     channels,
     movies: itemsOf(movies?.data, hasIdAndName) as Movie[],
