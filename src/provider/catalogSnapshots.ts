@@ -180,15 +180,20 @@ function settle<K extends AddressKey>(channel: LiveChannel, key: K, value: LiveC
   return value;
 }
 
-// One set of accessors per config: channels that share them share their hidden class too.
-const accessorsByConfig = new WeakMap<ProviderConfig, PropertyDescriptorMap>();
+interface AddressAccessors {
+  candidates: PropertyDescriptor;
+  first: PropertyDescriptor;
+}
 
-function addressAccessors(config: ProviderConfig): PropertyDescriptorMap {
+// One pair of accessors per config: channels that share them share their hidden class too.
+const accessorsByConfig = new WeakMap<ProviderConfig, AddressAccessors>();
+
+function addressAccessors(config: ProviderConfig): AddressAccessors {
   let accessors = accessorsByConfig.get(config);
   if (accessors) return accessors;
   const candidatesOf = liveCandidateBuilder(config);
   accessors = {
-    streamUrlCandidates: {
+    candidates: {
       enumerable: true,
       configurable: true,
       get(this: LiveChannel) {
@@ -199,7 +204,7 @@ function addressAccessors(config: ProviderConfig): PropertyDescriptorMap {
         settle(this, 'streamUrlCandidates', value);
       },
     },
-    streamUrl: {
+    first: {
       enumerable: true,
       configurable: true,
       get(this: LiveChannel) {
@@ -223,8 +228,11 @@ function addressAccessors(config: ProviderConfig): PropertyDescriptorMap {
 export function liveAddressesFor(
   config: ProviderConfig,
 ): (stored: StoredLiveChannel) => LiveChannel {
-  const accessors = addressAccessors(config);
-  return (stored) => Object.defineProperties(stored, accessors) as LiveChannel;
+  const { candidates, first } = addressAccessors(config);
+  return (stored) => {
+    Object.defineProperty(stored, 'streamUrl', first);
+    return Object.defineProperty(stored, 'streamUrlCandidates', candidates) as LiveChannel;
+  };
 }
 
 function hasIdAndName(value: unknown): value is { providerItemId: string; name: string } {
