@@ -94,8 +94,11 @@ describe('what can be downloaded', () => {
     expect(canDownload(extension)).toBe(eligible);
   });
 
-  it('offers nothing on a TV', () => {
-    jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);
+  it.each([
+    ['on a TV', () => jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true)],
+    ['where no files are kept (web)', () => jest.replaceProperty(files, 'supported', false)],
+  ])('offers nothing %s', (_where, arrange) => {
+    arrange();
     expect(downloadsSupported()).toBe(false);
     expect(isDownloadEligible('mp4')).toBe(false);
   });

@@ -126,12 +126,48 @@ describe('readCachedCatalog', () => {
       stored('3'),
       { ...stored('4'), containerExtension: 1 },
     ]);
-    await insert('movies', [movie, 'text', { providerItemId: 6 }]);
-    await insert('series', [[], { providerItemId: '8', name: 'Show' }]);
+    await insert('movies', [movie, 'text', { providerItemId: ' ' }, { name: 'no id' }]);
+    await insert('series', [[], { providerItemId: '8', name: 'Show' }, { providerItemId: '' }]);
     const catalog = await readCachedCatalog('p', config);
     expect(catalog?.channels.map((c) => c.providerItemId)).toEqual(['3']);
     expect(catalog?.movies).toEqual([movie]);
     expect(catalog?.series.map((s) => s.providerItemId)).toEqual(['8']);
+  });
+
+  it('reads cached records field by field, as the provider answers are read', async () => {
+    const db = await getDatabase();
+    const insert = (kind: string, list: unknown[]) =>
+      db.run(
+        "INSERT INTO catalog_cache (provider_id, kind, payload, fetched_at) VALUES ('p', ?, ?, 1)",
+        [kind, JSON.stringify(list)],
+      );
+    await insert('live', [{ providerItemId: 3, containerExtension: 'ts', name: 7 }]);
+    // Written by an older version: no rating, poster or category at all.
+    await insert('movies', [{ providerItemId: '6', name: 'Old' }]);
+    await insert('series', [{ providerItemId: 8, name: 'Show', rating: '7.5', year: 2020 }]);
+    const catalog = await readCachedCatalog('p', config);
+    expect(catalog?.channels).toEqual([
+      expect.objectContaining({
+        providerItemId: '3',
+        name: '7',
+        categoryId: null,
+        logoUrl: null,
+        epgChannelId: null,
+      }),
+    ]);
+    expect(catalog?.movies).toEqual([
+      { providerItemId: '6', name: 'Old', posterUrl: null, rating: null, categoryId: null },
+    ]);
+    expect(catalog?.series).toEqual([
+      {
+        providerItemId: '8',
+        name: 'Show',
+        posterUrl: null,
+        rating: 7.5,
+        year: '2020',
+        categoryId: null,
+      },
+    ]);
   });
 });
 

@@ -1,6 +1,15 @@
 // The rows of `catalog_cache` over a given connection, so the same code runs on the device and
 // on the Node binding of the benchmarks.
 import type { SqlExecutor } from '@/platform/sqlite';
+import {
+  isRecord,
+  readAddress,
+  readId,
+  readItemId,
+  readRating,
+  readText,
+  readTrimmedText,
+} from '@/provider/parse';
 import { buildLiveStreamCandidates, encodePathSegment } from '@/provider/streamUrls';
 import type {
   Category,
@@ -235,23 +244,71 @@ export function liveAddressesFor(
   };
 }
 
-function hasIdAndName(value: unknown): value is { providerItemId: string; name: string } {
-  if (typeof value !== 'object' || value === null) return false;
-  const item = value as { providerItemId?: unknown; name?: unknown };
-  return typeof item.providerItemId === 'string' && typeof item.name === 'string';
+// Cached records are read field by field with the rules of the provider's answers: a
+// snapshot written by an older version may lack a field or hold another type.
+function readStoredChannel(value: unknown): StoredLiveChannel | null {
+  if (!isRecord(value)) return null;
+  const providerItemId = readItemId(value.providerItemId);
+  // The stream addresses need it: no stand-in.
+  const containerExtension =
+    typeof value.containerExtension === 'string' ? readTrimmedText(value.containerExtension) : null;
+  if (providerItemId === null || containerExtension === null) return null;
+  return {
+    providerItemId,
+    name: readText(value.name) ?? '',
+    categoryId: readId(value.categoryId),
+    logoUrl: readAddress(value.logoUrl),
+    containerExtension,
+    epgChannelId: readTrimmedText(value.epgChannelId),
+  };
 }
 
-function isStoredChannel(value: unknown): value is StoredLiveChannel {
-  return (
-    hasIdAndName(value) &&
-    typeof (value as { containerExtension?: unknown }).containerExtension === 'string'
-  );
+function readStoredMovie(value: unknown): Movie | null {
+  if (!isRecord(value)) return null;
+  const providerItemId = readItemId(value.providerItemId);
+  if (providerItemId === null) return null;
+  const movie: Movie = {
+    providerItemId,
+    name: readText(value.name) ?? '',
+    posterUrl: readAddress(value.posterUrl),
+    rating: readRating(value.rating),
+    categoryId: readId(value.categoryId),
+  };
+  const extension = readText(value.containerExtension);
+  if (extension !== null) movie.containerExtension = extension;
+  return movie;
 }
 
-/** The items of a list that pass `test`; the list itself when all do. */
-function itemsOf<T>(list: readonly unknown[] | undefined, test: (v: unknown) => v is T): T[] {
-  const items = (list ?? []) as unknown[];
-  return items.every(test) ? (items as T[]) : items.filter(test);
+function readStoredSeries(value: unknown): SeriesSummary | null {
+  if (!isRecord(value)) return null;
+  const providerItemId = readItemId(value.providerItemId);
+  if (providerItemId === null) return null;
+  return {
+    providerItemId,
+    name: readText(value.name) ?? '',
+    posterUrl: readAddress(value.posterUrl),
+    rating: readRating(value.rating),
+    year: readTrimmedText(value.year),
+    categoryId: readId(value.categoryId),
+  };
+}
+
+/** A cached category; null without an id. */
+export function readStoredCategory(value: unknown): Category | null {
+  if (!isRecord(value)) return null;
+  const id = readItemId(value.id);
+  return id === null ? null : { id, name: readText(value.name) ?? '' };
+}
+
+/** The readable items of a cached list. */
+export function storedItems<T>(list: unknown, read: (value: unknown) => T | null): T[] {
+  if (!Array.isArray(list)) return [];
+  const items: T[] = [];
+  for (const value of list) {
+    const item = read(value);
+    if (item !== null) items.push(item);
+  }
+  return items;
 }
 
 /** The provider's cached catalogue, or null unless the "live" snapshot holds a channel. */
@@ -270,17 +327,16 @@ export async function readCachedCatalogFrom(
     unknown,
     CatalogCacheEntry<'series'> | null,
   ];
-  const stored = itemsOf(live?.data, isStoredChannel);
+  const stored = storedItems(live?.data, readStoredChannel);
   if (stored.length === 0) return null;
   let fetchedAt = Infinity;
   for (const entry of entries) if (entry) fetchedAt = Math.min(fetchedAt, entry.fetchedAt);
-  // The parsed records are this call's own, so they take their addresses in place.
-  const withAddresses = liveAddressesFor(config);
-  const channels = stored.map(withAddresses);
+  // The records read are this call's own, so they take their addresses in place.
+  const channels = stored.map(liveAddressesFor(config));
   return {
     channels,
-    movies: itemsOf(movies?.data, hasIdAndName) as Movie[],
-    series: itemsOf(series?.data, hasIdAndName) as SeriesSummary[],
+    movies: storedItems(movies?.data, readStoredMovie),
+    series: storedItems(series?.data, readStoredSeries),
     fetchedAt,
   };
 }

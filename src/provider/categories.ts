@@ -1,7 +1,7 @@
 // Category lists, the same shape for live, movie and series.
 
 import { fetchJson, playerApiUrl } from './http';
-import { type JsonRecord, expectList, readId, readText, recordsOf } from './parse';
+import { type JsonRecord, expectList, readId, readText, recordsWithId } from './parse';
 import type { Category, ProviderConfig } from './types';
 
 export type CategoryAction = 'get_live_categories' | 'get_vod_categories' | 'get_series_categories';
@@ -15,5 +15,5 @@ export async function fetchCategories(
   action: CategoryAction,
 ): Promise<Category[]> {
   const answer = await fetchJson(playerApiUrl(config, [['action', action]]));
-  return recordsOf(expectList(answer, action)).map(toCategory);
+  return recordsWithId(expectList(answer, action), 'category_id').map(toCategory);
 }

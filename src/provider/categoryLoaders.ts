@@ -5,6 +5,7 @@ import { getSeriesCategories } from '@/provider/xtreamSeries';
 import { getVodCategories } from '@/provider/xtreamVod';
 
 import { readCatalog, writeCatalog } from './catalogCache';
+import { readStoredCategory, storedItems } from './catalogSnapshots';
 
 type CategoryKind = 'live_categories' | 'movie_categories' | 'series_categories';
 
@@ -13,8 +14,8 @@ async function loadCategories(
   kind: CategoryKind,
   fetch: () => Promise<Category[]>,
 ): Promise<Category[]> {
-  const cached = await readCatalog(providerId, kind);
-  if (cached && cached.data.length > 0) return cached.data;
+  const cached = storedItems((await readCatalog(providerId, kind))?.data, readStoredCategory);
+  if (cached.length > 0) return cached;
   const list = await fetch();
   await writeCatalog(providerId, kind, list);
   return list;

@@ -20,6 +20,15 @@ export function readId(value: unknown): string | null {
   return null;
 }
 
+/**
+ * The id of a list item; null when it is missing or blank. Such an item cannot be played or
+ * stored (every store keys by type and id), so it is left out on its own.
+ */
+export function readItemId(value: unknown): string | null {
+  const id = readId(value);
+  return id !== null && id.trim() !== '' ? id : null;
+}
+
 /** A text field; a number sent in its place is written as text. */
 export function readText(value: unknown): string | null {
   return readId(value);
@@ -70,6 +79,11 @@ export function readTextList(value: unknown): string[] {
   return Array.isArray(value)
     ? value.filter((entry): entry is string => typeof entry === 'string')
     : [];
+}
+
+/** The records of `list` that carry an id in `field`; the others cannot be kept. */
+export function recordsWithId(list: unknown[], field: string): JsonRecord[] {
+  return recordsOf(list).filter((entry) => readItemId(entry[field]) !== null);
 }
 
 /** The answer of a list action, which must be a JSON array. */

@@ -2,7 +2,7 @@
 
 import { fetchCategories } from './categories';
 import { fetchJson, playerApiUrl } from './http';
-import { type JsonRecord, expectList, readAddress, readId, readText, recordsOf } from './parse';
+import { type JsonRecord, expectList, readAddress, readId, readText, recordsWithId } from './parse';
 import { liveAddressesFor } from './catalogSnapshots';
 import type { Category, LiveChannel, ProviderConfig } from './types';
 
@@ -41,7 +41,7 @@ export async function getAllLiveChannels(
 ): Promise<LiveChannel[]> {
   const action = 'get_live_streams';
   const answer = await fetchJson(playerApiUrl(config, [['action', action]]));
-  return recordsOf(expectList(answer, action)).map((entry) =>
+  return recordsWithId(expectList(answer, action), 'stream_id').map((entry) =>
     toLiveChannel(entry, config, containerExtension),
   );
 }

@@ -9,12 +9,14 @@ import {
   readAddress,
   readFiniteNumber,
   readId,
+  readItemId,
   readRating,
   readRecord,
   readText,
   readTrimmedText,
   readYear,
   recordsOf,
+  recordsWithId,
 } from './parse';
 import { DEFAULT_VOD_EXTENSION } from './streamUrls';
 import type {
@@ -46,7 +48,7 @@ export function toSeriesSummary(entry: JsonRecord): SeriesSummary {
 export async function getAllSeries(config: ProviderConfig): Promise<SeriesSummary[]> {
   const action = 'get_series';
   const answer = await fetchJson(playerApiUrl(config, [['action', action]]));
-  return recordsOf(expectList(answer, action)).map(toSeriesSummary);
+  return recordsWithId(expectList(answer, action), 'series_id').map(toSeriesSummary);
 }
 
 /** `backdrop_path` is a list of addresses; some panels send one address on its own. */
@@ -87,8 +89,12 @@ export function buildSeasons(seasonsValue: unknown, episodesValue: unknown): Sea
     .sort((a, b) => a - b)
     .map((seasonNumber) => {
       const list = episodeLists[String(seasonNumber)];
-      const episodes = recordsOf(Array.isArray(list) ? list : [])
-        .map((entry, index) => toEpisode(entry, seasonNumber, index + 1))
+      const sent = recordsOf(Array.isArray(list) ? list : []);
+      // The position counts every entry the provider sent, also one left out for lack of id.
+      const episodes = sent
+        .flatMap((entry, index) =>
+          readItemId(entry.id) === null ? [] : [toEpisode(entry, seasonNumber, index + 1)],
+        )
         .sort((a, b) => a.episodeNumber - b.episodeNumber);
       const name = readTrimmedText(entries.get(seasonNumber)?.name) ?? `Season ${seasonNumber}`;
       return { seasonNumber, name, episodes };

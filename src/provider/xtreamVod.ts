@@ -11,7 +11,7 @@ import {
   readRecord,
   readText,
   readTrimmedText,
-  recordsOf,
+  recordsWithId,
 } from './parse';
 import { DEFAULT_VOD_EXTENSION } from './streamUrls';
 import type { Category, Movie, MovieDetails, ProviderConfig } from './types';
@@ -39,7 +39,7 @@ export function toMovie(entry: JsonRecord): Movie {
 export async function getAllVodStreams(config: ProviderConfig): Promise<Movie[]> {
   const action = 'get_vod_streams';
   const answer = await fetchJson(playerApiUrl(config, [['action', action]]));
-  return recordsOf(expectList(answer, action)).map(toMovie);
+  return recordsWithId(expectList(answer, action), 'stream_id').map(toMovie);
 }
 
 /** A details answer; an unknown id (often answered with `[]`) gives the fallbacks. */

@@ -13,8 +13,6 @@ import { checkParentalPin, hashParentalPin } from './parentalPin';
 import { PinPrompt } from './PinPrompt';
 import { SettingsScreen } from './SettingsScreen';
 
-jest.setTimeout(30_000);
-
 const flush = () => act(async () => undefined);
 
 beforeEach(async () => {

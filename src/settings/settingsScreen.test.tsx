@@ -8,6 +8,12 @@ import { StyleSheet } from 'react-native';
 import * as appState from '@/db/appState';
 import { getAppState } from '@/db/appState';
 import * as recovery from '@/downloads/recovery';
+import * as taskStore from '@/downloads/taskStore';
+import {
+  insertDownloadTask,
+  updateDownloadProgress,
+  updateDownloadStatus,
+} from '@/downloads/taskStore';
 import { cacheImage, imageCacheSize } from '@/media/imageCache';
 import { getActiveSession, setActiveSession } from '@/provider/session';
 import type { AccountInfo } from '@/provider/types';
@@ -21,8 +27,6 @@ import { resetAppForTests } from '@test/freshApp';
 import { ACCOUNT, renderSettingsRoutes, sessionWith, settingsRead } from '@test/settingsHarness';
 
 import { SettingsScreen } from './SettingsScreen';
-
-jest.setTimeout(30_000);
 
 const routes = { settings: SettingsScreen };
 
@@ -279,6 +283,36 @@ describe('activity and clearing', () => {
     expect(within(row()).getByText('Clear cached artwork · 0 B')).toBeTruthy();
   });
 
+  async function download(id: string, bytes: number, status: 'completed' | 'paused') {
+    await insertDownloadTask({
+      id,
+      contentType: 'movie',
+      providerItemId: id,
+      providerId: 'p1',
+      title: id,
+      subtitle: null,
+      imageUrl: null,
+      containerExtension: 'mp4',
+      status: 'downloading',
+      bytesTotal: bytes,
+      seriesId: null,
+      seasonNumber: null,
+      episodeNumber: null,
+    });
+    await updateDownloadProgress(id, bytes, bytes);
+    await updateDownloadStatus(id, status);
+  }
+
+  it('sums the finished downloads only', async () => {
+    await download('a', 1024 * 1024, 'completed');
+    await download('b', 512 * 1024, 'completed');
+    await download('c', 4096, 'paused');
+    await openSettings();
+    expect(
+      within(screen.getByTestId('settings-downloaded-content')).getByText('2 · 1.5 MB'),
+    ).toBeTruthy();
+  });
+
   it.each<[string, boolean]>([
     ['where downloads are offered', true],
     ['on TV', false],
@@ -293,4 +327,10 @@ describe('activity and clearing', () => {
       expect(screen.queryByTestId('settings-manage-downloads') !== null).toBe(offered);
     },
   );
+
+  it('keeps "—" when the summary cannot be read', async () => {
+    jest.spyOn(taskStore, 'getDownloadsSummary').mockRejectedValue(new Error('locked'));
+    await openSettings();
+    expect(within(screen.getByTestId('settings-downloaded-content')).getByText('—')).toBeTruthy();
+  });
 });

@@ -2,10 +2,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getAppState, type AppState } from '@/db/appState';
+import { getDownloadsSummary, type DownloadsSummary } from '@/downloads/taskStore';
 import { getLibraryCount } from '@/stores/libraryItems';
 import { getRecentWatchProgress } from '@/stores/watchProgress';
-
-import { readDownloadsSummary, type DownloadsSummary } from './downloadsSummary';
 
 /** History is counted from the most recent entries only. */
 export const HISTORY_COUNT_LIMIT = 200;
@@ -44,7 +43,7 @@ export function useSettingsData() {
       // Left empty: the switches stay hidden and the parental rows do nothing.
       () => undefined,
     );
-    readDownloadsSummary().then(
+    getDownloadsSummary().then(
       (next) => {
         if (mounted.current) setSummary(next);
       },

@@ -265,7 +265,7 @@ export const ar: Dictionary = {
     clearFavorites: 'مسح المفضلة',
     clearWatchLater: 'مسح قائمة المشاهدة لاحقًا',
     clearConfirmBody: 'لا يمكن التراجع عن ذلك.',
-    legal: 'قانوني',
+    legal: 'المعلومات القانونية',
     termsConditions: 'الشروط والأحكام',
     about: 'حول التطبيق',
     appVersion: 'إصدار التطبيق',
