@@ -27,6 +27,7 @@ export {
   recoverDownloadsOnBoot,
   registerDownloadBackgroundHandling,
 } from './recovery';
+export { subscribeDownloadStatus } from './statusEvents';
 export {
   deleteDownloadTask,
   getAllDownloadTasks,

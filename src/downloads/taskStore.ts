@@ -4,6 +4,8 @@
 import { getDatabase } from '@/db/database';
 import type { DownloadStatus, VodContentType } from '@/types/content';
 
+import { notifyDownloadStatus } from './statusEvents';
+
 export interface DownloadTask {
   id: string;
   contentType: VodContentType;
@@ -180,6 +182,7 @@ export async function updateDownloadStatus(
   }
   const db = await getDatabase();
   await db.run(`UPDATE download_tasks SET ${sets.join(', ')} WHERE id = $id`, params);
+  notifyDownloadStatus(id);
 }
 
 export async function deleteDownloadTask(id: string): Promise<void> {

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
-
-export default function SeriesDetailsScreen() {
-  return <PlaceholderScreen title="Series" />;
-}
+export { SeriesDetailsScreen as default } from '@/vod/SeriesDetailsScreen';

@@ -1,0 +1,165 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DetailsBackButton } from '@/components/DetailsBackButton';
+import { ScreenBackground } from '@/components/ScreenBackground';
+import { Skeleton } from '@/components/Skeleton';
+import { useI18n } from '@/i18n/I18nProvider';
+import { getActiveSession } from '@/provider/session';
+import type { Episode, SeriesDetails } from '@/provider/types';
+import type { LibraryItemInput } from '@/stores/libraryItems';
+import { themedStyles, useThemeRerender } from '@/theme/themeStore';
+import { Spacing } from '@/theme/tokens';
+
+import { DetailsMessage } from './DetailsMessage';
+import { SERIES_DETAILS_SOURCE } from './detailsSources';
+import { EpisodeRow } from './EpisodeRow';
+import { SeriesHeader } from './SeriesHeader';
+import { episodePlayerRoute, resolveSeriesPlayEpisode } from './seriesPlay';
+import { useDetailsLoad } from './useDetailsLoad';
+import { useLibraryToggle } from './useLibraryToggle';
+
+const HERO_SHARE = 0.42;
+
+export function seriesLibraryItem(details: SeriesDetails): LibraryItemInput {
+  return {
+    contentType: 'series',
+    providerItemId: details.providerItemId,
+    title: details.name,
+    imageUrl: details.posterUrl,
+    categoryId: details.categoryId,
+    containerExtension: null,
+  };
+}
+
+const keyOf = (episode: Episode) => episode.providerItemId;
+
+/** One series of the active provider: facts, Play, library toggles and its episodes by season. */
+export function SeriesDetailsScreen() {
+  useThemeRerender();
+  const { t } = useI18n();
+  const router = useRouter();
+  const { seriesId } = useLocalSearchParams<{ seriesId?: string }>();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const session = getActiveSession();
+  const [selectedSeason, setSelectedSeason] = useState<number | null>(null);
+  const selectFirstSeason = useCallback(
+    (loaded: SeriesDetails) => setSelectedSeason(loaded.seasons[0]?.seasonNumber ?? null),
+    [],
+  );
+  const load = useDetailsLoad(
+    seriesId,
+    SERIES_DETAILS_SOURCE,
+    t('seriesDetails', 'noEpisodesAvailable'),
+    selectFirstSeason,
+  );
+  const { details } = load;
+
+  useEffect(() => {
+    if (!session) router.replace('/providers');
+  }, [session, router]);
+
+  const libraryItem = useMemo(() => (details ? seriesLibraryItem(details) : null), [details]);
+  const favorite = useLibraryToggle('favorite', libraryItem);
+  const watchLater = useLibraryToggle('watch_later', libraryItem);
+
+  const openEpisode = useCallback(
+    (episode: Episode) => {
+      if (details) router.push(episodePlayerRoute(episode, details));
+    },
+    [details, router],
+  );
+
+  const playSeries = useCallback(() => {
+    if (!details) return;
+    resolveSeriesPlayEpisode(details).then(
+      (episode) => {
+        if (episode) openEpisode(episode);
+      },
+      () => undefined,
+    );
+  }, [details, openEpisode]);
+
+  const providerId = session?.provider.id ?? '';
+  const renderEpisode = useCallback(
+    ({ item }: { item: Episode }) =>
+      details ? (
+        <EpisodeRow episode={item} series={details} providerId={providerId} onPress={openEpisode} />
+      ) : null,
+    [details, providerId, openEpisode],
+  );
+
+  if (!session) return null;
+
+  const heroHeight = Math.round(height * HERO_SHARE);
+  const episodes =
+    details?.seasons.find((season) => season.seasonNumber === selectedSeason)?.episodes ?? [];
+
+  let content = null;
+  if (details) {
+    content = (
+      <FlatList
+        data={episodes}
+        keyExtractor={keyOf}
+        renderItem={renderEpisode}
+        ListHeaderComponent={
+          <SeriesHeader
+            details={details}
+            heroHeight={heroHeight}
+            selectedSeason={selectedSeason}
+            onSelectSeason={setSelectedSeason}
+            onPlay={playSeries}
+            favorite={favorite}
+            watchLater={watchLater}
+          />
+        }
+        contentContainerStyle={[
+          styles.page,
+          { paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+        initialNumToRender={8}
+        windowSize={7}
+        removeClippedSubviews
+        testID="series-details-page"
+      />
+    );
+  } else if (!load.message) {
+    content = (
+      <View testID="details-skeleton">
+        <Skeleton height={heroHeight} borderRadius={0} />
+        <View style={styles.skeletonBody}>
+          <Skeleton width="65%" height={26} borderRadius={7} />
+          <Skeleton width="45%" height={14} borderRadius={5} />
+          <Skeleton height={48} borderRadius={12} />
+          <Skeleton height={78} borderRadius={12} />
+          <Skeleton height={78} borderRadius={12} />
+          <Skeleton height={78} borderRadius={12} />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <ScreenBackground>
+      <View style={styles.frame}>
+        {load.message ? (
+          <View style={details ? { paddingTop: insets.top + 48 } : styles.centred}>
+            <DetailsMessage message={load.message} onRetry={load.retry} />
+          </View>
+        ) : null}
+        {content}
+        <DetailsBackButton />
+      </View>
+    </ScreenBackground>
+  );
+}
+
+const styles = themedStyles(() => ({
+  frame: { flex: 1 },
+  page: { paddingBottom: Spacing.xxl * 2 },
+  centred: { flex: 1, justifyContent: 'center' as const },
+  skeletonBody: { padding: Spacing.xl, gap: Spacing.md },
+}));

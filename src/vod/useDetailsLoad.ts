@@ -1,0 +1,88 @@
+// The details load shared by the movie and series screens: one provider request per run, run
+// again on Retry and when the device comes back online; an answer that arrives after the next
+// run started, or after the screen was left, is dropped.
+import { useEffect, useRef, useState } from 'react';
+
+import { useI18n } from '@/i18n/I18nProvider';
+import { getActiveSession } from '@/provider/session';
+import type { ProviderConfig } from '@/provider/types';
+import { toUserFacingMessage } from '@/utils/errors';
+import { useIsOffline } from '@/utils/useIsOffline';
+
+export interface CompletedAnswer<D> {
+  /** What to show; null when neither the answer nor the list has the item. */
+  details: D | null;
+  /** The provider answered without the item. */
+  empty: boolean;
+}
+
+export interface DetailsSource<D> {
+  fetch: (config: ProviderConfig, id: string) => Promise<D>;
+  /** The in-memory catalogue list's entry of the item, as details; null when it is absent. */
+  fromList: (id: string) => D | null;
+  /** The answer with what it lacks taken from the list's entry. */
+  complete: (answer: D, listed: D | null) => CompletedAnswer<D>;
+}
+
+export interface DetailsLoad<D> {
+  /** The provider's details, else, after a failed or empty answer, the list's entry. */
+  details: D | null;
+  /** The offline text while offline without details, else the error text; null for none. */
+  message: string | null;
+  retry: () => void;
+}
+
+export function useDetailsLoad<D>(
+  id: string | undefined,
+  source: DetailsSource<D>,
+  emptyMessage: string,
+  onLoaded?: (details: D) => void,
+): DetailsLoad<D> {
+  const { t } = useI18n();
+  const offline = useIsOffline();
+  const [details, setDetails] = useState<D | null>(null);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [retryCount, setRetryCount] = useState(0);
+  // Texts and callbacks are read when an answer lands; they do not start a load.
+  const latest = useRef({ t, source, emptyMessage, onLoaded });
+  useEffect(() => {
+    latest.current = { t, source, emptyMessage, onLoaded };
+  });
+  const held = useRef<D | null>(null);
+
+  useEffect(() => {
+    const session = getActiveSession();
+    if (!session || !id || offline) return undefined;
+    let cancelled = false;
+    latest.current.source.fetch(session.config, id).then(
+      (answer) => {
+        if (cancelled) return;
+        const now = latest.current;
+        const completed = now.source.complete(answer, now.source.fromList(id));
+        // An empty answer does not replace details an earlier answer gave.
+        const next = completed.empty && held.current ? held.current : completed.details;
+        if (next !== null && next !== held.current) {
+          held.current = next;
+          setDetails(next);
+          now.onLoaded?.(next);
+        }
+        setErrorText(completed.empty ? now.emptyMessage : null);
+      },
+      (error: unknown) => {
+        if (cancelled) return;
+        setErrorText(toUserFacingMessage(error, latest.current.t('common', 'providerUnreachable')));
+      },
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [id, retryCount, offline]);
+
+  const listed = details === null && errorText !== null && id ? source.fromList(id) : null;
+  const shown = details ?? listed;
+  return {
+    details: shown,
+    message: offline && shown === null ? t('common', 'noInternet') : errorText,
+    retry: () => setRetryCount((count) => count + 1),
+  };
+}
