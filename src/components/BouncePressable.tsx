@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   Animated,
-  Easing,
   Pressable,
   type GestureResponderEvent,
   type PressableProps,
@@ -10,10 +9,9 @@ import {
 } from 'react-native';
 
 import { FocusRing, useTvFocus } from './focusRing';
-import { USE_NATIVE_DRIVER, useAnimatedValue } from './motion';
+import { STANDARD_EASING, USE_NATIVE_DRIVER, useAnimatedValue } from './motion';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
-const BOUNCE_EASING = Easing.inOut(Easing.quad);
 
 export interface BouncePressableProps extends Omit<PressableProps, 'children' | 'style'> {
   children?: ReactNode;
@@ -38,13 +36,13 @@ export function BouncePressable({
       Animated.timing(scale, {
         toValue: 0.96,
         duration: 80,
-        easing: BOUNCE_EASING,
+        easing: STANDARD_EASING,
         useNativeDriver: USE_NATIVE_DRIVER,
       }),
       Animated.timing(scale, {
         toValue: 1,
         duration: 120,
-        easing: BOUNCE_EASING,
+        easing: STANDARD_EASING,
         useNativeDriver: USE_NATIVE_DRIVER,
       }),
     ]).start();

@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { setActiveTheme } from '@/theme/themeStore';
 
+import { expectInOutQuad, recordTimings } from '@test/easing';
+
 import { BrandSplash, BrandSplashLayer } from './BrandSplash';
 
 jest.mock('./motion', () => ({
@@ -128,5 +130,14 @@ describe('BrandSplashLayer', () => {
     expect(screen.getByTestId('brand-splash')).toBeTruthy();
     act(() => jest.advanceTimersByTime(100));
     expect(screen.queryByTestId('brand-splash')).toBeNull();
+  });
+
+  it('fades out on the ease-in-out quadratic curve', () => {
+    const timings = recordTimings();
+    const view = render(<BrandSplashLayer finished={false} onFinish={() => undefined} />);
+    view.rerender(<BrandSplashLayer finished onFinish={() => undefined} />);
+    const fade = timings.find((config) => config.toValue === 0 && config.duration === 280);
+    expectInOutQuad(fade?.easing);
+    jest.restoreAllMocks();
   });
 });

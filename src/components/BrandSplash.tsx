@@ -5,7 +5,7 @@ import { Animated, Image, StyleSheet, View } from 'react-native';
 import { brandLogoSource } from '@/theme/brandLogo';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 
-import { USE_NATIVE_DRIVER, useAnimatedValue } from './motion';
+import { STANDARD_EASING, USE_NATIVE_DRIVER, useAnimatedValue } from './motion';
 
 const SPLASH_VIDEO = require('../../assets/video/brand-splash.mp4');
 
@@ -86,6 +86,7 @@ export function BrandSplashLayer({ finished, onFinish }: BrandSplashLayerProps) 
     const leaving = Animated.timing(opacity, {
       toValue: 0,
       duration: SPLASH_FADE_OUT_MS,
+      easing: STANDARD_EASING,
       useNativeDriver: USE_NATIVE_DRIVER,
     });
     leaving.start(() => setGone(true));

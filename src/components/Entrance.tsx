@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
-import { USE_NATIVE_DRIVER, useAnimatedValue } from '@/components/motion';
+import { STANDARD_EASING, USE_NATIVE_DRIVER, useAnimatedValue } from '@/components/motion';
 
 export interface EntranceProps {
   children?: ReactNode;
@@ -34,6 +34,7 @@ export function Entrance({
             toValue: 1,
             delay,
             duration,
+            easing: STANDARD_EASING,
             useNativeDriver: USE_NATIVE_DRIVER,
           })
         : Animated.spring(progress, {

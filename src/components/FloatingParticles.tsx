@@ -3,13 +3,12 @@ import { Animated, Dimensions, Easing, StyleSheet, useWindowDimensions } from 'r
 
 import { Brand } from '@/theme/tokens';
 
-import { USE_NATIVE_DRIVER, useAnimatedValue } from './motion';
+import { STANDARD_EASING, USE_NATIVE_DRIVER, useAnimatedValue } from './motion';
 import { particleFade, particleLayout } from './particleLayout';
 
 // The rise starts below the window as tall as it was when the app's code was loaded.
 const START_OFFSET = Dimensions.get('window').height + 60;
 const END_OFFSET = -100;
-const FADE_EASING = Easing.inOut(Easing.quad);
 
 function Particle({ index, count, width }: { index: number; count: number; width: number }) {
   const { left, size, cycleMs } = particleLayout(index, count, width);
@@ -31,14 +30,14 @@ function Particle({ index, count, width }: { index: number; count: number; width
         Animated.timing(opacity, {
           toValue: 0.5,
           duration: fadeMs,
-          easing: FADE_EASING,
+          easing: STANDARD_EASING,
           useNativeDriver: USE_NATIVE_DRIVER,
         }),
         Animated.delay(holdMs),
         Animated.timing(opacity, {
           toValue: 0,
           duration: fadeMs,
-          easing: FADE_EASING,
+          easing: STANDARD_EASING,
           useNativeDriver: USE_NATIVE_DRIVER,
         }),
       ]),

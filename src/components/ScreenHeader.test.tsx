@@ -8,6 +8,8 @@ import { DICTIONARIES } from '@/i18n/dictionaries';
 import { I18nProvider } from '@/i18n/I18nProvider';
 import type { LocaleCode } from '@/i18n/locales';
 
+import { expectInOutQuad, recordTimings } from '@test/easing';
+
 import { ScreenHeader } from './ScreenHeader';
 
 jest.mock('@/db/appState', () => ({ getAppState: jest.fn(), setLanguage: jest.fn() }));
@@ -28,6 +30,13 @@ beforeEach(() => {
 });
 
 describe('ScreenHeader', () => {
+  it('fades in on the ease-in-out quadratic curve', async () => {
+    const timings = recordTimings();
+    await renderInApp(<ScreenHeader title="History" />);
+    expectInOutQuad(timings.find((config) => config.toValue === 1)?.easing);
+    jest.restoreAllMocks();
+  });
+
   it.each([
     ['en', '‹'],
     ['fr', '‹'],

@@ -7,7 +7,7 @@ import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { FontFamily, Spacing } from '@/theme/tokens';
 
 import { BouncePressable } from './BouncePressable';
-import { USE_NATIVE_DRIVER, useAnimatedValue } from './motion';
+import { STANDARD_EASING, USE_NATIVE_DRIVER, useAnimatedValue } from './motion';
 
 export interface ScreenHeaderProps {
   title?: string;
@@ -29,6 +29,7 @@ export function ScreenHeader({ title, subtitle, right, onBack }: ScreenHeaderPro
     const appear = Animated.timing(opacity, {
       toValue: 1,
       duration: 400,
+      easing: STANDARD_EASING,
       useNativeDriver: USE_NATIVE_DRIVER,
     });
     appear.start();

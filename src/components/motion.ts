@@ -1,5 +1,8 @@
 import { useState } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Animated, Easing, Platform } from 'react-native';
+
+/** The curve of every timed animation unless it names its own: ease-in-out quadratic. */
+export const STANDARD_EASING = Easing.inOut(Easing.quad);
 
 /** The web has no native animation driver; devices run animations on the UI thread. */
 export const USE_NATIVE_DRIVER = Platform.OS !== 'web';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Platform, Pressable, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { Focusable } from '@/components/Focusable';
 import { useI18n } from '@/i18n/I18nProvider';
@@ -37,45 +37,48 @@ export const ChannelCard = memo(function ChannelCard({
   const { t } = useI18n();
   const { showLogo, onLogoError } = useChannelLogo(channel.logoUrl);
   return (
-    <Focusable
-      style={[styles.card, { width }]}
-      onPress={() => onPress(channel)}
-      hasTVPreferredFocus={preferredFocus && Platform.isTV}
-      accessibilityRole="button"
-      accessibilityLabel={channel.name}
-      testID={`channel-card-${channel.providerItemId}`}
-    >
-      <View style={[styles.art, { width, height: width / CARD_ART_RATIO }]}>
-        {showLogo ? (
-          <CachedImage
-            uri={channel.logoUrl}
-            style={styles.logo}
-            resizeMode="contain"
-            onError={onLogoError}
-          />
-        ) : (
-          <Text style={styles.initial}>{channelInitial(channel.name)}</Text>
-        )}
-        <Pressable
-          style={styles.star}
-          hitSlop={STAR_SLOP}
-          onPress={() => onToggleFavorite(channel)}
-          accessibilityRole="button"
-          accessibilityState={{ selected: favorite }}
-          testID={`favorite-star-${channel.providerItemId}`}
-        >
-          <Text style={[styles.starGlyph, favorite && styles.starOn]}>{favorite ? '★' : '☆'}</Text>
-        </Pressable>
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{t('liveChannelList', 'liveBadge')}</Text>
+    <View style={[styles.card, { width }]}>
+      <Focusable
+        onPress={() => onPress(channel)}
+        hasTVPreferredFocus={preferredFocus && Platform.isTV}
+        accessibilityRole="button"
+        accessibilityLabel={channel.name}
+        testID={`channel-card-${channel.providerItemId}`}
+      >
+        <View style={[styles.art, { width, height: width / CARD_ART_RATIO }]}>
+          {showLogo ? (
+            <CachedImage
+              uri={channel.logoUrl}
+              style={styles.logo}
+              resizeMode="contain"
+              onError={onLogoError}
+            />
+          ) : (
+            <Text style={styles.initial}>{channelInitial(channel.name)}</Text>
+          )}
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{t('liveChannelList', 'liveBadge')}</Text>
+          </View>
         </View>
-      </View>
-      <View style={styles.nameBox}>
-        <Text style={styles.name} numberOfLines={2}>
-          {channel.name}
-        </Text>
-      </View>
-    </Focusable>
+        <View style={styles.nameBox}>
+          <Text style={styles.name} numberOfLines={2}>
+            {channel.name}
+          </Text>
+        </View>
+      </Focusable>
+      {/* Beside the card, not inside it: a pressable within a pressable is out of D-pad reach. */}
+      <Focusable
+        style={styles.star}
+        hitSlop={STAR_SLOP}
+        onPress={() => onToggleFavorite(channel)}
+        accessibilityRole="button"
+        accessibilityState={{ selected: favorite }}
+        testID={`favorite-star-${channel.providerItemId}`}
+        round
+      >
+        <Text style={[styles.starGlyph, favorite && styles.starOn]}>{favorite ? '★' : '☆'}</Text>
+      </Focusable>
+    </View>
   );
 });
 

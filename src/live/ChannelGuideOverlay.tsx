@@ -82,6 +82,7 @@ export function ChannelGuideOverlay({
         channel={item}
         index={index}
         active={item.providerItemId === currentChannelId}
+        preferredFocus={item.providerItemId === currentChannelId}
         onPress={() => {
           onSelect(item);
           onClose();

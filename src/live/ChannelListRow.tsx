@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Focusable } from '@/components/Focusable';
 import { CachedImage } from '@/media/CachedImage';
@@ -22,6 +22,8 @@ export interface ChannelListRowProps {
   /** Position in the row's list, from 0; the badge shows it from 1. */
   index: number;
   active: boolean;
+  /** Takes the focus on TV when it is drawn (the current channel of an opening overlay). */
+  preferredFocus?: boolean;
   onPress: () => void;
 }
 
@@ -30,6 +32,7 @@ export const ChannelListRow = memo(function ChannelListRow({
   channel,
   index,
   active,
+  preferredFocus = false,
   onPress,
 }: ChannelListRowProps) {
   const { showLogo, onLogoError } = useChannelLogo(channel.logoUrl);
@@ -40,6 +43,7 @@ export const ChannelListRow = memo(function ChannelListRow({
       accessibilityRole="button"
       accessibilityLabel={channel.name}
       accessibilityState={{ selected: active }}
+      hasTVPreferredFocus={preferredFocus && Platform.isTV}
       testID={`channel-row-${channel.providerItemId}`}
     >
       <View style={[styles.badge, active && styles.badgeActive]}>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useRouter } from 'expo-router';
+import { Platform } from 'react-native';
 
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { loadLiveCategories } from '@/provider/categoryLoaders';
@@ -375,6 +376,19 @@ describe('LiveCategoriesScreen favourites', () => {
       containerExtension: null,
     });
   const star = (id: string) => screen.getByTestId(`favorite-star-${id}`);
+
+  it('on TV the star is reached on its own, beside its card, and shows the focus ring', async () => {
+    jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);
+    await renderScreen();
+    const card = screen.getByTestId('channel-card-101');
+    expect(within(card).queryByTestId('favorite-star-101')).toBeNull();
+    expect(within(star('101')).queryByTestId('focus-ring')).toBeNull();
+    fireEvent(star('101'), 'focus');
+    expect(within(star('101')).getByTestId('focus-ring')).toBeTruthy();
+    expect(within(card).queryByTestId('focus-ring')).toBeNull();
+    fireEvent(star('101'), 'blur');
+    expect(within(star('101')).queryByTestId('focus-ring')).toBeNull();
+  });
 
   it('marks live favourites only, and a press stores the channel at once', async () => {
     await favorite('101', 'live');

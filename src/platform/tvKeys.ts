@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useTVEventHandler } from 'react-native';
 
-import { isTvKeyName, type TvKeyHandler } from './tvKeysTypes';
+import { tvKeyNameOf, type TvKeyHandler } from './tvKeysTypes';
 
 export { TV_KEY_NAMES, type TvKeyHandler, type TvKeyName } from './tvKeysTypes';
 
@@ -14,12 +14,7 @@ export function useTvKeys(handler: TvKeyHandler): void {
   useTVEventHandler((event) => {
     // Android reports each press as key-down (0) then key-up (1); act once, on key-down.
     if (event.eventKeyAction === 1) return;
-    const name =
-      event.eventType === 'channelUp'
-        ? 'up'
-        : event.eventType === 'channelDown'
-          ? 'down'
-          : event.eventType;
-    if (isTvKeyName(name)) latest.current(name);
+    const name = tvKeyNameOf(event.eventType);
+    if (name) latest.current(name);
   });
 }

@@ -20,3 +20,13 @@ export type TvKeyHandler = (key: TvKeyName) => void;
 export function isTvKeyName(value: string): value is TvKeyName {
   return (TV_KEY_NAMES as readonly string[]).includes(value);
 }
+
+/**
+ * The key name of a remote event as the platform reports it, or null for keys not handled.
+ * Channel up and down are the remote's zap keys: the next and the previous channel.
+ */
+export function tvKeyNameOf(eventType: string): TvKeyName | null {
+  const name =
+    eventType === 'channelUp' ? 'next' : eventType === 'channelDown' ? 'previous' : eventType;
+  return isTvKeyName(name) ? name : null;
+}

@@ -45,14 +45,6 @@ export function EpisodePlayerScreen() {
   const settings = useVodPlayerSettings();
   const notFound = episodeId === null;
 
-  let source: VodSource | null = null;
-  if (notFound) source = null;
-  else if (localUri) source = { uri: localUri };
-  else if (session && !offline) {
-    source = streamSource(episodeStreamUrl(session.config, episodeId, containerExtension));
-  }
-
-  const playback = useVodPlayback(player, source, sessionCredentials(session));
   const progress = useWatchProgress(player, {
     contentType: 'episode',
     providerItemId: episodeId ?? '',
@@ -64,6 +56,17 @@ export function EpisodePlayerScreen() {
     seasonNumber,
     episodeNumber,
   });
+
+  let source: VodSource | null = null;
+  if (notFound) source = null;
+  // Given once the stored position is known, so the first ready state can resume it.
+  else if (!progress.resumeRead) source = null;
+  else if (localUri) source = { uri: localUri };
+  else if (session && !offline) {
+    source = streamSource(episodeStreamUrl(session.config, episodeId, containerExtension));
+  }
+
+  const playback = useVodPlayback(player, source, sessionCredentials(session));
 
   const leaveFor = (next: Episode) => {
     // Stored before the source goes, which takes the player's time with it.

@@ -1,8 +1,9 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 import { createFakeVideoPlayer, type FakeVideoPlayer } from '@test/fakeVideoPlayer';
 import { pressTvKey } from '@test/platform/tvKeys.node';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { getAppState, setPlayerFitMode } from '@/db/appState';
 import { I18nProvider } from '@/i18n/I18nProvider';
@@ -267,6 +268,47 @@ describe('remote keys and zapping', () => {
     expect(controlsShown()).toBe(false);
     fireEvent.press(screen.getByTestId('live-player-touch'));
     expect(controlsShown()).toBe(true);
+  });
+});
+
+describe('on TV, overlays and the focus', () => {
+  const focusPreferred = (element: { props: { hasTVPreferredFocus?: boolean } }) =>
+    element.props.hasTVPreferredFocus === true;
+
+  beforeEach(() => {
+    jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('the guide opens on the playing channel and gives the focus back to its button', async () => {
+    await open({ channelId: '3', categoryId: '1' });
+    await advance(180);
+    fireEvent.press(screen.getByLabelText('Channels'));
+    expect(focusPreferred(screen.getByTestId('channel-row-3'))).toBe(true);
+    expect(focusPreferred(screen.getByTestId('channel-row-2'))).toBe(false);
+    fireEvent.press(screen.getByTestId('guide-close'));
+    expect(focusPreferred(screen.getByLabelText('Channels'))).toBe(true);
+  });
+
+  it('the track sheet opens on the current choice and gives the focus back to its chip', async () => {
+    await open();
+    fireEvent.press(screen.getByLabelText('Subtitles'));
+    const sheet = within(screen.getByTestId('track-sheet-backdrop'));
+    const off = sheet.getByRole('button', { name: 'Off' });
+    expect(focusPreferred(off)).toBe(true);
+    fireEvent(off, 'focus');
+    expect(within(off).getByTestId('focus-ring')).toBeTruthy();
+    fireEvent.press(sheet.getByRole('button', { name: 'Close' }));
+    expect(focusPreferred(screen.getByLabelText('Subtitles'))).toBe(true);
+  });
+
+  it('the number entry gives the focus back to its button', async () => {
+    await open();
+    fireEvent.press(screen.getByLabelText('Go to channel'));
+    expect(screen.getByTestId('live-number-input').props.autoFocus).toBe(true);
+    fireEvent(screen.getByTestId('live-number-input'), 'submitEditing');
+    expect(focusPreferred(screen.getByLabelText('Go to channel'))).toBe(true);
+    expect(focusPreferred(screen.getByLabelText('Channels'))).toBe(false);
   });
 });
 

@@ -1,9 +1,10 @@
 import { useKeepAwake } from 'expo-keep-awake';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -62,6 +63,9 @@ interface StoredPlayerSettings {
   preferredSubtitleLang: string | null;
 }
 
+/** The controls that open an overlay. */
+type OverlayOpener = 'guide' | 'number' | 'subtitles' | 'audio';
+
 const firstParam = (value: string | string[] | undefined): string | undefined =>
   Array.isArray(value) ? value[0] : value;
 
@@ -69,12 +73,15 @@ function Chip({
   glyph,
   label,
   active = false,
+  preferredFocus = false,
   onPress,
   testID,
 }: {
   glyph: string;
   label: string;
   active?: boolean;
+  /** Takes the focus back on TV once the overlay it opened closes. */
+  preferredFocus?: boolean;
   onPress: () => void;
   testID?: string;
 }) {
@@ -85,6 +92,7 @@ function Chip({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
+      hasTVPreferredFocus={preferredFocus && Platform.isTV}
       testID={testID}
       round
     >
@@ -99,11 +107,13 @@ function IconButton({
   onPress,
   label,
   active = false,
+  preferredFocus = false,
 }: {
   glyph: string;
   onPress: () => void;
   label?: string;
   active?: boolean;
+  preferredFocus?: boolean;
 }) {
   return (
     <Focusable
@@ -111,6 +121,7 @@ function IconButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      hasTVPreferredFocus={preferredFocus && Platform.isTV}
       round
     >
       <Text style={styles.iconGlyph}>{glyph}</Text>
@@ -136,6 +147,9 @@ export function LivePlayerScreen() {
   const [locked, setLocked] = useState(false);
   const [guideOpen, setGuideOpen] = useState(false);
   const [trackSheetOpen, setTrackSheetOpen] = useState(false);
+  // The control that opened the overlay last closed; it takes the focus back on TV.
+  const [focusBack, setFocusBack] = useState<OverlayOpener | null>(null);
+  const trackOpener = useRef<OverlayOpener>('subtitles');
   const [fitMode, setFitMode] = useState<PlayerFitMode>('contain');
   const [numberText, setNumberText] = useState<string | null>(null);
   const [splitView, setSplitView] = useState<boolean | null>(null);
@@ -220,7 +234,26 @@ export function LivePlayerScreen() {
   const submitChannelNumber = () => {
     const target = channelAtNumber(activeList, numberText ?? '');
     setNumberText(null);
+    setFocusBack('number');
+    controls.showTemporarily();
     if (target) selectChannel(target);
+  };
+
+  const openGuide = () => {
+    setFocusBack(null);
+    setGuideOpen(true);
+  };
+
+  const openTracks = (opener: OverlayOpener) => {
+    trackOpener.current = opener;
+    setFocusBack(null);
+    setTrackSheetOpen(true);
+  };
+
+  const closeTracks = () => {
+    setTrackSheetOpen(false);
+    setFocusBack(trackOpener.current);
+    controls.showTemporarily();
   };
 
   const togglePlay = () => {
@@ -240,6 +273,7 @@ export function LivePlayerScreen() {
 
   const closeGuide = () => {
     setGuideOpen(false);
+    setFocusBack('guide');
     controls.showTemporarily();
   };
 
@@ -363,7 +397,11 @@ export function LivePlayerScreen() {
                 glyph="#"
                 label={t('livePlayer', 'channelNumber')}
                 active={numberText !== null}
-                onPress={() => setNumberText((open) => (open === null ? '' : null))}
+                preferredFocus={focusBack === 'number'}
+                onPress={() => {
+                  setFocusBack(null);
+                  setNumberText((open) => (open === null ? '' : null));
+                }}
               />
               <IconButton glyph="⊞" onPress={toggleSplitView} />
               <IconButton glyph="⊘" onPress={() => setLocked(true)} />
@@ -371,7 +409,8 @@ export function LivePlayerScreen() {
                 glyph="☰"
                 label={t('liveGuide', 'title')}
                 active={guideOpen}
-                onPress={() => setGuideOpen(true)}
+                preferredFocus={focusBack === 'guide'}
+                onPress={openGuide}
               />
             </SafeAreaView>
             <View style={styles.centreRow} pointerEvents="box-none">
@@ -429,13 +468,15 @@ export function LivePlayerScreen() {
                 <Chip
                   glyph="⌶"
                   label={t('livePlayer', 'subtitles')}
-                  onPress={() => setTrackSheetOpen(true)}
+                  preferredFocus={focusBack === 'subtitles'}
+                  onPress={() => openTracks('subtitles')}
                 />
                 {tracks.audioTracks.length > 1 ? (
                   <Chip
                     glyph="♪"
                     label={t('livePlayer', 'audio')}
-                    onPress={() => setTrackSheetOpen(true)}
+                    preferredFocus={focusBack === 'audio'}
+                    onPress={() => openTracks('audio')}
                   />
                 ) : null}
                 <Chip
@@ -488,11 +529,7 @@ export function LivePlayerScreen() {
         currentChannelId={current?.providerItemId ?? null}
         onSelect={selectChannel}
       />
-      <TrackSelectorModal
-        visible={trackSheetOpen}
-        onClose={() => setTrackSheetOpen(false)}
-        tracks={tracks}
-      />
+      <TrackSelectorModal visible={trackSheetOpen} onClose={closeTracks} tracks={tracks} />
     </View>
   );
 }

@@ -37,15 +37,7 @@ export function MoviePlayerScreen() {
   const movie = lookup.status === 'found' ? lookup.movie : null;
   const notFound = lookup.status === 'notFound';
 
-  let source: VodSource | null = null;
-  if (notFound) source = null;
-  else if (localUri) source = { uri: localUri };
-  else if (session && movie && !offline) {
-    source = streamSource(movieStreamUrl(session.config, movieId, movie.containerExtension));
-  }
-
-  const playback = useVodPlayback(player, source, sessionCredentials(session));
-  useWatchProgress(player, {
+  const progress = useWatchProgress(player, {
     contentType: 'movie',
     providerItemId: movieId,
     title: movie?.name ?? '',
@@ -56,6 +48,17 @@ export function MoviePlayerScreen() {
     seasonNumber: null,
     episodeNumber: null,
   });
+
+  let source: VodSource | null = null;
+  if (notFound) source = null;
+  // Given once the stored position is known, so the first ready state can resume it.
+  else if (!progress.resumeRead) source = null;
+  else if (localUri) source = { uri: localUri };
+  else if (session && movie && !offline) {
+    source = streamSource(movieStreamUrl(session.config, movieId, movie.containerExtension));
+  }
+
+  const playback = useVodPlayback(player, source, sessionCredentials(session));
 
   useEffect(() => {
     if (!session) router.replace('/providers');

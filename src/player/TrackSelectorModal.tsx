@@ -1,6 +1,7 @@
 import type { AudioTrack, SubtitleTrack } from 'expo-video';
-import { Modal, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { Focusable } from '@/components/Focusable';
 import { Brand, Colors, FontFamily, Radii, Spacing } from '@/theme/tokens';
 
 import type { PlaybackTracks } from './usePlaybackTracks';
@@ -25,24 +26,37 @@ function sameTrack(a: Track, b: Track | null): boolean {
   return a.language === b.language && a.label === b.label;
 }
 
-function Row({ title, marked, onPress }: { title: string; marked: boolean; onPress: () => void }) {
+interface RowProps {
+  title: string;
+  marked: boolean;
+  /** The sheet opens with the focus on this row on TV. */
+  preferredFocus: boolean;
+  onPress: () => void;
+}
+
+function Row({ title, marked, preferredFocus, onPress }: RowProps) {
   return (
-    <Pressable
+    <Focusable
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected: marked }}
+      hasTVPreferredFocus={preferredFocus && Platform.isTV}
     >
       <Text style={[styles.rowText, marked && styles.rowMarked]} numberOfLines={1}>
         {title}
       </Text>
-    </Pressable>
+    </Focusable>
   );
 }
 
 /** The bottom sheet of audio and subtitle tracks; its words stay English in every language. */
 export function TrackSelectorModal({ visible, onClose, tracks }: TrackSelectorModalProps) {
   const { audioTracks, subtitleTracks, currentAudioTrack, currentSubtitleTrack } = tracks;
+  // The focus opens on the chosen audio track, else on the subtitle choice (at least "Off").
+  const audioFocus = audioTracks.findIndex((track) => sameTrack(track, currentAudioTrack));
+  const subtitleFocus =
+    audioFocus >= 0 ? -2 : subtitleTracks.findIndex((t) => sameTrack(t, currentSubtitleTrack));
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} testID="track-sheet-backdrop">
@@ -57,6 +71,7 @@ export function TrackSelectorModal({ visible, onClose, tracks }: TrackSelectorMo
                 key={track.id ?? `audio-${index}`}
                 title={trackTitle(track)}
                 marked={sameTrack(track, currentAudioTrack)}
+                preferredFocus={index === audioFocus}
                 onPress={() => tracks.selectAudioTrack(track)}
               />
             ))}
@@ -64,6 +79,7 @@ export function TrackSelectorModal({ visible, onClose, tracks }: TrackSelectorMo
             <Row
               title="Off"
               marked={currentSubtitleTrack === null}
+              preferredFocus={subtitleFocus === -1}
               onPress={() => tracks.selectSubtitleTrack(null)}
             />
             {subtitleTracks.length === 0 ? (
@@ -74,13 +90,14 @@ export function TrackSelectorModal({ visible, onClose, tracks }: TrackSelectorMo
                 key={track.id ?? `subtitle-${index}`}
                 title={trackTitle(track)}
                 marked={sameTrack(track, currentSubtitleTrack)}
+                preferredFocus={index === subtitleFocus}
                 onPress={() => tracks.selectSubtitleTrack(track)}
               />
             ))}
           </ScrollView>
-          <Pressable style={styles.close} onPress={onClose} accessibilityRole="button">
+          <Focusable style={styles.close} onPress={onClose} accessibilityRole="button">
             <Text style={styles.closeText}>Close</Text>
-          </Pressable>
+          </Focusable>
         </Pressable>
       </Pressable>
     </Modal>

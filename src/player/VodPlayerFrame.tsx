@@ -1,5 +1,5 @@
 import { type VideoPlayer, VideoView } from 'expo-video';
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Focusable } from '@/components/Focusable';
@@ -23,6 +23,10 @@ export interface VodPlayerFrameProps {
   /** Drawn over the controls (the next-episode card). */
   children?: ReactNode;
 }
+
+// Drawn once per player: on the web a redraw writes the source address into the video element
+// again, which reloads it and drops the play request of the source change.
+const PlayerVideo = memo(VideoView);
 
 function Pill({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
@@ -57,7 +61,7 @@ export function VodPlayerFrame({
 
   return (
     <View style={styles.root}>
-      <VideoView
+      <PlayerVideo
         style={styles.video}
         player={player}
         nativeControls={false}

@@ -1,5 +1,5 @@
 import type { VideoPlayer } from 'expo-video';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { getAppState } from '@/db/appState';
@@ -25,6 +25,11 @@ export type ProgressPlayer = Pick<
 export interface WatchProgressControl {
   /** Runs the save step now, before the caller takes the player's source away. */
   persistNow: () => void;
+  /**
+   * Whether the stored position of the current item has been read (or failed to read). A
+   * source given before then can be ready first, and its resume would be lost.
+   */
+  resumeRead: boolean;
 }
 
 const ignore = () => undefined;
@@ -66,6 +71,8 @@ export function useWatchProgress(
   }, []);
 
   const { contentType, providerItemId } = subject;
+  const itemKey = `${contentType}:${providerItemId}`;
+  const [readKey, setReadKey] = useState<string | null>(null);
   useEffect(() => {
     resumeDone.current = false;
     resumePosition.current = null;
@@ -75,7 +82,10 @@ export function useWatchProgress(
       .then(([entry, appState]) => {
         if (current) resumePosition.current = resumePositionOf(entry, appState.resumeEnabled);
       })
-      .catch(ignore);
+      .catch(ignore)
+      .then(() => {
+        if (current) setReadKey(`${contentType}:${providerItemId}`);
+      });
     return () => {
       current = false;
     };
@@ -129,5 +139,5 @@ export function useWatchProgress(
   }, [player, persist]);
 
   const persistNow = useCallback(() => persist(player), [persist, player]);
-  return { persistNow };
+  return { persistNow, resumeRead: readKey === itemKey };
 }

@@ -257,11 +257,23 @@ describe('the movie player', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
-  it('resumes a stored position at the first ready state', async () => {
+  it('resumes a stored position even when the source is ready at once', async () => {
     await watchProgress.saveWatchProgress(entry({ positionSeconds: 420 }));
     await setResumeEnabled(true);
+    // A cached or local file can be ready before a slow database read has answered.
+    const read = watchProgress.getWatchProgress;
+    jest.spyOn(watchProgress, 'getWatchProgress').mockImplementation(async (...args) => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return read(...args);
+    });
+    mockPlayer.onReplace = (uri) => {
+      if (uri) mockPlayer.emit('statusChange', { status: 'readyToPlay' });
+      return 'resolve';
+    };
     await openMovie({ movieId: '2201' });
-    ready();
+    await advance(100);
+    await settle();
+    expect(loaded()).toEqual([streamPath('movie', '2201.mkv')]);
     expect(mockPlayer.currentTime).toBe(420);
   });
 

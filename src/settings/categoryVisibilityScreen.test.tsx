@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import * as appState from '@/db/appState';
 import { setParentalLockedCategories, setParentalPin } from '@/db/appState';
-import { setActiveSession } from '@/provider/session';
+import { clearActiveSession, setActiveSession } from '@/provider/session';
 import * as hiddenCategories from '@/stores/hiddenCategories';
 import { getHiddenCategoryIds, setCategoryHidden } from '@/stores/hiddenCategories';
 import { fakeProviderPerFile, sessionFor } from '@test/providerSupport';
@@ -192,6 +192,18 @@ describe('CategoryVisibilityScreen', () => {
       expect(screen.queryByTestId('pin-prompt-input')).toBeNull();
       view.unmount();
 
+      openScreen('live');
+      await settingsRead();
+      expect(screen.getByTestId('pin-prompt-input')).toBeTruthy();
+    });
+
+    it('ends a pass that an opening without a session could not use', async () => {
+      clearActiveSession();
+      grantCategoryPass('live');
+      const view = openScreen('live');
+      await settingsRead();
+      view.unmount();
+      startSession();
       openScreen('live');
       await settingsRead();
       expect(screen.getByTestId('pin-prompt-input')).toBeTruthy();

@@ -24,9 +24,10 @@ export function useCategoryLockGate(contentType: ContentType | null) {
   );
 
   useEffect(() => {
+    // Taken whatever this visit shows, so no pass outlives the opening it was granted for.
+    const passed = takeCategoryPass(contentType ?? '');
     if (!contentType) return undefined;
     let current = true;
-    const passed = takeCategoryPass(contentType);
     const decide = (gate: CategoryGate) => {
       if (current) setDecided({ contentType, gate });
     };

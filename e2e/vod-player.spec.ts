@@ -1,0 +1,158 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { reachHomeOnFirstRun } from './helpers/firstRun';
+
+// The fake provider's streams are one 10 s test video.
+const MOVIE = { id: '2201' };
+const FIRST_EPISODE = {
+  episodeId: '301101',
+  containerExtension: 'mp4',
+  title: 'Low Tide',
+  imageUrl: '',
+  seriesId: '301',
+  seasonNumber: '1',
+  episodeNumber: '1',
+};
+
+const videoState = (page: Page) =>
+  page
+    .locator('video')
+    .first()
+    .evaluate((element: HTMLVideoElement) => ({
+      src: element.currentSrc || element.getAttribute('src') || '',
+      time: element.currentTime,
+      paused: element.paused,
+      rate: element.playbackRate,
+    }));
+
+/** Moves inside the running app, as one of its own links does (a reload would drop the session). */
+async function goInside(page: Page, path: string) {
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+// Until the details screens open the players, a player opened by address may be alone in the stack.
+async function leavePlayer(page: Page) {
+  await page.getByTestId('vod-back').click();
+  await page.waitForTimeout(500);
+  if (/\/player\//.test(page.url())) await goInside(page, '/home');
+}
+
+async function openMovie(page: Page) {
+  await goInside(page, `/movies/player/${MOVIE.id}`);
+}
+
+async function openEpisode(page: Page) {
+  await goInside(
+    page,
+    `/series/player/${FIRST_EPISODE.episodeId}?${new URLSearchParams(FIRST_EPISODE)}`,
+  );
+}
+
+/** Waits for the stream of `id` to play, and gives the first time seen past the start. */
+async function firstPlayingTime(page: Page, id: string): Promise<number> {
+  await expect.poll(async () => (await videoState(page)).src).toContain(`/${id}.`);
+  let first = 0;
+  await expect
+    .poll(
+      async () => {
+        first = (await videoState(page)).time;
+        return first;
+      },
+      { timeout: 15_000, intervals: [50] },
+    )
+    .toBeGreaterThan(0);
+  return first;
+}
+
+async function waitPast(page: Page, seconds: number) {
+  await expect
+    .poll(async () => (await videoState(page)).time, { timeout: 15_000 })
+    .toBeGreaterThan(seconds);
+}
+
+test('a movie plays, is continued from home where it was left, and from the start with resume off', async ({
+  page,
+}) => {
+  await reachHomeOnFirstRun(page);
+  await openMovie(page);
+  await firstPlayingTime(page, MOVIE.id);
+  await waitPast(page, 3);
+  const leftAt = (await videoState(page)).time;
+  await leavePlayer(page);
+
+  const card = page.getByTestId(`continue-movie-${MOVIE.id}`);
+  await expect(card).toBeVisible();
+  await card.click();
+  await expect(page).toHaveURL(new RegExp(`/movies/player/${MOVIE.id}`));
+  await firstPlayingTime(page, MOVIE.id);
+  // Played on from the start it would need seconds to get there.
+  await expect
+    .poll(async () => (await videoState(page)).time, { timeout: 1200, intervals: [50] })
+    .toBeGreaterThan(leftAt - 1);
+  await leavePlayer(page);
+
+  await page.getByTestId('home-action-settings').click();
+  await page.getByTestId('settings-toggle-resume').click();
+  await goInside(page, '/home');
+  await page.getByTestId(`continue-movie-${MOVIE.id}`).click();
+  await firstPlayingTime(page, MOVIE.id);
+  await page.waitForTimeout(1000);
+  expect((await videoState(page)).time).toBeLessThan(2);
+});
+
+test('the speed pill sets the rate, and a double tap right of the middle skips 10 s', async ({
+  page,
+}) => {
+  await reachHomeOnFirstRun(page);
+  await openMovie(page);
+  await firstPlayingTime(page, MOVIE.id);
+
+  const pill = page.getByTestId('vod-speed');
+  for (const rate of [1.25, 1.5, 2, 0.5, 1]) {
+    await pill.click();
+    await expect(pill).toHaveText(`${rate}x`);
+    await expect.poll(async () => (await videoState(page)).rate).toBe(rate);
+  }
+
+  await page.getByTestId('vod-play-toggle').click();
+  await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+  const before = (await videoState(page)).time;
+  const area = await page.getByTestId('vod-tap-area').boundingBox();
+  if (!area) throw new Error('The tap area has no box.');
+  await page.mouse.dblclick(area.x + area.width * 0.75, area.y + area.height * 0.3);
+  // 10 s on, kept within the 10 s video.
+  await expect
+    .poll(async () => (await videoState(page)).time)
+    .toBeGreaterThanOrEqual(Math.min(before + 10, 10) - 0.1);
+});
+
+test('near its end an episode counts down to the next one, which replaces it and plays', async ({
+  page,
+}) => {
+  await reachHomeOnFirstRun(page);
+  await openEpisode(page);
+  await firstPlayingTime(page, FIRST_EPISODE.episodeId);
+  // The whole 10 s video lies within the last 20 s: the card comes at once.
+  await expect(page.getByText(/Next episode in \d+s/)).toBeVisible();
+  await expect(page.getByText('Cargo')).toBeVisible();
+  await expect(page.getByText('Next episode in 8s')).toBeVisible();
+
+  await expect(page).toHaveURL(/\/series\/player\/301102/, { timeout: 15_000 });
+  await expect(page.getByTestId('vod-title')).toHaveText('Cargo');
+  await firstPlayingTime(page, '301102');
+  await waitPast(page, 1);
+});
+
+test('Dismiss keeps the current episode playing', async ({ page }) => {
+  await reachHomeOnFirstRun(page);
+  await openEpisode(page);
+  await firstPlayingTime(page, FIRST_EPISODE.episodeId);
+  await page.getByText('Dismiss').click();
+  await expect(page.getByTestId('next-episode-card')).toHaveCount(0);
+  await page.waitForTimeout(11_000);
+  await expect(page).toHaveURL(/\/series\/player\/301101/);
+  await expect(page.getByTestId('next-episode-card')).toHaveCount(0);
+});
