@@ -73,9 +73,36 @@ test('the library lists start empty, and a link naming no list leads home', asyn
   await expect(page.getByTestId('home-browse-live')).toBeVisible({ timeout: 30_000 });
 });
 
-test('a favourite channel is listed under its tab and ✕ removes it', async ({ page }) => {
+const videoTime = (page: Page) =>
+  page
+    .locator('video')
+    .first()
+    .evaluate((element: HTMLVideoElement) => element.currentTime);
+
+/** From the search screen: opens the movie found by `text`, marks it, and plays it a little. */
+async function playFoundMovie(page: Page, text: string, movieId: string, favorite: boolean) {
+  await search(page, text);
+  await page.getByTestId(`search-row-movie-${movieId}`).click();
+  await expect(page).toHaveURL(new RegExp(`/movies/details/${movieId}$`));
+  if (favorite) {
+    await page.getByTestId('details-favorite').click();
+    await expect(page.getByTestId('details-favorite')).toContainText('★');
+  }
+  await page.getByTestId('details-play').click();
+  await expect(page).toHaveURL(new RegExp(`/movies/player/${movieId}`));
+  // Past the first tenth of the 10 s test stream, so leaving stores the position.
+  await expect.poll(() => videoTime(page), { timeout: 30_000 }).toBeGreaterThan(2);
+  await page.getByTestId('vod-back').click();
+  await expect(page).toHaveURL(new RegExp(`/movies/details/${movieId}$`));
+  await page.goBack();
+  await expect(page).toHaveURL(/\/search$/);
+}
+
+test('favourites list a channel and a movie under their tabs; history lists what was played', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
   await reachHomeOnFirstRun(page);
-  // With the split view off, Live TV opens the channel grid, which holds the favourite stars.
   await page.getByTestId('home-action-settings').click();
   const split = page.getByTestId('settings-toggle-split-view');
   await split.scrollIntoViewIfNeeded();
@@ -83,21 +110,47 @@ test('a favourite channel is listed under its tab and ✕ removes it', async ({ 
   await expect(split.locator('input')).not.toBeChecked();
   await page.goBack();
   await page.getByTestId('home-browse-live').click();
-  await expect(page).toHaveURL(/\/live-categories$/);
   // The grid opens on its first category, News.
   await page.getByTestId('favorite-star-1001').click();
   await page.goBack();
 
+  await page.getByTestId('home-search').click();
+  await playFoundMovie(page, 'quiet', '2201', true);
+  await playFoundMovie(page, 'iron', '2101', false);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+
   await page.getByTestId('home-action-favorites').click();
   await expect(page.getByTestId('library-tab-live')).toHaveText('LIVE · 1');
-  await expect(page.getByTestId('library-tab-movie')).toHaveText('MOVIE · 0');
+  await expect(page.getByTestId('library-tab-movie')).toHaveText('MOVIE · 1');
+  await expect(page.getByTestId('library-tab-series')).toHaveText('SERIES · 0');
   await expect(page.getByTestId('library-row-live-1001')).toContainText('Northwind News 24');
   await page.getByTestId('library-row-live-1001').click();
   await expect(page).toHaveURL(/\/live\/player\/1001\?categoryId=all$/);
   await page.goBack();
 
+  await page.getByTestId('library-tab-movie').click();
+  await expect(page.getByTestId('library-row-movie-2201')).toContainText('Quiet Harbour');
+  await page.getByTestId('library-remove-movie-2201').click();
+  await expect(page.getByTestId('library-tab-movie')).toHaveText('MOVIE · 0');
+  await expect(page.getByTestId('library-tab-empty')).toHaveText('Nothing here yet.');
+  await page.getByTestId('library-tab-live').click();
   await page.getByTestId('library-remove-live-1001').click();
   await expect(page.getByTestId('library-empty')).toContainText('Nothing here yet.');
+  await page.goBack();
+
+  await page.getByText('See All', { exact: true }).click();
+  await expect(page).toHaveURL(/\/history$/);
+  await expect
+    .poll(() =>
+      page
+        .getByTestId(/^history-row-/)
+        .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid'))),
+    )
+    .toEqual(['history-row-movie-2101', 'history-row-movie-2201']);
+  await expect(page.getByTestId('history-row-movie-2101')).toContainText('Iron Meridian');
+  await expect(page.getByTestId('history-row-movie-2101')).toContainText('Just now');
+  await expect(page.getByTestId('history-row-movie-2201')).toContainText('Quiet Harbour');
 });
 
 test.describe('over a recorded catalogue of 3,462 channels and 1,669 movies', () => {

@@ -262,6 +262,7 @@ describe('progress and the end of a run', () => {
       'Socket closed on http://127.0.0.1:9/movie/***/***/42.mp4 (user ***, ***)',
     ],
     ['"Download failed." without a message', new Error(''), 'Download failed.'],
+    ['"Download failed." for a failure that is no error', { code: 7 }, 'Download failed.'],
   ])('a failed transfer stores %s and keeps the live entry', async (_what, error, message) => {
     await startDownload(request(), 't1');
     downloads[0].progress(10, 100);

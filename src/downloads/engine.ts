@@ -101,8 +101,7 @@ export async function resolveDownloadSourceUrl(item: DownloadSourceItem): Promis
 }
 
 function failureMessage(error: unknown, secrets: readonly string[]): string {
-  const raw =
-    error instanceof Error ? error.message : typeof error === 'string' ? error : String(error);
+  const raw = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return raw ? maskSecrets(raw, secrets) : DOWNLOAD_FAILED_MESSAGE;
 }
 
