@@ -210,11 +210,13 @@ describe('saveProviderFromForm, editing', () => {
     const before = getActiveSession();
     const moviesBefore = getVodMovies();
 
-    // The new time is the edit's own, not the add's: the two lie at least a scheduler gap apart.
+    // The new time must be the edit's own, not the add's: the edit starts once the clock has
+    // moved past the add's time, which a fast add can share to the millisecond.
+    const addedAt = current.lastConnectedAt ?? 0;
+    while (Date.now() <= addedAt) await new Promise((resolve) => setTimeout(resolve, 1));
     const editStarted = Date.now();
     await saveProviderFromForm(demoForm({ name: 'Renamed' }), { providerId: current.id });
     const editEnded = Date.now();
-    expect(editStarted).toBeGreaterThan(current.lastConnectedAt ?? Infinity);
 
     const after = getActiveSession();
     expect(after?.provider).toMatchObject({ id: current.id, name: 'Renamed', isActive: true });
@@ -224,6 +226,7 @@ describe('saveProviderFromForm, editing', () => {
     expect(isSearchIndexReady()).toBe(false);
     const row = await getProviderById(current.id);
     expect(row).toMatchObject({ name: 'Renamed', lastConnectedAt: current.lastConnectedAt });
+    expect(after?.provider.lastConnectedAt).toBeGreaterThan(addedAt);
     expect(after?.provider.lastConnectedAt).toBeGreaterThanOrEqual(editStarted);
     expect(after?.provider.lastConnectedAt).toBeLessThanOrEqual(editEnded);
   });
