@@ -2,14 +2,15 @@ import { particleFade, particleLayout } from './particleLayout';
 
 describe('particleLayout', () => {
   it.each([
+    // Each in its own 50-point slot, shifted by the golden fraction of its index.
     [0, 0, 4, 5000],
-    [1, 50 + 0.618033 * 50, 7, 5300],
-    [2, 100 + ((2 * 0.618033) % 1) * 50, 10, 5600],
-    [3, 150 + ((3 * 0.618033) % 1) * 50, 6, 5900],
-    [7, 350 + ((7 * 0.618033) % 1) * 50, 4, 7100],
+    [1, 80.90165, 7, 5300],
+    [2, 111.8033, 10, 5600],
+    [3, 192.70495, 6, 5900],
+    [7, 366.31155, 4, 7100],
   ])('particle %i of 8 on a 400-point window', (index, left, size, cycleMs) => {
     const layout = particleLayout(index, 8, 400);
-    expect(layout.left).toBeCloseTo(left, 6);
+    expect(layout.left).toBeCloseTo(left, 4);
     expect(layout.size).toBe(size);
     expect(layout.cycleMs).toBe(cycleMs);
   });

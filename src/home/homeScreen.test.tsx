@@ -198,6 +198,25 @@ describe('HomeScreen', () => {
     expect(view.getPathnameWithParams()).toBe(path);
   });
 
+  it.each([
+    ['pressed before the screen’s own read answers', true, null, 'live-player'],
+    ['turned off after the screen read it', true, false, 'live-categories'],
+    ['turned on after the screen read it', false, true, 'live-player'],
+  ])(
+    'opens Live TV by the split view setting as stored at the press: %s',
+    async (_case, stored, changedTo: boolean | null, target) => {
+      await setSplitChannelView(stored);
+      startSession([channel('1000'), channel('1001')]);
+      renderScreens(routes(), '/home');
+      if (changedTo !== null) {
+        await settingsRead();
+        await setSplitChannelView(changedTo);
+      }
+      fireEvent.press(screen.getByTestId('home-browse-live'));
+      expect(await screen.findByText(`screen:${target}`)).toBeTruthy();
+    },
+  );
+
   it('shows Continue Watching with the episode subtitle and the title’s initial, and clears it after confirmation', async () => {
     await saveWatchProgress(episode);
     startSession();

@@ -204,9 +204,8 @@ export function useLiveChannelsScreen(): LiveChannelsScreenState {
     try {
       await refreshActiveSessionChannels();
       await loadTabs();
-      // Before a first success the tab load keeps its own error: clearing it would leave a
-      // spinner with no Retry.
-      if (mounted.current && loadedOnce.current) setErrorText(null);
+      // The control is drawn only over loaded tabs, so there is no first-load error to keep.
+      if (mounted.current) setErrorText(null);
     } catch {
       if (mounted.current) setErrorText(t('common', 'refreshFailed'));
     } finally {

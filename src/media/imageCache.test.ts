@@ -167,6 +167,21 @@ describe('primeCacheIndex', () => {
     expect(knownLocalUri(`${origin}/art/folder.png`)).toBeNull();
   });
 
+  it('removes the temporary files a crash left behind, not the one of a download under way', async () => {
+    const leftover = `${cacheFileName(`${origin}/art/crashed.png`)}.3.download`;
+    fs.mkdirSync(folderPath(), { recursive: true });
+    fs.writeFileSync(`${folderPath()}/${leftover}`, PNG);
+    const url = `${origin}/held/busy.png`;
+    const running = cacheImage(url);
+    await until(() => held.length === 1);
+
+    primeCacheIndex();
+    expect(folderEntries()).not.toContain(leftover);
+    held[0]();
+    expect(await running).toBe(`${files.documentsUri()}image-cache/${cacheFileName(url)}`);
+    expect(folderEntries()).toEqual([cacheFileName(url)]);
+  });
+
   it('lists the folder only once until a clear', () => {
     const url = `${origin}/art/late.png`;
     primeCacheIndex();
@@ -187,6 +202,13 @@ describe('size and clear', () => {
     expect(knownLocalUri(url)).toBeNull();
     expect(imageCacheSize()).toBe(0);
     expect(folderEntries()).toEqual([]);
+  });
+
+  it('never counts temporary download files in the size', async () => {
+    await cacheImage(`${origin}/art/one.png`);
+    fs.writeFileSync(`${folderPath()}/${cacheFileName(`${origin}/art/x.png`)}.1.download`, PNG);
+    fs.writeFileSync(`${folderPath()}/${cacheFileName(`${origin}/art/y.png`)}.2.download`, PNG);
+    expect(imageCacheSize()).toBe(PNG.length);
   });
 });
 

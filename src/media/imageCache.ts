@@ -15,6 +15,10 @@ const knownNames = new Set<string>();
 // Bumped by each clear: a job started before it must not record into the emptied cache.
 let generation = 0;
 let tempCounter = 0;
+// Temporary files of this run's downloads; any other one is a leftover of a crash.
+const activeTemps = new Set<string>();
+
+const isTemp = (name: string) => name.endsWith(TEMP_SUFFIX);
 
 function folderUri(): string {
   folderAddress ??= `${files.documentsUri()}${FOLDER_NAME}/`;
@@ -39,13 +43,19 @@ function removeQuietly(uri: string): void {
   }
 }
 
-/** Lists the folder into the memory index, once per process (and again after a clear). */
+/**
+ * Lists the folder into the memory index, once per process (and again after a clear), and
+ * removes the temporary files a download cut short by a crash left behind.
+ */
 export function primeCacheIndex(): void {
   if (primed || !files.supported) return;
   primed = true;
   try {
-    for (const entry of files.list(ensureFolder())) {
-      if (!entry.isDirectory && !entry.name.endsWith(TEMP_SUFFIX)) knownNames.add(entry.name);
+    const folder = ensureFolder();
+    for (const entry of files.list(folder)) {
+      if (entry.isDirectory) continue;
+      if (!isTemp(entry.name)) knownNames.add(entry.name);
+      else if (!activeTemps.has(folder + entry.name)) removeQuietly(folder + entry.name);
     }
   } catch {
     // The index stays partial; images are then drawn from their remote address.
@@ -71,6 +81,7 @@ async function fetchIntoCache(url: string, startedIn: number): Promise<string | 
   }
   tempCounter += 1;
   const tempUri = `${fileUri}.${tempCounter}${TEMP_SUFFIX}`;
+  activeTemps.add(tempUri);
   try {
     const result = await files.download(url, tempUri);
     // Keep only a real image answer: an error page or an empty body is not artwork.
@@ -86,6 +97,8 @@ async function fetchIntoCache(url: string, startedIn: number): Promise<string | 
   } catch {
     removeQuietly(tempUri);
     return null;
+  } finally {
+    activeTemps.delete(tempUri);
   }
   knownNames.add(name);
   resolved.set(url, fileUri);
@@ -108,11 +121,19 @@ export function cacheImage(url: string): Promise<string | null> {
   return job;
 }
 
-/** Size of the cache folder in bytes; 0 when it is not reported or anything fails. */
+/**
+ * Size of the cache folder in bytes, temporary download files left out; 0 when it is not
+ * reported or anything fails.
+ */
 export function imageCacheSize(): number {
   if (!files.supported) return 0;
   try {
-    return files.size(ensureFolder()) ?? 0;
+    const folder = ensureFolder();
+    let size = files.size(folder) ?? 0;
+    for (const entry of files.list(folder)) {
+      if (!entry.isDirectory && isTemp(entry.name)) size -= files.size(folder + entry.name) ?? 0;
+    }
+    return Math.max(0, size);
   } catch {
     return 0;
   }

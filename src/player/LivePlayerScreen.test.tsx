@@ -3,7 +3,7 @@ import { createFakeVideoPlayer, type FakeVideoPlayer } from '@test/fakeVideoPlay
 import { pressTvKey } from '@test/platform/tvKeys.node';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { getAppState, setPlayerFitMode } from '@/db/appState';
 import { I18nProvider } from '@/i18n/I18nProvider';
@@ -389,6 +389,47 @@ describe('chips', () => {
       }),
     );
     expect(screen.getByLabelText('Audio')).toBeTruthy();
+  });
+});
+
+describe('background playback off, as the app leaves and regains the foreground', () => {
+  function moveApp(state: 'background' | 'active') {
+    const calls = (AppState.addEventListener as jest.Mock).mock.calls;
+    const [, listener] = calls.filter(([event]) => event === 'change').at(-1)!;
+    act(() => listener(state));
+  }
+  const loads = () => mockPlayer.replacedUris().filter((uri) => uri !== null).length;
+
+  it.each<[string, () => Promise<void>]>([
+    ['while playing', async () => undefined],
+    [
+      'while a reload after a player error waits',
+      async () => {
+        act(() =>
+          mockPlayer.emit('statusChange', { status: 'error', error: { message: 'dropped' } }),
+        );
+      },
+    ],
+  ])('%s: unloads, then loads and plays nothing until it is back', async (_case, arrange) => {
+    await open();
+    await advance(180);
+    act(() => mockPlayer.emit('statusChange', { status: 'readyToPlay' }));
+    expect(mockPlayer.playing).toBe(true);
+    await arrange();
+    const before = loads();
+    const play = jest.spyOn(mockPlayer, 'play');
+
+    moveApp('background');
+    await advance(10_000);
+    // No source at all: playback and streaming stop.
+    expect(mockPlayer.replacedUris().at(-1)).toBeNull();
+    expect(loads()).toBe(before);
+    expect(play).not.toHaveBeenCalled();
+
+    moveApp('active');
+    await advance(180);
+    expect(loaded().at(-1)).toBe('1');
+    expect(loads()).toBe(before + 1);
   });
 });
 

@@ -21,7 +21,7 @@ import {
   markSearchIndexReady,
   searchIndexGeneration,
 } from './searchIndexState';
-import { getActiveSession, getSeriesList, getVodMovies } from './session';
+import { getActiveSession, getSeriesList, getVodMovies, setActiveSession } from './session';
 import type { Provider } from './types';
 
 let fake: FakeProvider;
@@ -206,15 +206,16 @@ describe('saveProviderFromForm, editing', () => {
 
   it('refreshes the session of the edited provider; only the in-memory copy gets a new last-connected time', async () => {
     const current = await startSessionOf(demoForm({ name: 'Current' }));
+    // A session connected long ago: the edit must stamp a time of its own.
+    const added = getActiveSession()!;
+    setActiveSession({ ...added, provider: { ...added.provider, lastConnectedAt: 1 } });
     markSearchIndexReady(searchIndexGeneration());
     const before = getActiveSession();
     const moviesBefore = getVodMovies();
 
-    // The new time is the edit's own, not the add's: the two lie at least a scheduler gap apart.
     const editStarted = Date.now();
     await saveProviderFromForm(demoForm({ name: 'Renamed' }), { providerId: current.id });
     const editEnded = Date.now();
-    expect(editStarted).toBeGreaterThan(current.lastConnectedAt ?? Infinity);
 
     const after = getActiveSession();
     expect(after?.provider).toMatchObject({ id: current.id, name: 'Renamed', isActive: true });

@@ -2,7 +2,12 @@ import { getDatabase } from '@/db/database';
 import { resetDatabaseForTests } from '@test/db';
 
 import { clearCatalogCache, readCachedCatalog, readCatalog, writeCatalog } from './catalogCache';
-import { liveCandidateBuilder, toStoredChannel, writeSnapshot } from './catalogSnapshots';
+import {
+  liveAddressesFor,
+  liveCandidateBuilder,
+  toStoredChannel,
+  writeSnapshot,
+} from './catalogSnapshots';
 import { buildLiveStreamCandidates } from './streamUrls';
 import type { LiveChannel, ProviderConfig, StoredLiveChannel } from './types';
 
@@ -180,5 +185,43 @@ describe('liveCandidateBuilder', () => {
         expect(build(id, extension)).toEqual(buildLiveStreamCandidates(settings, id, extension));
       }
     }
+  });
+});
+
+describe('liveAddressesFor', () => {
+  const channelOf = (id: string, extension = 'm3u8') =>
+    liveAddressesFor(config)({ ...stored(id), containerExtension: extension });
+
+  it.each(['m3u8', 'ts'])("gives the full build's addresses as fields (%s)", (extension) => {
+    const channel = channelOf('7', extension);
+    const expected = buildLiveStreamCandidates(config, '7', extension);
+    expect(channel).toEqual({
+      ...stored('7'),
+      containerExtension: extension,
+      streamUrl: expected[0],
+      streamUrlCandidates: expected,
+    });
+    expect({ ...channel }).toEqual(channel);
+    expect(JSON.parse(JSON.stringify(channel))).toEqual(channel);
+  });
+
+  it('gives the same list on every read, and takes an assigned one', () => {
+    const channel = channelOf('8');
+    const first = channel.streamUrlCandidates;
+    expect(channel.streamUrlCandidates).toBe(first);
+    channel.streamUrlCandidates = ['http://other/8'];
+    channel.streamUrl = 'http://other/8';
+    expect(channel).toMatchObject({
+      streamUrl: 'http://other/8',
+      streamUrlCandidates: ['http://other/8'],
+    });
+  });
+
+  it('builds no address for the snapshot, which holds none', () => {
+    const channel = channelOf('9');
+    expect(toStoredChannel(channel)).toEqual({ ...stored('9'), containerExtension: 'm3u8' });
+    expect(JSON.stringify(toStoredChannel(channel))).not.toContain('secret');
+    // Still the accessor: nothing was built.
+    expect(Object.getOwnPropertyDescriptor(channel, 'streamUrlCandidates')?.get).toBeDefined();
   });
 });

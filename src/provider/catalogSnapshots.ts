@@ -104,10 +104,18 @@ export async function clearSnapshots(db: SqlExecutor, providerId: string): Promi
   await db.run('DELETE FROM catalog_cache WHERE provider_id = ?', [providerId]);
 }
 
-/** A channel as the cache keeps it: without the addresses, which carry the password. */
+const ADDRESS_FIELDS = new Set(['streamUrl', 'streamUrlCandidates']);
+
+/**
+ * A channel as the cache keeps it: without the addresses, which carry the password. Reads no
+ * address, so a channel whose addresses were never asked for does not build them here.
+ */
 export function toStoredChannel(channel: LiveChannel): StoredLiveChannel {
-  const { streamUrl, streamUrlCandidates, ...stored } = channel;
-  return stored;
+  const stored: Record<string, unknown> = {};
+  for (const key of Object.keys(channel)) {
+    if (!ADDRESS_FIELDS.has(key)) stored[key] = channel[key as keyof LiveChannel];
+  }
+  return stored as unknown as StoredLiveChannel;
 }
 
 // Never part of a server address, user name or password; marks where a channel's id goes.
@@ -165,6 +173,74 @@ export function liveCandidateBuilder(
     }
     if (!template) return buildLiveStreamCandidates(config, streamId, extension);
     return fromTemplate(template, PLAIN_ID.test(streamId) ? streamId : encodePathSegment(streamId));
+  };
+}
+
+type AddressKey = 'streamUrl' | 'streamUrlCandidates';
+
+/** Turns a field built on first read into a plain one, so later reads give the same value. */
+function settle<K extends AddressKey>(channel: LiveChannel, key: K, value: LiveChannel[K]) {
+  Object.defineProperty(channel, key, {
+    value,
+    writable: true,
+    enumerable: true,
+    configurable: true,
+  });
+  return value;
+}
+
+interface AddressAccessors {
+  candidates: PropertyDescriptor;
+  first: PropertyDescriptor;
+}
+
+// One pair of accessors per config: channels that share them share their hidden class too.
+const accessorsByConfig = new WeakMap<ProviderConfig, AddressAccessors>();
+
+function addressAccessors(config: ProviderConfig): AddressAccessors {
+  let accessors = accessorsByConfig.get(config);
+  if (accessors) return accessors;
+  const candidatesOf = liveCandidateBuilder(config);
+  accessors = {
+    candidates: {
+      enumerable: true,
+      configurable: true,
+      get(this: LiveChannel) {
+        const candidates = candidatesOf(this.providerItemId, this.containerExtension);
+        return settle(this, 'streamUrlCandidates', candidates);
+      },
+      set(this: LiveChannel, value: string[]) {
+        settle(this, 'streamUrlCandidates', value);
+      },
+    },
+    first: {
+      enumerable: true,
+      configurable: true,
+      get(this: LiveChannel) {
+        return settle(this, 'streamUrl', this.streamUrlCandidates[0]);
+      },
+      set(this: LiveChannel, value: string) {
+        settle(this, 'streamUrl', value);
+      },
+    },
+  };
+  accessorsByConfig.set(config, accessors);
+  return accessors;
+}
+
+/**
+ * Gives stored channels their stream addresses, in place. The addresses are what
+ * `buildLiveStreamCandidates` gives, built when first read: a catalogue holds many thousands
+ * of channels and the player opens a few, and five addresses cost more than the rest of a
+ * channel. Reading, spreading and JSON see ordinary fields.
+ */
+export function liveAddressesFor(
+  config: ProviderConfig,
+): (stored: StoredLiveChannel) => LiveChannel {
+  const { candidates, first } = addressAccessors(config);
+  return (stored) => {
+    Object.defineProperty(stored, 'streamUrl', first);
+    return Object.defineProperty(stored, 'streamUrlCandidates', candidates) as LiveChannel;
   };
 }
 
@@ -255,14 +331,8 @@ export async function readCachedCatalogFrom(
   if (stored.length === 0) return null;
   let fetchedAt = Infinity;
   for (const entry of entries) if (entry) fetchedAt = Math.min(fetchedAt, entry.fetchedAt);
-  const candidatesOf = liveCandidateBuilder(config);
   // The records read are this call's own, so they take their addresses in place.
-  const channels = stored as LiveChannel[];
-  for (const channel of channels) {
-    const candidates = candidatesOf(channel.providerItemId, channel.containerExtension);
-    channel.streamUrlCandidates = candidates;
-    channel.streamUrl = candidates[0];
-  }
+  const channels = stored.map(liveAddressesFor(config));
   return {
     channels,
     movies: storedItems(movies?.data, readStoredMovie),

@@ -97,10 +97,19 @@ const actions = () => fake().requests.map((r) => r.action);
 const channelNames = () => getActiveSession()?.channels.map((c) => c.name);
 const storedLastConnected = async () => (await getProviderById(provider.id))?.lastConnectedAt;
 
+/** Runs `restore` and gives the span of time it took, to hold a time stamped inside it. */
+async function timed(restore: () => Promise<unknown>): Promise<[number, number]> {
+  const started = Date.now();
+  await restore();
+  return [started, Date.now()];
+}
+const within = (value: number | null | undefined, [from, to]: [number, number]) =>
+  value !== null && value !== undefined && value >= from && value <= to;
+
 describe('restoreSession outcomes', () => {
   it('online without a cache: preloads with progress, then installs with account info', async () => {
     const reports: PreloadProgress[] = [];
-    await restoreSession(provider, (value) => reports.push(value));
+    const span = await timed(() => restoreSession(provider, (value) => reports.push(value)));
     expect(reports[0]).toMatchObject({ step: 'liveCategories', stepIndex: 0 });
     const session = getActiveSession();
     expect(session?.channels).toHaveLength(14);
@@ -110,21 +119,23 @@ describe('restoreSession outcomes', () => {
     expect(getVodMovies()).toHaveLength(9);
     expect(getSeriesList()).toHaveLength(2);
     expect(await storedLastConnected()).toBe(session?.provider.lastConnectedAt);
-    expect(session?.provider.lastConnectedAt).toBeGreaterThan(CONNECTED_BEFORE);
+    expect(within(session?.provider.lastConnectedAt, span)).toBe(true);
     expect((await readCatalog(provider.id, 'live'))?.data).toHaveLength(14);
   });
 
   it('online with a fresh cache: starts from it after the sign-in, no refresh', async () => {
     await cacheCatalog(23 * HOUR);
-    await restoreSession(provider, () => {
-      throw new Error('no progress expected');
-    });
+    const span = await timed(() =>
+      restoreSession(provider, () => {
+        throw new Error('no progress expected');
+      }),
+    );
     await pendingBackgroundRefresh();
     expect(actions()).toEqual(['auth']);
     expect(channelNames()).toEqual(['Cached Channel']);
     expect(getActiveSession()?.accountInfo).not.toBeNull();
     expect(getVodMovies()?.map((m) => m.name)).toEqual(['Cached Movie']);
-    expect(await storedLastConnected()).toBeGreaterThan(CONNECTED_BEFORE);
+    expect(within(await storedLastConnected(), span)).toBe(true);
   });
 
   it('offline with a cache: starts from it without any request', async () => {

@@ -3,7 +3,7 @@
 import { fetchCategories } from './categories';
 import { fetchJson, playerApiUrl } from './http';
 import { type JsonRecord, expectList, readAddress, readId, readText, recordsWithId } from './parse';
-import { buildLiveStreamCandidates } from './streamUrls';
+import { liveAddressesFor } from './catalogSnapshots';
 import type { Category, LiveChannel, ProviderConfig } from './types';
 
 export { buildLiveStreamCandidates } from './streamUrls';
@@ -24,18 +24,14 @@ export function toLiveChannel(
   config: ProviderConfig,
   containerExtension: string,
 ): LiveChannel {
-  const providerItemId = readId(entry.stream_id) ?? '';
-  const streamUrlCandidates = buildLiveStreamCandidates(config, providerItemId, containerExtension);
-  return {
-    providerItemId,
+  return liveAddressesFor(config)({
+    providerItemId: readId(entry.stream_id) ?? '',
     name: readText(entry.name) ?? '',
     categoryId: readId(entry.category_id),
     logoUrl: readAddress(entry.stream_icon),
     containerExtension,
     epgChannelId: readEpgChannelId(entry.epg_channel_id),
-    streamUrl: streamUrlCandidates[0],
-    streamUrlCandidates,
-  };
+  });
 }
 
 /** Every channel of the account in one answer, in the provider's order. */

@@ -94,8 +94,11 @@ export default function HomeScreen() {
   if (!session) return null;
 
   const openLiveTv = async () => {
+    // Read at the press: the focus read may not have answered yet, or may predate a change
+    // just made in the settings.
+    const current = await getAppState().catch(() => settings);
     const route = await resolveLiveTvRoute({
-      splitChannelView: settings ? settings.splitChannelView : null,
+      splitChannelView: current ? current.splitChannelView : null,
       channels: session.channels,
       readLiveTvState: getLiveTvState,
     });

@@ -62,6 +62,7 @@ export function ToggleRow({ label, value, onChange, style, lines = 2, testID }: 
       value={value}
       onValueChange={onChange}
       focusable={!Platform.isTV}
+      accessible={!Platform.isTV}
       trackColor={{ false: colors.fillStrong, true: Brand.primary }}
       thumbColor="#FFFFFF"
       accessibilityLabel={label}
@@ -81,6 +82,7 @@ export function ToggleRow({ label, value, onChange, style, lines = 2, testID }: 
         onPress={() => onChange(!value)}
         accessibilityRole="switch"
         accessibilityState={{ checked: value }}
+        accessibilityLabel={label}
       >
         {text}
         {toggle}

@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { BouncePressable } from '@/components/BouncePressable';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
@@ -10,13 +10,14 @@ interface ButtonProps {
   testID?: string;
 }
 
-/** The wide brand-coloured Play button of a details page. */
+/** The wide brand-coloured Play button of a details page; on TV it takes the first focus. */
 export function PlayButton({ label, onPress, testID }: ButtonProps) {
   useThemeRerender();
   return (
     <BouncePressable
       style={styles.play}
       onPress={onPress}
+      hasTVPreferredFocus={Platform.isTV}
       accessibilityRole="button"
       testID={testID}
     >

@@ -1,7 +1,7 @@
 // The details load shared by the movie and series screens: one provider request per run, run
 // again on Retry and when the device comes back online; an answer that arrives after the next
 // run started, or after the screen was left, is dropped.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { getActiveSession } from '@/provider/session';
@@ -78,7 +78,11 @@ export function useDetailsLoad<D>(
     };
   }, [id, retryCount, offline]);
 
-  const listed = details === null && errorText !== null && id ? source.fromList(id) : null;
+  // A look-up in a list that can hold many thousands of titles: once per failure, not per draw.
+  const listed = useMemo(
+    () => (details === null && errorText !== null && id ? source.fromList(id) : null),
+    [details, errorText, id, source],
+  );
   const shown = details ?? listed;
   return {
     details: shown,
