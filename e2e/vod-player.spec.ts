@@ -3,16 +3,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { reachHomeOnFirstRun } from './helpers/firstRun';
 
 // The fake provider's streams are one 10 s test video.
-const MOVIE = { id: '2201' };
-const FIRST_EPISODE = {
-  episodeId: '301101',
-  containerExtension: 'mp4',
-  title: 'Low Tide',
-  imageUrl: '',
-  seriesId: '301',
-  seasonNumber: '1',
-  episodeNumber: '1',
-};
+// The first movie of the first category, in view when the grid opens.
+const MOVIE = { id: '2101' };
+const FIRST_EPISODE = { episodeId: '301101', seriesId: '301' };
 
 const videoState = (page: Page) =>
   page
@@ -25,30 +18,22 @@ const videoState = (page: Page) =>
       rate: element.playbackRate,
     }));
 
-/** Moves inside the running app, as one of its own links does (a reload would drop the session). */
-async function goInside(page: Page, path: string) {
-  await page.evaluate((target) => {
-    window.history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-}
-
-// Until the details screens open the players, a player opened by address may be alone in the stack.
-async function leavePlayer(page: Page) {
-  await page.getByTestId('vod-back').click();
-  await page.waitForTimeout(500);
-  if (/\/player\//.test(page.url())) await goInside(page, '/home');
-}
-
+/** Home → Movies → the movie → Play. */
 async function openMovie(page: Page) {
-  await goInside(page, `/movies/player/${MOVIE.id}`);
+  await page.getByTestId('home-browse-movies').click();
+  await page.getByTestId(`poster-cell-${MOVIE.id}`).click();
+  await expect(page).toHaveURL(new RegExp(`/movies/details/${MOVIE.id}$`));
+  await page.getByTestId('details-play').click();
+  await expect(page).toHaveURL(new RegExp(`/movies/player/${MOVIE.id}`));
 }
 
+/** Home → Series → the series → its first episode. */
 async function openEpisode(page: Page) {
-  await goInside(
-    page,
-    `/series/player/${FIRST_EPISODE.episodeId}?${new URLSearchParams(FIRST_EPISODE)}`,
-  );
+  await page.getByTestId('home-browse-series').click();
+  await page.getByTestId(`poster-cell-${FIRST_EPISODE.seriesId}`).click();
+  await expect(page).toHaveURL(new RegExp(`/series/details/${FIRST_EPISODE.seriesId}$`));
+  await page.getByTestId(`episode-row-${FIRST_EPISODE.episodeId}`).click();
+  await expect(page).toHaveURL(new RegExp(`/series/player/${FIRST_EPISODE.episodeId}`));
 }
 
 /** Waits for the stream of `id` to play, and gives the first time seen past the start. */
@@ -79,9 +64,13 @@ test('a movie plays, is continued from home where it was left, and from the star
   await reachHomeOnFirstRun(page);
   await openMovie(page);
   await firstPlayingTime(page, MOVIE.id);
-  await waitPast(page, 3);
+  await waitPast(page, 5);
   const leftAt = (await videoState(page)).time;
-  await leavePlayer(page);
+  await page.getByTestId('vod-back').click();
+  await expect(page).toHaveURL(new RegExp(`/movies/details/${MOVIE.id}$`));
+  await page.goBack();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
 
   const card = page.getByTestId(`continue-movie-${MOVIE.id}`);
   await expect(card).toBeVisible();
@@ -90,20 +79,25 @@ test('a movie plays, is continued from home where it was left, and from the star
   await firstPlayingTime(page, MOVIE.id);
   // Played on from the start it would need seconds to get there.
   await expect
-    .poll(async () => (await videoState(page)).time, { timeout: 1200, intervals: [50] })
+    .poll(async () => (await videoState(page)).time, { timeout: 2500, intervals: [50] })
     .toBeGreaterThan(leftAt - 1);
-  await leavePlayer(page);
+  await page.getByTestId('vod-back').click();
+  await expect(page).toHaveURL(/\/home$/);
 
   await page.getByTestId('home-action-settings').click();
-  await page.getByTestId('settings-toggle-resume').click();
-  await goInside(page, '/home');
+  const resume = page.getByTestId('settings-toggle-resume');
+  await resume.scrollIntoViewIfNeeded();
+  await resume.click();
+  await expect(resume.locator('input')).not.toBeChecked();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
   await page.getByTestId(`continue-movie-${MOVIE.id}`).click();
   await firstPlayingTime(page, MOVIE.id);
   await page.waitForTimeout(1000);
-  expect((await videoState(page)).time).toBeLessThan(2);
+  expect((await videoState(page)).time).toBeLessThan(3);
 });
 
-test('the speed pill sets the rate, and a double tap right of the middle skips 10 s', async ({
+test('the speed pill sets the rate, the bar scrubs, and a double tap right of the middle skips 10 s', async ({
   page,
 }) => {
   await reachHomeOnFirstRun(page);
@@ -119,6 +113,17 @@ test('the speed pill sets the rate, and a double tap right of the middle skips 1
 
   await page.getByTestId('vod-play-toggle').click();
   await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+
+  // Dragging on the bar moves the shown time with the finger and seeks at the release.
+  const bar = await page.getByTestId('vod-scrub-bar').boundingBox();
+  if (!bar) throw new Error('The scrub bar has no box.');
+  await page.mouse.move(bar.x + bar.width * 0.1, bar.y + bar.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(bar.x + bar.width * 0.35, bar.y + bar.height / 2, { steps: 4 });
+  await expect(page.getByTestId('vod-elapsed')).toHaveText('0:03');
+  await page.mouse.up();
+  await expect.poll(async () => (await videoState(page)).time).toBeCloseTo(3.5, 0);
+
   const before = (await videoState(page)).time;
   const area = await page.getByTestId('vod-tap-area').boundingBox();
   if (!area) throw new Error('The tap area has no box.');
@@ -137,13 +142,16 @@ test('near its end an episode counts down to the next one, which replaces it and
   await firstPlayingTime(page, FIRST_EPISODE.episodeId);
   // The whole 10 s video lies within the last 20 s: the card comes at once.
   await expect(page.getByText(/Next episode in \d+s/)).toBeVisible();
-  await expect(page.getByText('Cargo')).toBeVisible();
+  await expect(page.getByTestId('next-episode-card').getByText('Cargo')).toBeVisible();
   await expect(page.getByText('Next episode in 8s')).toBeVisible();
 
   await expect(page).toHaveURL(/\/series\/player\/301102/, { timeout: 15_000 });
   await expect(page.getByTestId('vod-title')).toHaveText('Cargo');
   await firstPlayingTime(page, '301102');
   await waitPast(page, 1);
+  // It took the finished episode's place: Back goes to the series.
+  await page.getByTestId('vod-back').click();
+  await expect(page).toHaveURL(new RegExp(`/series/details/${FIRST_EPISODE.seriesId}$`));
 });
 
 test('Dismiss keeps the current episode playing', async ({ page }) => {

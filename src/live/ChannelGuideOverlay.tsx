@@ -96,7 +96,13 @@ export function ChannelGuideOverlay({
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="guide-backdrop" />
+      {/* A touch target only: the remote closes with Back. */}
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        focusable={false}
+        testID="guide-backdrop"
+      />
       <SafeAreaView
         style={[styles.panel, { width: panelWidth }]}
         edges={['top', 'bottom']}

@@ -284,6 +284,7 @@ describe('on TV, overlays and the focus', () => {
     await open({ channelId: '3', categoryId: '1' });
     await advance(180);
     fireEvent.press(screen.getByLabelText('Channels'));
+    expect(screen.getByTestId('guide-backdrop').props.focusable).toBe(false);
     expect(focusPreferred(screen.getByTestId('channel-row-3'))).toBe(true);
     expect(focusPreferred(screen.getByTestId('channel-row-2'))).toBe(false);
     fireEvent.press(screen.getByTestId('guide-close'));
@@ -293,6 +294,8 @@ describe('on TV, overlays and the focus', () => {
   it('the track sheet opens on the current choice and gives the focus back to its chip', async () => {
     await open();
     fireEvent.press(screen.getByLabelText('Subtitles'));
+    // The remote cannot land on the see-through backdrop.
+    expect(screen.getByTestId('track-sheet-backdrop').props.focusable).toBe(false);
     const sheet = within(screen.getByTestId('track-sheet-backdrop'));
     const off = sheet.getByRole('button', { name: 'Off' });
     expect(focusPreferred(off)).toBe(true);

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Focusable } from '@/components/Focusable';
 import { useI18n } from '@/i18n/I18nProvider';
@@ -41,7 +41,7 @@ export function NextEpisodeCard({
           style={styles.playNow}
           onPress={onPlayNow}
           accessibilityRole="button"
-          hasTVPreferredFocus
+          hasTVPreferredFocus={Platform.isTV}
           round
         >
           <Text style={styles.buttonText}>{`▶ ${t('episodePlayer', 'playNow')}`}</Text>

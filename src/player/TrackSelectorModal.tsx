@@ -59,8 +59,19 @@ export function TrackSelectorModal({ visible, onClose, tracks }: TrackSelectorMo
     audioFocus >= 0 ? -2 : subtitleTracks.findIndex((t) => sameTrack(t, currentSubtitleTrack));
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="track-sheet-backdrop">
-        <Pressable style={styles.sheet} onPress={() => undefined} accessible={false}>
+      {/* Touch targets only: the remote closes with Back and moves among the rows. */}
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        focusable={false}
+        testID="track-sheet-backdrop"
+      >
+        <Pressable
+          style={styles.sheet}
+          onPress={() => undefined}
+          accessible={false}
+          focusable={false}
+        >
           <ScrollView contentContainerStyle={styles.body}>
             <Text style={styles.section}>Audio</Text>
             {audioTracks.length === 0 ? (

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Focusable } from '@/components/Focusable';
 import { useI18n } from '@/i18n/I18nProvider';
@@ -14,7 +14,7 @@ export function VodNotFound({ text, onBack }: { text: string; onBack: () => void
         style={styles.back}
         onPress={onBack}
         accessibilityRole="button"
-        hasTVPreferredFocus
+        hasTVPreferredFocus={Platform.isTV}
         round
       >
         <Text style={styles.backText}>{t('common', 'back')}</Text>

@@ -4,6 +4,7 @@ import {
   ActivityIndicator,
   Dimensions,
   type GestureResponderEvent,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -203,7 +204,7 @@ export function VodPlayerControls({
               onPress={togglePlay}
               accessibilityRole="button"
               testID="vod-play-toggle"
-              hasTVPreferredFocus
+              hasTVPreferredFocus={Platform.isTV}
               round
             >
               <Text style={styles.playGlyph}>{playing ? '❙❙' : '▶'}</Text>

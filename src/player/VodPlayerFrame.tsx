@@ -1,6 +1,6 @@
 import { type VideoPlayer, VideoView } from 'expo-video';
 import { memo, type ReactNode, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Focusable } from '@/components/Focusable';
 import { useI18n } from '@/i18n/I18nProvider';
@@ -28,13 +28,25 @@ export interface VodPlayerFrameProps {
 // again, which reloads it and drops the play request of the source change.
 const PlayerVideo = memo(VideoView);
 
-function Pill({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+function Pill({
+  label,
+  onPress,
+  testID,
+  preferredFocus = false,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  /** Takes the focus back on TV once the sheet it opened closes. */
+  preferredFocus?: boolean;
+}) {
   return (
     <Focusable
       style={styles.pill}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      hasTVPreferredFocus={preferredFocus && Platform.isTV}
       testID={testID}
       round
     >
@@ -56,6 +68,7 @@ export function VodPlayerFrame({
 }: VodPlayerFrameProps) {
   const { t } = useI18n();
   const [sheetShown, setSheetShown] = useState(false);
+  const [focusBack, setFocusBack] = useState(false);
   const { speed, cycleSpeed } = usePlaybackSpeed(player);
   const tracks = usePlaybackTracks(player, preferredAudioLang, preferredSubtitleLang);
 
@@ -86,7 +99,11 @@ export function VodPlayerFrame({
             <Pill label={`${speed}x`} onPress={cycleSpeed} testID="vod-speed" />
             <Pill
               label={t('trackSelector', 'tracksButton')}
-              onPress={() => setSheetShown(true)}
+              onPress={() => {
+                setFocusBack(false);
+                setSheetShown(true);
+              }}
+              preferredFocus={focusBack}
               testID="vod-tracks"
             />
           </>
@@ -95,7 +112,10 @@ export function VodPlayerFrame({
       {children}
       <TrackSelectorModal
         visible={sheetShown}
-        onClose={() => setSheetShown(false)}
+        onClose={() => {
+          setSheetShown(false);
+          setFocusBack(true);
+        }}
         tracks={tracks}
       />
     </View>

@@ -2,8 +2,10 @@
 // provider on loopback.
 import { createFakeVideoPlayer, type FakeVideoPlayer } from '@test/fakeVideoPlayer';
 import { fakeProviderPerFile, letIoRun, sessionFor, useFakeClock } from '@test/providerSupport';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { pressTvKey } from '@test/platform/tvKeys.node';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { setAutoplayNextEpisode, setResumeEnabled } from '@/db/appState';
 import { I18nProvider } from '@/i18n/I18nProvider';
@@ -227,17 +229,23 @@ describe('the movie player', () => {
     expect(mockRouter.back).toHaveBeenCalled();
   });
 
-  it('plays a downloaded file from its address, also offline, with no provider request', async () => {
-    setNetwork(false);
-    await openMovie({ movieId: '2201', localUri: 'file:///downloads/2201.mkv' });
-    expect(mockPlayer.replacements.at(-1)).toMatchObject({
-      uri: 'file:///downloads/2201.mkv',
-      headers: undefined,
-    });
-    expect(mockPlayer.playing).toBe(true);
-    expect(message()).toBeNull();
-    expect(provider().requests).toEqual([]);
-  });
+  it.each([
+    ['movie', () => openMovie({ movieId: '2201', localUri: 'file:///downloads/2201.mkv' })],
+    ['episode', () => openEpisode({ ...EPISODE_PARAMS, localUri: 'file:///downloads/2201.mkv' })],
+  ])(
+    'plays a downloaded %s from its file, also offline, with no provider request',
+    async (_kind, open) => {
+      setNetwork(false);
+      await open();
+      expect(mockPlayer.replacements.at(-1)).toMatchObject({
+        uri: 'file:///downloads/2201.mkv',
+        headers: undefined,
+      });
+      expect(mockPlayer.playing).toBe(true);
+      expect(message()).toBeNull();
+      expect(provider().requests).toEqual([]);
+    },
+  );
 
   it('offline without a file shows "No internet connection." and plays nothing until back online', async () => {
     setNetwork(false);
@@ -553,5 +561,37 @@ describe('the next episode', () => {
     mockPlayer.duration = 12;
     timeUpdate(0.5);
     await settle(() => card() !== null, 'the next-episode card');
+  });
+});
+
+describe('on TV', () => {
+  const focusPreferred = (element: { props: { hasTVPreferredFocus?: boolean } }) =>
+    element.props.hasTVPreferredFocus === true;
+
+  beforeEach(() => {
+    jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);
+  });
+
+  it('the track sheet keeps the remote to itself and gives the focus back to Tracks', async () => {
+    await openMovie({ movieId: '2201' });
+    mockPlayer.currentTime = 100;
+    mockPlayer.duration = 600;
+    expect(focusPreferred(screen.getByTestId('vod-play-toggle'))).toBe(true);
+    fireEvent.press(screen.getByTestId('vod-tracks'));
+    act(() => pressTvKey('fastForward'));
+    expect(mockPlayer.currentTime).toBe(100);
+    const sheet = within(screen.getByTestId('track-sheet-backdrop'));
+    fireEvent.press(sheet.getByRole('button', { name: 'Close' }));
+    expect(focusPreferred(screen.getByTestId('vod-tracks'))).toBe(true);
+    act(() => pressTvKey('fastForward'));
+    expect(mockPlayer.currentTime).toBe(110);
+  });
+
+  it('the next-episode card takes the focus on Play Now', async () => {
+    await openEpisode();
+    mockPlayer.duration = 2700;
+    timeUpdate(2690);
+    await settle(() => screen.queryByTestId('next-episode-card') !== null, 'the card');
+    expect(focusPreferred(screen.getByRole('button', { name: '▶ Play Now' }))).toBe(true);
   });
 });

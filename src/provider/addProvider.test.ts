@@ -21,7 +21,7 @@ import {
   markSearchIndexReady,
   searchIndexGeneration,
 } from './searchIndexState';
-import { getActiveSession, getSeriesList, getVodMovies } from './session';
+import { getActiveSession, getSeriesList, getVodMovies, setActiveSession } from './session';
 import type { Provider } from './types';
 
 let fake: FakeProvider;
@@ -206,14 +206,13 @@ describe('saveProviderFromForm, editing', () => {
 
   it('refreshes the session of the edited provider; only the in-memory copy gets a new last-connected time', async () => {
     const current = await startSessionOf(demoForm({ name: 'Current' }));
+    // A session connected long ago: the edit must stamp a time of its own.
+    const added = getActiveSession()!;
+    setActiveSession({ ...added, provider: { ...added.provider, lastConnectedAt: 1 } });
     markSearchIndexReady(searchIndexGeneration());
     const before = getActiveSession();
     const moviesBefore = getVodMovies();
 
-    // The new time must be the edit's own, not the add's: the edit starts once the clock has
-    // moved past the add's time, which a fast add can share to the millisecond.
-    const addedAt = current.lastConnectedAt ?? 0;
-    while (Date.now() <= addedAt) await new Promise((resolve) => setTimeout(resolve, 1));
     const editStarted = Date.now();
     await saveProviderFromForm(demoForm({ name: 'Renamed' }), { providerId: current.id });
     const editEnded = Date.now();
@@ -226,7 +225,6 @@ describe('saveProviderFromForm, editing', () => {
     expect(isSearchIndexReady()).toBe(false);
     const row = await getProviderById(current.id);
     expect(row).toMatchObject({ name: 'Renamed', lastConnectedAt: current.lastConnectedAt });
-    expect(after?.provider.lastConnectedAt).toBeGreaterThan(addedAt);
     expect(after?.provider.lastConnectedAt).toBeGreaterThanOrEqual(editStarted);
     expect(after?.provider.lastConnectedAt).toBeLessThanOrEqual(editEnded);
   });

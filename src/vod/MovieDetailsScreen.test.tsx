@@ -1,4 +1,3 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
@@ -17,6 +16,7 @@ import {
 import { resetDownloadEngineForTests } from '@/downloads/engine';
 import { resetDownloadProgressForTests } from '@/downloads/progressStore';
 import { controlDownloads, storeProvider, type ControlledDownload } from '@test/downloadSupport';
+import { catchNetworkListener, setOnline } from '@test/networkSupport';
 import { fakeProviderPerFile, sessionFor } from '@test/providerSupport';
 
 import { MovieDetailsScreen } from './MovieDetailsScreen';
@@ -37,9 +37,6 @@ jest.mock('@react-native-community/netinfo', () => ({
 
 jest.setTimeout(30_000);
 
-type Listener = (state: Pick<NetInfoState, 'isConnected'>) => void;
-let network: Listener | null = null;
-
 const fake = fakeProviderPerFile('own');
 const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 const UNREACHABLE = "The provider server isn't answering right now. Try again in a moment.";
@@ -48,11 +45,7 @@ afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   jest.clearAllMocks();
-  network = null;
-  (NetInfo.addEventListener as unknown as jest.Mock).mockImplementation((listener: Listener) => {
-    network = listener;
-    return () => undefined;
-  });
+  catchNetworkListener();
   (useRouter as jest.Mock).mockReturnValue(router);
   setActiveSession(sessionFor(fake(), 'p1'));
 });
@@ -197,14 +190,14 @@ describe('movie details failures', () => {
     const fetchDetails = jest.spyOn(xtreamVod, 'getVodDetails');
     renderMovie('2101');
     // The answer in flight is dropped.
-    act(() => network?.({ isConnected: false }));
+    setOnline(false);
     expect(screen.getByTestId('details-message-text')).toHaveTextContent('No internet connection.');
     fireEvent.press(screen.getByTestId('details-retry'));
     await act(async () => undefined);
     expect(fetchDetails).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('movie-details-page')).toBeNull();
 
-    act(() => network?.({ isConnected: true }));
+    setOnline(true);
     await waitFor(() => expect(title()).toHaveTextContent('Iron Meridian'));
     expect(fetchDetails).toHaveBeenCalledTimes(2);
   });
@@ -212,10 +205,10 @@ describe('movie details failures', () => {
   it('a reload that fails keeps the details and shows the message above them', async () => {
     renderMovie('2101');
     await waitFor(() => expect(title()).toHaveTextContent('Iron Meridian'));
-    act(() => network?.({ isConnected: false }));
+    setOnline(false);
     expect(screen.queryByTestId('details-message')).toBeNull();
     fake().setKnob('get_vod_info', { status: 500 });
-    act(() => network?.({ isConnected: true }));
+    setOnline(true);
     await waitFor(() =>
       expect(screen.getByTestId('details-message-text')).toHaveTextContent(UNREACHABLE),
     );

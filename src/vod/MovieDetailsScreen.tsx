@@ -1,28 +1,26 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConfirmDialog } from '@/components/ConfirmDialog';
-import { DetailsBackButton } from '@/components/DetailsBackButton';
+import { DetailsAbout } from '@/components/DetailsAbout';
+import { DetailsActions } from '@/components/DetailsActions';
+import { SecondaryButton } from '@/components/DetailsButtons';
+import { DetailsFrame } from '@/components/DetailsFrame';
 import { DetailsHero } from '@/components/DetailsHero';
-import { Entrance } from '@/components/Entrance';
-import { InfoRow } from '@/components/InfoRow';
+import { DetailsTitle } from '@/components/DetailsTitle';
 import { MetaChip } from '@/components/MetaChip';
 import { ScreenBackground } from '@/components/ScreenBackground';
-import { SectionHeader } from '@/components/SectionHeader';
 import { Skeleton } from '@/components/Skeleton';
-import { StarRating } from '@/components/StarRating';
 import type { DownloadRequest } from '@/downloads';
 import { useI18n } from '@/i18n/I18nProvider';
 import { getActiveSession } from '@/provider/session';
 import type { MovieDetails } from '@/provider/types';
 import type { LibraryItemInput } from '@/stores/libraryItems';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
-import { FontFamily, Spacing } from '@/theme/tokens';
+import { Spacing } from '@/theme/tokens';
 
-import { DetailsMessage } from './DetailsMessage';
-import { PlayButton, SecondaryButton } from './DetailsButtons';
 import { MOVIE_DETAILS_SOURCE } from './detailsSources';
 import { MovieDownloadCard } from './MovieDownloadCard';
 import { useDetailsLoad } from './useDetailsLoad';
@@ -30,7 +28,6 @@ import { useDownloadState, type DownloadState } from './useDownloadState';
 import { useLibraryToggle } from './useLibraryToggle';
 
 const HERO_SHARE = 0.46;
-const ENTER = { duration: 420, offsetY: -12 };
 
 export function movieLibraryItem(details: MovieDetails): LibraryItemInput {
   return {
@@ -111,47 +108,19 @@ export function MovieDetailsScreen() {
       >
         <DetailsHero artworkUrl={details.posterUrl} name={details.name} height={heroHeight} />
         <View style={styles.body}>
-          <Entrance {...ENTER} delay={60}>
-            <Text style={styles.title} testID="details-title">
-              {details.name}
-            </Text>
-          </Entrance>
-          {details.rating !== null ? (
-            <Entrance {...ENTER} delay={110}>
-              <StarRating rating={details.rating} />
-            </Entrance>
-          ) : null}
-          <Entrance {...ENTER} delay={160} style={styles.chips}>
-            {details.durationLabel ? <MetaChip glyph="◷" label={details.durationLabel} /> : null}
-          </Entrance>
-          <Entrance {...ENTER} delay={220}>
-            <PlayButton
-              label={`▶  ${t('movieDetails', 'play')}`}
-              onPress={play}
-              testID="details-play"
-            />
-          </Entrance>
-          <Entrance {...ENTER} delay={280} style={styles.secondaryRow}>
-            <SecondaryButton
-              label={
-                favorite.isSaved
-                  ? `★ ${t('movieDetails', 'favorited')}`
-                  : `☆ ${t('movieDetails', 'favorite')}`
-              }
-              active={favorite.isSaved}
-              onPress={favorite.toggle}
-              testID="details-favorite"
-            />
-            <SecondaryButton
-              label={
-                watchLater.isSaved
-                  ? `✓ ${t('movieDetails', 'inWatchLater')}`
-                  : `+ ${t('movieDetails', 'addWatchLater')}`
-              }
-              active={watchLater.isSaved}
-              onPress={watchLater.toggle}
-              testID="details-watch-later"
-            />
+          <DetailsTitle
+            name={details.name}
+            rating={details.rating}
+            chips={
+              details.durationLabel ? <MetaChip glyph="◷" label={details.durationLabel} /> : null
+            }
+          />
+          <DetailsActions
+            texts="movieDetails"
+            onPlay={play}
+            favorite={favorite}
+            watchLater={watchLater}
+          >
             {download.eligible ? (
               <SecondaryButton
                 label={downloadLabel(download, t)}
@@ -161,27 +130,15 @@ export function MovieDetailsScreen() {
                 testID="details-download"
               />
             ) : null}
-          </Entrance>
+          </DetailsActions>
           <MovieDownloadCard state={download} onDelete={() => setDeleteOpen(true)} />
-          {details.plot ? (
-            <Entrance duration={400} delay={340} style={styles.section}>
-              <SectionHeader title={t('movieDetails', 'plot')} />
-              <Text style={styles.plot}>{details.plot}</Text>
-            </Entrance>
-          ) : null}
-          {details.director || details.cast ? (
-            <Entrance duration={400} delay={400} style={styles.section}>
-              <SectionHeader title={t('movieDetails', 'cast')} />
-              <View style={styles.castCard}>
-                {details.director ? (
-                  <InfoRow label={t('movieDetails', 'director')} value={details.director} />
-                ) : null}
-                {details.cast ? (
-                  <InfoRow label={t('movieDetails', 'cast')} value={details.cast} />
-                ) : null}
-              </View>
-            </Entrance>
-          ) : null}
+          <DetailsAbout
+            texts="movieDetails"
+            plot={details.plot}
+            director={details.director}
+            cast={details.cast}
+            castDelay={400}
+          />
         </View>
       </ScrollView>
     );
@@ -203,15 +160,9 @@ export function MovieDetailsScreen() {
 
   return (
     <ScreenBackground>
-      <View style={styles.frame}>
-        {load.message ? (
-          <View style={details ? { paddingTop: insets.top + 48 } : styles.centred}>
-            <DetailsMessage message={load.message} onRetry={load.retry} />
-          </View>
-        ) : null}
+      <DetailsFrame message={load.message} onRetry={load.retry} detailsShown={details !== null}>
         {content}
-        <DetailsBackButton />
-      </View>
+      </DetailsFrame>
       <ConfirmDialog
         visible={deleteOpen}
         danger
@@ -229,29 +180,9 @@ export function MovieDetailsScreen() {
   );
 }
 
-const styles = themedStyles((colors) => ({
-  frame: { flex: 1 },
+const styles = themedStyles(() => ({
   page: { paddingBottom: Spacing.xxl * 2 },
   body: { marginTop: -8, paddingHorizontal: Spacing.xl, gap: Spacing.md },
-  title: { fontFamily: FontFamily.extraBold, fontSize: 24, color: colors.text },
-  chips: { flexDirection: 'row' as const, flexWrap: 'wrap' as const, gap: Spacing.sm },
-  secondaryRow: { flexDirection: 'row' as const, flexWrap: 'wrap' as const, gap: Spacing.sm },
-  section: { gap: Spacing.sm, marginTop: Spacing.sm },
-  plot: {
-    fontFamily: FontFamily.regular,
-    fontSize: 14,
-    lineHeight: 22,
-    color: colors.textSecondary,
-  },
-  castCard: {
-    gap: Spacing.md,
-    padding: Spacing.md,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.fillSubtle,
-  },
   skeleton: { flex: 1 },
-  centred: { flex: 1, justifyContent: 'center' as const },
   skeletonBody: { padding: Spacing.xl, gap: Spacing.md },
 }));

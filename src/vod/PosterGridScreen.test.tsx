@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useRouter } from 'expo-router';
+import * as ReactNative from 'react-native';
 
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { clearActiveSession, setActiveSession, setVodMovies } from '@/provider/session';
@@ -44,6 +45,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 function renderMovies() {
@@ -164,6 +166,33 @@ describe('movie grid loading and tabs', () => {
     renderMovies();
     expect(router.replace).toHaveBeenCalledWith('/providers');
     expect(screen.queryByTestId('screen-background')).toBeNull();
+  });
+});
+
+describe('movie grid layout', () => {
+  const setWindow = (width: number, height: number) =>
+    act(() => {
+      const size = { width, height, scale: 2, fontScale: 1 };
+      ReactNative.Dimensions.set({ window: size, screen: size });
+    });
+  const initial = ReactNative.Dimensions.get('window');
+  afterEach(() => setWindow(initial.width, initial.height));
+
+  it('rotating switches between 3 and 4 columns with the matching fixed row height', async () => {
+    setWindow(412, 915);
+    renderMovies();
+    await loaded();
+    const layout = () => {
+      const grid = screen.UNSAFE_getByType(ReactNative.FlatList);
+      return [grid.props.numColumns, grid.props.getItemLayout(null, 2)];
+    };
+    // (412 - 24 - 16) / 3 - 8 = 116 wide; 116 * 1.5 + 48 high.
+    expect(layout()).toEqual([3, { length: 222, offset: 444, index: 2 }]);
+
+    setWindow(915, 412);
+    // (915 - 24 - 24) / 4 - 8 = 208.75 wide.
+    expect(layout()).toEqual([4, { length: 361.125, offset: 722.25, index: 2 }]);
+    expect(shown()).toEqual(ACTION);
   });
 });
 

@@ -1,4 +1,3 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
@@ -10,6 +9,7 @@ import { setActiveSession, setSeriesList } from '@/provider/session';
 import { getLibraryItems } from '@/stores/libraryItems';
 import { saveWatchProgress } from '@/stores/watchProgress';
 import { controlDownloads, storeProvider, type ControlledDownload } from '@test/downloadSupport';
+import { catchNetworkListener, setOnline } from '@test/networkSupport';
 import { fakeProviderPerFile, sessionFor } from '@test/providerSupport';
 
 import { SeriesDetailsScreen } from './SeriesDetailsScreen';
@@ -30,9 +30,6 @@ jest.mock('@react-native-community/netinfo', () => ({
 
 jest.setTimeout(30_000);
 
-type Listener = (state: Pick<NetInfoState, 'isConnected'>) => void;
-let network: Listener | null = null;
-
 const fake = fakeProviderPerFile('own');
 const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 let downloads: ControlledDownload[];
@@ -41,11 +38,7 @@ let downloads: ControlledDownload[];
 // and 301202 (an mkv).
 beforeEach(async () => {
   jest.clearAllMocks();
-  network = null;
-  (NetInfo.addEventListener as unknown as jest.Mock).mockImplementation((listener: Listener) => {
-    network = listener;
-    return () => undefined;
-  });
+  catchNetworkListener();
   (useRouter as jest.Mock).mockReturnValue(router);
   resetDownloadEngineForTests();
   resetDownloadProgressForTests();
@@ -165,9 +158,9 @@ describe('series details', () => {
     await openSeries();
     await loaded();
     fireEvent.press(screen.getByTestId('season-pill-2'));
-    act(() => network?.({ isConnected: false }));
+    setOnline(false);
     expect(rows()).toEqual(['301201', '301202']);
-    act(() => network?.({ isConnected: true }));
+    setOnline(true);
     await waitFor(() => expect(selectedSeason()).toEqual(['Season 1']));
     expect(fake().requests.filter((r) => r.action === 'get_series_info')).toHaveLength(2);
   });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DetailsBackButton } from '@/components/DetailsBackButton';
+import { DetailsFrame } from '@/components/DetailsFrame';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { Skeleton } from '@/components/Skeleton';
 import { useI18n } from '@/i18n/I18nProvider';
@@ -13,7 +13,6 @@ import type { LibraryItemInput } from '@/stores/libraryItems';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Spacing } from '@/theme/tokens';
 
-import { DetailsMessage } from './DetailsMessage';
 import { SERIES_DETAILS_SOURCE } from './detailsSources';
 import { EpisodeRow } from './EpisodeRow';
 import { SeriesHeader } from './SeriesHeader';
@@ -144,22 +143,14 @@ export function SeriesDetailsScreen() {
 
   return (
     <ScreenBackground>
-      <View style={styles.frame}>
-        {load.message ? (
-          <View style={details ? { paddingTop: insets.top + 48 } : styles.centred}>
-            <DetailsMessage message={load.message} onRetry={load.retry} />
-          </View>
-        ) : null}
+      <DetailsFrame message={load.message} onRetry={load.retry} detailsShown={details !== null}>
         {content}
-        <DetailsBackButton />
-      </View>
+      </DetailsFrame>
     </ScreenBackground>
   );
 }
 
 const styles = themedStyles(() => ({
-  frame: { flex: 1 },
   page: { paddingBottom: Spacing.xxl * 2 },
-  centred: { flex: 1, justifyContent: 'center' as const },
   skeletonBody: { padding: Spacing.xl, gap: Spacing.md },
 }));

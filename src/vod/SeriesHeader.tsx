@@ -1,21 +1,19 @@
 import { ScrollView, Text, View } from 'react-native';
 
 import { BouncePressable } from '@/components/BouncePressable';
+import { DetailsAbout } from '@/components/DetailsAbout';
+import { DetailsActions } from '@/components/DetailsActions';
 import { DetailsHero } from '@/components/DetailsHero';
-import { Entrance } from '@/components/Entrance';
-import { InfoRow } from '@/components/InfoRow';
+import { DetailsTitle } from '@/components/DetailsTitle';
 import { MetaChip } from '@/components/MetaChip';
 import { SectionHeader } from '@/components/SectionHeader';
-import { StarRating } from '@/components/StarRating';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { SeriesDetails } from '@/provider/types';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
 
-import { PlayButton, SecondaryButton } from './DetailsButtons';
 import type { LibraryToggleState } from './useLibraryToggle';
 
-const ENTER = { duration: 420, offsetY: -12 };
 const SEASONS_TINT = '#EC4899';
 
 export interface SeriesHeaderProps {
@@ -50,75 +48,36 @@ export function SeriesHeader({
         height={heroHeight}
       />
       <View style={styles.body}>
-        <Entrance {...ENTER} delay={60}>
-          <Text style={styles.title} testID="details-title">
-            {details.name}
-          </Text>
-        </Entrance>
-        {details.rating !== null ? (
-          <Entrance {...ENTER} delay={110}>
-            <StarRating rating={details.rating} />
-          </Entrance>
-        ) : null}
-        <Entrance {...ENTER} delay={160} style={styles.chips}>
-          {details.year ? <MetaChip glyph="▤" label={details.year} /> : null}
-          {details.genre ? <MetaChip label={details.genre} /> : null}
-          {seasonCount > 0 ? (
-            <MetaChip
-              glyph="❏"
-              tint={SEASONS_TINT}
-              label={`${seasonCount} ${t('seriesDetails', 'seasonsSuffix')}`}
-            />
-          ) : null}
-        </Entrance>
-        <Entrance {...ENTER} delay={220}>
-          <PlayButton
-            label={`▶  ${t('seriesDetails', 'play')}`}
-            onPress={onPlay}
-            testID="details-play"
-          />
-        </Entrance>
-        <Entrance {...ENTER} delay={280} style={styles.secondaryRow}>
-          <SecondaryButton
-            label={
-              favorite.isSaved
-                ? `★ ${t('seriesDetails', 'favorited')}`
-                : `☆ ${t('seriesDetails', 'favorite')}`
-            }
-            active={favorite.isSaved}
-            onPress={favorite.toggle}
-            testID="details-favorite"
-          />
-          <SecondaryButton
-            label={
-              watchLater.isSaved
-                ? `✓ ${t('seriesDetails', 'inWatchLater')}`
-                : `+ ${t('seriesDetails', 'addWatchLater')}`
-            }
-            active={watchLater.isSaved}
-            onPress={watchLater.toggle}
-            testID="details-watch-later"
-          />
-        </Entrance>
-        {details.plot ? (
-          <Entrance duration={400} delay={340} style={styles.section}>
-            <SectionHeader title={t('seriesDetails', 'plot')} />
-            <Text style={styles.plot}>{details.plot}</Text>
-          </Entrance>
-        ) : null}
-        {details.director || details.cast ? (
-          <Entrance duration={400} delay={380} style={styles.section}>
-            <SectionHeader title={t('seriesDetails', 'cast')} />
-            <View style={styles.castCard}>
-              {details.director ? (
-                <InfoRow label={t('seriesDetails', 'director')} value={details.director} />
+        <DetailsTitle
+          name={details.name}
+          rating={details.rating}
+          chips={
+            <>
+              {details.year ? <MetaChip glyph="▤" label={details.year} /> : null}
+              {details.genre ? <MetaChip label={details.genre} /> : null}
+              {seasonCount > 0 ? (
+                <MetaChip
+                  glyph="❏"
+                  tint={SEASONS_TINT}
+                  label={`${seasonCount} ${t('seriesDetails', 'seasonsSuffix')}`}
+                />
               ) : null}
-              {details.cast ? (
-                <InfoRow label={t('seriesDetails', 'cast')} value={details.cast} />
-              ) : null}
-            </View>
-          </Entrance>
-        ) : null}
+            </>
+          }
+        />
+        <DetailsActions
+          texts="seriesDetails"
+          onPlay={onPlay}
+          favorite={favorite}
+          watchLater={watchLater}
+        />
+        <DetailsAbout
+          texts="seriesDetails"
+          plot={details.plot}
+          director={details.director}
+          cast={details.cast}
+          castDelay={380}
+        />
         {seasonCount > 0 ? (
           <View style={styles.section}>
             <SectionHeader
@@ -173,24 +132,7 @@ const styles = themedStyles((colors) => ({
     paddingBottom: Spacing.md,
     gap: Spacing.md,
   },
-  title: { fontFamily: FontFamily.extraBold, fontSize: 24, color: colors.text },
-  chips: { flexDirection: 'row' as const, flexWrap: 'wrap' as const, gap: Spacing.sm },
-  secondaryRow: { flexDirection: 'row' as const, flexWrap: 'wrap' as const, gap: Spacing.sm },
   section: { gap: Spacing.sm, marginTop: Spacing.sm },
-  plot: {
-    fontFamily: FontFamily.regular,
-    fontSize: 14,
-    lineHeight: 22,
-    color: colors.textSecondary,
-  },
-  castCard: {
-    gap: Spacing.md,
-    padding: Spacing.md,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.fillSubtle,
-  },
   seasons: { gap: Spacing.sm },
   pill: {
     flexDirection: 'row' as const,

@@ -1,6 +1,6 @@
 import { Platform, Text } from 'react-native';
 
-import { BouncePressable } from '@/components/BouncePressable';
+import { BouncePressable } from './BouncePressable';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
 

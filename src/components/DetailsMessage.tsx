@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { BouncePressable } from '@/components/BouncePressable';
+import { BouncePressable } from './BouncePressable';
 import { useI18n } from '@/i18n/I18nProvider';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
