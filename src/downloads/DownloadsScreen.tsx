@@ -1,15 +1,13 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { FlatList, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList } from 'react-native';
 
 import { ConfirmDialog } from '@/components/ConfirmDialog';
-import { ScreenBackground } from '@/components/ScreenBackground';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { EmptyState } from '@/components/EmptyState';
+import { ListScreenFrame, useListContentStyle } from '@/components/ListScreenFrame';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useNewestRead } from '@/library/useNewestRead';
-import { themedStyles, useThemeRerender } from '@/theme/themeStore';
-import { FontFamily, Spacing } from '@/theme/tokens';
+import { useThemeRerender } from '@/theme/themeStore';
 
 import { DownloadRow } from './DownloadRow';
 import { downloadPlayerRoute } from './downloadRoute';
@@ -26,7 +24,7 @@ export function DownloadsScreen() {
   useThemeRerender();
   const router = useRouter();
   const { t } = useI18n();
-  const insets = useSafeAreaInsets();
+  const listStyle = useListContentStyle();
   // Overlapping reads (the 2 s repetition, the actions): only the newest one's answer lands.
   const { value: tasks, reload } = useNewestRead(readTasks);
   const [toDelete, setToDelete] = useState<DownloadTask | null>(null);
@@ -81,56 +79,37 @@ export function DownloadsScreen() {
 
   let body = null;
   if (tasks !== null && tasks.length === 0) {
-    body = (
-      <View style={styles.empty} testID="downloads-empty">
-        <Text style={styles.emptyGlyph}>⬇</Text>
-        <Text style={styles.emptyText}>{t('downloads', 'empty')}</Text>
-      </View>
-    );
+    body = <EmptyState glyph="⬇" text={t('downloads', 'empty')} testID="downloads-empty" />;
   } else if (tasks !== null) {
     body = (
       <FlatList
         data={tasks}
         keyExtractor={keyOf}
         renderItem={renderRow}
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + Spacing.xl }]}
+        contentContainerStyle={listStyle}
         testID="downloads-list"
       />
     );
   }
 
   return (
-    <ScreenBackground>
-      <View
-        style={[
-          styles.frame,
-          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-        ]}
-      >
-        <ScreenHeader
-          title={t('downloads', 'title')}
-          subtitle={tasks === null ? undefined : String(tasks.length)}
+    <ListScreenFrame
+      title={t('downloads', 'title')}
+      subtitle={tasks === null ? undefined : String(tasks.length)}
+      overlay={
+        <ConfirmDialog
+          visible={toDelete !== null}
+          danger
+          title={t('downloads', 'deleteConfirmTitle')}
+          message={t('downloads', 'deleteConfirmBody', { title: toDelete?.title ?? '' })}
+          confirmLabel={t('downloads', 'delete')}
+          cancelLabel={t('common', 'cancel')}
+          onCancel={() => setToDelete(null)}
+          onConfirm={confirmDelete}
         />
-        {body}
-      </View>
-      <ConfirmDialog
-        visible={toDelete !== null}
-        danger
-        title={t('downloads', 'deleteConfirmTitle')}
-        message={t('downloads', 'deleteConfirmBody', { title: toDelete?.title ?? '' })}
-        confirmLabel={t('downloads', 'delete')}
-        cancelLabel={t('common', 'cancel')}
-        onCancel={() => setToDelete(null)}
-        onConfirm={confirmDelete}
-      />
-    </ScreenBackground>
+      }
+    >
+      {body}
+    </ListScreenFrame>
   );
 }
-
-const styles = themedStyles((colors) => ({
-  frame: { flex: 1 },
-  empty: { alignItems: 'center' as const, marginTop: Spacing.xxl, gap: Spacing.sm },
-  emptyGlyph: { fontSize: 48, color: colors.textMuted },
-  emptyText: { fontFamily: FontFamily.medium, fontSize: 14, color: colors.textSecondary },
-  list: { paddingHorizontal: Spacing.lg },
-}));

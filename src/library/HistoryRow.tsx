@@ -1,24 +1,20 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { Focusable } from '@/components/Focusable';
+import { fixedPitchList } from '@/components/fixedPitchList';
 import { continueWatchingSubtitle, progressFraction } from '@/home/continueWatching';
 import { formatTimeAgo } from '@/home/formatTimeAgo';
 import { useI18n } from '@/i18n/I18nProvider';
 import { ArtworkTile } from '@/search/ArtworkTile';
 import type { WatchProgressEntry } from '@/stores/watchProgress';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
-import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
+import { Brand, FontFamily } from '@/theme/tokens';
 
-import { RemoveButton } from './RemoveButton';
+import { REMOVABLE_ROW_GAP, RemovableRow } from './RemovableRow';
 
 export const HISTORY_ROW_HEIGHT = 66;
-export const HISTORY_ROW_GAP = 8;
-export const HISTORY_ROW_PITCH = HISTORY_ROW_HEIGHT + HISTORY_ROW_GAP;
 
-export function historyRowLayout(_data: unknown, index: number) {
-  return { length: HISTORY_ROW_PITCH, offset: HISTORY_ROW_PITCH * index, index };
-}
+export const historyRowList = fixedPitchList(HISTORY_ROW_HEIGHT + REMOVABLE_ROW_GAP);
 
 export interface HistoryRowProps {
   entry: WatchProgressEntry;
@@ -33,57 +29,34 @@ export const HistoryRow = memo(function HistoryRow({ entry, onPress, onRemove }:
   const id = `${entry.contentType}-${entry.providerItemId}`;
   const label = continueWatchingSubtitle(entry, formatTimeAgo(entry.updatedAt, t));
   return (
-    <View style={styles.row}>
-      <Focusable
-        style={styles.main}
-        onPress={() => onPress(entry)}
-        accessibilityRole="button"
-        accessibilityLabel={entry.title}
-        testID={`history-row-${id}`}
-      >
-        <ArtworkTile imageUrl={entry.imageUrl} name={entry.title} size={50} />
-        <View style={styles.text}>
-          <Text style={styles.title} numberOfLines={1}>
-            {entry.title}
-          </Text>
-          <Text style={styles.label} numberOfLines={1}>
-            {label}
-          </Text>
-          <View style={styles.track}>
-            <View
-              style={[styles.fill, { width: `${progressFraction(entry) * 100}%` }]}
-              testID="history-progress"
-            />
-          </View>
+    <RemovableRow
+      height={HISTORY_ROW_HEIGHT}
+      label={entry.title}
+      onPress={() => onPress(entry)}
+      onRemove={() => onRemove(entry)}
+      testID={`history-row-${id}`}
+      removeTestID={`history-remove-${id}`}
+    >
+      <ArtworkTile imageUrl={entry.imageUrl} name={entry.title} size={50} />
+      <View style={styles.text}>
+        <Text style={styles.title} numberOfLines={1}>
+          {entry.title}
+        </Text>
+        <Text style={styles.label} numberOfLines={1}>
+          {label}
+        </Text>
+        <View style={styles.track}>
+          <View
+            style={[styles.fill, { width: `${progressFraction(entry) * 100}%` }]}
+            testID="history-progress"
+          />
         </View>
-      </Focusable>
-      <RemoveButton onPress={() => onRemove(entry)} testID={`history-remove-${id}`} />
-    </View>
+      </View>
+    </RemovableRow>
   );
 });
 
 const styles = themedStyles((colors) => ({
-  row: {
-    height: HISTORY_ROW_HEIGHT,
-    marginBottom: HISTORY_ROW_GAP,
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    gap: Spacing.sm,
-    paddingEnd: Spacing.md,
-    borderRadius: Radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.fillSubtle,
-  },
-  main: {
-    flex: 1,
-    alignSelf: 'stretch' as const,
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    gap: Spacing.md,
-    paddingStart: Spacing.sm,
-    borderRadius: Radii.md,
-  },
   text: { flex: 1, gap: 3 },
   title: { fontFamily: FontFamily.semiBold, fontSize: 14, color: colors.text },
   label: { fontFamily: FontFamily.regular, fontSize: 11, color: colors.textMuted },

@@ -1,24 +1,22 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { FlatList, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, Text } from 'react-native';
 
 import { BouncePressable } from '@/components/BouncePressable';
-import { ConfirmDialog } from '@/components/ConfirmDialog';
-import { ScreenBackground } from '@/components/ScreenBackground';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { EmptyState } from '@/components/EmptyState';
+import { ListScreenFrame, useListContentStyle } from '@/components/ListScreenFrame';
+import { ClearHistoryDialog } from '@/home/ClearHistoryDialog';
 import { continueWatchingRoute } from '@/home/continueWatching';
 import { useI18n } from '@/i18n/I18nProvider';
 import {
-  clearAllWatchProgress,
   clearWatchProgress,
   getRecentWatchProgress,
   type WatchProgressEntry,
 } from '@/stores/watchProgress';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
-import { FontFamily, Spacing } from '@/theme/tokens';
+import { FontFamily } from '@/theme/tokens';
 
-import { HistoryRow, historyRowLayout } from './HistoryRow';
+import { HistoryRow, historyRowList } from './HistoryRow';
 import { useNewestRead } from './useNewestRead';
 
 export const HISTORY_LIMIT = 100;
@@ -32,7 +30,7 @@ export function HistoryScreen() {
   useThemeRerender();
   const router = useRouter();
   const { t } = useI18n();
-  const insets = useSafeAreaInsets();
+  const listStyle = useListContentStyle();
   const { value: entries, reload } = useNewestRead(readHistory);
   const [clearOpen, setClearOpen] = useState(false);
 
@@ -50,10 +48,6 @@ export function HistoryScreen() {
     },
     [reload],
   );
-  const clearAll = () => {
-    setClearOpen(false);
-    clearAllWatchProgress().then(reload, () => undefined);
-  };
   const renderRow = useCallback(
     ({ item }: { item: WatchProgressEntry }) => (
       <HistoryRow entry={item} onPress={open} onRemove={remove} />
@@ -64,72 +58,49 @@ export function HistoryScreen() {
   const hasEntries = entries !== null && entries.length > 0;
   let body = null;
   if (entries !== null && entries.length === 0) {
-    body = (
-      <View style={styles.empty} testID="history-empty">
-        <Text style={styles.emptyGlyph}>◷</Text>
-        <Text style={styles.emptyText}>{t('history', 'empty')}</Text>
-      </View>
-    );
+    body = <EmptyState glyph="◷" text={t('history', 'empty')} testID="history-empty" />;
   } else if (hasEntries) {
     body = (
       <FlatList
+        {...historyRowList}
         data={entries}
         keyExtractor={keyOf}
         renderItem={renderRow}
-        getItemLayout={historyRowLayout}
-        initialNumToRender={16}
-        windowSize={7}
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + Spacing.xl }]}
+        contentContainerStyle={listStyle}
         testID="history-list"
       />
     );
   }
 
   return (
-    <ScreenBackground>
-      <View
-        style={[
-          styles.frame,
-          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-        ]}
-      >
-        <ScreenHeader
-          title={t('history', 'title')}
-          subtitle={entries === null ? undefined : String(entries.length)}
-          right={
-            hasEntries ? (
-              <BouncePressable
-                onPress={() => setClearOpen(true)}
-                hitSlop={CLEAR_SLOP}
-                accessibilityRole="button"
-                testID="history-clear"
-              >
-                <Text style={styles.clear}>{t('home', 'clear')}</Text>
-              </BouncePressable>
-            ) : null
-          }
+    <ListScreenFrame
+      title={t('history', 'title')}
+      subtitle={entries === null ? undefined : String(entries.length)}
+      right={
+        hasEntries ? (
+          <BouncePressable
+            onPress={() => setClearOpen(true)}
+            hitSlop={CLEAR_SLOP}
+            accessibilityRole="button"
+            testID="history-clear"
+          >
+            <Text style={styles.clear}>{t('home', 'clear')}</Text>
+          </BouncePressable>
+        ) : null
+      }
+      overlay={
+        <ClearHistoryDialog
+          visible={clearOpen}
+          onClose={() => setClearOpen(false)}
+          onCleared={reload}
         />
-        {body}
-      </View>
-      <ConfirmDialog
-        visible={clearOpen}
-        danger
-        title={t('home', 'clearHistoryTitle')}
-        message={t('home', 'clearHistoryBody')}
-        confirmLabel={t('home', 'clear')}
-        cancelLabel={t('common', 'cancel')}
-        onCancel={() => setClearOpen(false)}
-        onConfirm={clearAll}
-      />
-    </ScreenBackground>
+      }
+    >
+      {body}
+    </ListScreenFrame>
   );
 }
 
 const styles = themedStyles((colors) => ({
-  frame: { flex: 1 },
   clear: { fontFamily: FontFamily.bold, fontSize: 13, color: colors.error },
-  empty: { alignItems: 'center' as const, marginTop: Spacing.xxl, gap: Spacing.sm },
-  emptyGlyph: { fontSize: 48, color: colors.textMuted },
-  emptyText: { fontFamily: FontFamily.medium, fontSize: 14, color: colors.textSecondary },
-  list: { paddingHorizontal: Spacing.lg },
 }));

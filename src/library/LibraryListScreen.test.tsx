@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import * as libraryItems from '@/stores/libraryItems';
 import { addLibraryItem, getLibraryItems, type LibraryItem } from '@/stores/libraryItems';
 import type { ContentType, LibraryListType } from '@/types/content';
+import { deferred } from '@test/deferred';
 import { resetAppForTests } from '@test/freshApp';
 import { renderScreens, standIn } from '@test/routerHarness';
 
@@ -36,18 +37,6 @@ const shownRows = () =>
   screen.queryAllByTestId(/^library-row-/).map((row) => row.props.testID.slice(12));
 const tab = (type: ContentType) => screen.getByTestId(`library-tab-${type}`);
 const subtitle = () => screen.queryByTestId('screen-header-subtitle')?.props.children;
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((yes) => {
-    resolve = yes;
-  });
-  return { promise, resolve };
-}
 
 beforeEach(async () => {
   await resetAppForTests();

@@ -1,11 +1,10 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BouncePressable } from '@/components/BouncePressable';
-import { ScreenBackground } from '@/components/ScreenBackground';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { EmptyState } from '@/components/EmptyState';
+import { ListScreenFrame, useListContentStyle } from '@/components/ListScreenFrame';
 import { useI18n } from '@/i18n/I18nProvider';
 import { contentRoute } from '@/search/contentRoute';
 import { getLibraryItems, removeLibraryItem, type LibraryItem } from '@/stores/libraryItems';
@@ -13,7 +12,7 @@ import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
 import type { ContentType, LibraryListType } from '@/types/content';
 
-import { ItemRow, itemRowLayout } from './ItemRow';
+import { ItemRow, itemRowList } from './ItemRow';
 import { countByType, initialTab, LIBRARY_TAB_ORDER, parseListType } from './libraryTabs';
 import { useNewestRead } from './useNewestRead';
 
@@ -36,7 +35,7 @@ function LibraryList({ listType }: { listType: LibraryListType }) {
   useThemeRerender();
   const router = useRouter();
   const { t } = useI18n();
-  const insets = useSafeAreaInsets();
+  const listStyle = useListContentStyle();
   const read = useCallback(() => getLibraryItems(listType), [listType]);
   const { value: items, reload } = useNewestRead(read);
   const [selected, setSelected] = useState<ContentType | null>(null);
@@ -71,10 +70,11 @@ function LibraryList({ listType }: { listType: LibraryListType }) {
   let body = null;
   if (items !== null && items.length === 0) {
     body = (
-      <View style={styles.empty} testID="library-empty">
-        <Text style={styles.emptyGlyph}>{favorites ? '★' : '◷'}</Text>
-        <Text style={styles.emptyText}>{t('library', 'nothingHereYet')}</Text>
-      </View>
+      <EmptyState
+        glyph={favorites ? '★' : '◷'}
+        text={t('library', 'nothingHereYet')}
+        testID="library-empty"
+      />
     );
   } else if (items !== null && selected !== null) {
     body = (
@@ -99,18 +99,16 @@ function LibraryList({ listType }: { listType: LibraryListType }) {
           })}
         </View>
         {shown.length === 0 ? (
-          <Text style={styles.emptyText} testID="library-tab-empty">
+          <Text style={styles.tabEmpty} testID="library-tab-empty">
             {t('library', 'nothingHereYet')}
           </Text>
         ) : (
           <FlatList
+            {...itemRowList}
             data={shown}
             keyExtractor={keyOf}
             renderItem={renderRow}
-            getItemLayout={itemRowLayout}
-            initialNumToRender={16}
-            windowSize={7}
-            contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + Spacing.xl }]}
+            contentContainerStyle={listStyle}
             testID="library-list"
           />
         )}
@@ -119,25 +117,16 @@ function LibraryList({ listType }: { listType: LibraryListType }) {
   }
 
   return (
-    <ScreenBackground>
-      <View
-        style={[
-          styles.frame,
-          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-        ]}
-      >
-        <ScreenHeader
-          title={t('library', favorites ? 'favoritesTitle' : 'watchLaterTitle')}
-          subtitle={items === null ? undefined : String(items.length)}
-        />
-        {body}
-      </View>
-    </ScreenBackground>
+    <ListScreenFrame
+      title={t('library', favorites ? 'favoritesTitle' : 'watchLaterTitle')}
+      subtitle={items === null ? undefined : String(items.length)}
+    >
+      {body}
+    </ListScreenFrame>
   );
 }
 
 const styles = themedStyles((colors) => ({
-  frame: { flex: 1 },
   tabs: {
     flexDirection: 'row' as const,
     gap: Spacing.sm,
@@ -156,14 +145,11 @@ const styles = themedStyles((colors) => ({
   pillActive: { backgroundColor: Brand.primary, borderColor: Brand.primary },
   pillText: { fontFamily: FontFamily.bold, fontSize: 12, color: colors.textSecondary },
   pillTextActive: { color: '#FFFFFF' },
-  empty: { alignItems: 'center' as const, marginTop: Spacing.xxl, gap: Spacing.sm },
-  emptyGlyph: { fontSize: 48, color: colors.textMuted },
-  emptyText: {
+  tabEmpty: {
     textAlign: 'center' as const,
     marginTop: Spacing.lg,
     fontFamily: FontFamily.medium,
     fontSize: 14,
     color: colors.textSecondary,
   },
-  list: { paddingHorizontal: Spacing.lg },
 }));

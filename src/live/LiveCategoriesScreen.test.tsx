@@ -6,11 +6,13 @@ import { I18nProvider } from '@/i18n/I18nProvider';
 import { loadLiveCategories } from '@/provider/categoryLoaders';
 import { refreshActiveSessionChannels } from '@/provider/restore';
 import { clearActiveSession, getActiveSession, setActiveSession } from '@/provider/session';
-import type { Category, LiveChannel } from '@/provider/types';
+import type { Category } from '@/provider/types';
 import { setCategoryHidden } from '@/stores/hiddenCategories';
 import * as libraryItems from '@/stores/libraryItems';
 import { getLiveTvState, setLastCategoryId } from '@/stores/liveTvState';
 import { resetDatabaseForTests } from '@test/db';
+import { deferred } from '@test/deferred';
+import { liveChannel as channel, startLiveSession } from '@test/liveFixtures';
 
 import { LiveCategoriesScreen } from './LiveCategoriesScreen';
 import { QUERY_DELAY_MS } from './useLiveChannelsScreen';
@@ -52,19 +54,6 @@ const CATEGORIES: Category[] = [
   { id: '9', name: 'Empty' },
 ];
 
-function channel(id: string, name: string, categoryId: string | null): LiveChannel {
-  return {
-    providerItemId: id,
-    name,
-    categoryId,
-    logoUrl: null,
-    containerExtension: 'ts',
-    epgChannelId: null,
-    streamUrl: `http://127.0.0.1:9/live/u/p/${id}.ts`,
-    streamUrlCandidates: [`http://127.0.0.1:9/live/u/p/${id}.ts`],
-  };
-}
-
 const CHANNELS = [
   channel('101', 'Northwind News', '1'),
   channel('102', 'World NEWS 24', '1'),
@@ -73,37 +62,7 @@ const CHANNELS = [
   channel('401', 'Loose Channel', null),
 ];
 
-function startSession(channels = CHANNELS) {
-  setActiveSession({
-    provider: {
-      id: 'prov-a',
-      kind: 'xtream',
-      name: 'A',
-      baseUrl: 'http://127.0.0.1:9',
-      isActive: true,
-      createdAt: 0,
-      lastConnectedAt: null,
-    },
-    config: { kind: 'xtream', baseUrl: 'http://127.0.0.1:9', username: 'u', password: 'p' },
-    channels,
-    accountInfo: null,
-  });
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
+const startSession = (channels = CHANNELS) => startLiveSession(channels);
 
 const flush = () => act(async () => undefined);
 

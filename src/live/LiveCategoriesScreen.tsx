@@ -12,8 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BouncePressable } from '@/components/BouncePressable';
-import { ScreenBackground } from '@/components/ScreenBackground';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { ListScreenFrame } from '@/components/ListScreenFrame';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { LiveChannel } from '@/provider/types';
 import { themedStyles, themeColors, useThemeRerender } from '@/theme/themeStore';
@@ -120,51 +119,42 @@ export function LiveCategoriesScreen() {
   }
 
   return (
-    <ScreenBackground>
-      <View
-        style={[
-          styles.frame,
-          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-        ]}
-      >
-        <ScreenHeader
-          title={t('liveCategories', 'title')}
-          subtitle={`${count} ${t('liveChannelList', 'channelsCountSuffix')}`}
-        />
-        {screen.tabs && screen.tabs.length > 1 ? (
-          <View style={styles.tabs}>
-            <CategoryTabs
-              categories={screen.tabs}
-              activeId={activeTabId}
-              onSelect={screen.selectCategory}
-            />
-          </View>
-        ) : null}
-        <TextInput
-          style={styles.search}
-          value={screen.query}
-          onChangeText={screen.setQuery}
-          placeholder={t('liveChannelList', 'searchPlaceholder')}
-          placeholderTextColor={themeColors().textMuted}
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
-        {screen.errorText ? (
-          <View style={styles.error} testID="live-channels-error">
-            <Text style={styles.errorText}>{screen.errorText}</Text>
-            <BouncePressable style={styles.retry} onPress={screen.retry} accessibilityRole="button">
-              <Text style={styles.retryText}>{t('common', 'retry')}</Text>
-            </BouncePressable>
-          </View>
-        ) : null}
-        {body}
-      </View>
-    </ScreenBackground>
+    <ListScreenFrame
+      title={t('liveCategories', 'title')}
+      subtitle={`${count} ${t('liveChannelList', 'channelsCountSuffix')}`}
+    >
+      {screen.tabs && screen.tabs.length > 1 ? (
+        <View style={styles.tabs}>
+          <CategoryTabs
+            categories={screen.tabs}
+            activeId={activeTabId}
+            onSelect={screen.selectCategory}
+          />
+        </View>
+      ) : null}
+      <TextInput
+        style={styles.search}
+        value={screen.query}
+        onChangeText={screen.setQuery}
+        placeholder={t('liveChannelList', 'searchPlaceholder')}
+        placeholderTextColor={themeColors().textMuted}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      {screen.errorText ? (
+        <View style={styles.error} testID="live-channels-error">
+          <Text style={styles.errorText}>{screen.errorText}</Text>
+          <BouncePressable style={styles.retry} onPress={screen.retry} accessibilityRole="button">
+            <Text style={styles.retryText}>{t('common', 'retry')}</Text>
+          </BouncePressable>
+        </View>
+      ) : null}
+      {body}
+    </ListScreenFrame>
   );
 }
 
 const styles = themedStyles((colors) => ({
-  frame: { flex: 1 },
   tabs: { paddingVertical: Spacing.sm },
   search: {
     marginHorizontal: GRID_SIDE_PADDING,

@@ -11,6 +11,7 @@ import { getAppState, type AppState } from '@/db/appState';
 import { downloadsSupported } from '@/downloads/recovery';
 import { ActionCard, type ActionCardProps } from '@/home/ActionCard';
 import { BrowseCard } from '@/home/BrowseCard';
+import { ClearHistoryDialog } from '@/home/ClearHistoryDialog';
 import { ContinueWatchingCard } from '@/home/ContinueWatchingCard';
 import { continueWatchingRoute } from '@/home/continueWatching';
 import { Entrance } from '@/components/Entrance';
@@ -28,11 +29,7 @@ import {
 } from '@/provider/session';
 import { getLibraryCount } from '@/stores/libraryItems';
 import { getLiveTvState } from '@/stores/liveTvState';
-import {
-  clearAllWatchProgress,
-  getRecentWatchProgress,
-  type WatchProgressEntry,
-} from '@/stores/watchProgress';
+import { getRecentWatchProgress, type WatchProgressEntry } from '@/stores/watchProgress';
 import { brandLogoSource } from '@/theme/brandLogo';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { CategoryColors, FontFamily, Spacing } from '@/theme/tokens';
@@ -109,13 +106,6 @@ export default function HomeScreen() {
     setDisconnectOpen(false);
     clearActiveSession();
     router.replace('/providers');
-  };
-
-  const clearHistory = () => {
-    setClearOpen(false);
-    clearAllWatchProgress()
-      .then(readRecent)
-      .catch(() => undefined);
   };
 
   const visible = {
@@ -335,15 +325,10 @@ export default function HomeScreen() {
         onCancel={() => setDisconnectOpen(false)}
         onConfirm={disconnect}
       />
-      <ConfirmDialog
+      <ClearHistoryDialog
         visible={clearOpen}
-        danger
-        title={t('home', 'clearHistoryTitle')}
-        message={t('home', 'clearHistoryBody')}
-        confirmLabel={t('home', 'clear')}
-        cancelLabel={t('common', 'cancel')}
-        onCancel={() => setClearOpen(false)}
-        onConfirm={clearHistory}
+        onClose={() => setClearOpen(false)}
+        onCleared={readRecent}
       />
     </ScreenBackground>
   );

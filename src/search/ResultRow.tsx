@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
+import { fixedPitchList } from '@/components/fixedPitchList';
 import { Focusable } from '@/components/Focusable';
 import type { SearchResult } from '@/provider/searchIndex';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
@@ -11,12 +12,8 @@ import { TypeBadge } from './TypeBadge';
 
 export const RESULT_ROW_HEIGHT = 58;
 export const RESULT_ROW_GAP = 8;
-/** One fixed pitch, so the list places rows without measuring them. */
-export const RESULT_ROW_PITCH = RESULT_ROW_HEIGHT + RESULT_ROW_GAP;
 
-export function resultRowLayout(_data: unknown, index: number) {
-  return { length: RESULT_ROW_PITCH, offset: RESULT_ROW_PITCH * index, index };
-}
+export const resultRowList = fixedPitchList(RESULT_ROW_HEIGHT + RESULT_ROW_GAP);
 
 export interface ResultRowProps {
   result: SearchResult;

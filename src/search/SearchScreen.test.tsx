@@ -3,9 +3,11 @@ import { useRouter } from 'expo-router';
 
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { ensureSearchIndexReady, searchContent, type SearchResult } from '@/provider/searchIndex';
-import { setActiveSession, setSeriesList, setVodMovies } from '@/provider/session';
-import type { LiveChannel, Movie, SeriesSummary } from '@/provider/types';
+import { setSeriesList, setVodMovies } from '@/provider/session';
+import type { Movie, SeriesSummary } from '@/provider/types';
 import { resetAppForTests } from '@test/freshApp';
+import { deferred, type Deferred } from '@test/deferred';
+import { liveChannel, startLiveSession } from '@test/liveFixtures';
 import { useFakeClock } from '@test/providerSupport';
 
 import { SearchScreen } from './SearchScreen';
@@ -28,18 +30,7 @@ const mockedEnsure = ensureSearchIndexReady as jest.Mock;
 const mockedSearch = searchContent as jest.Mock;
 const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 
-function channel(id: string, name: string, categoryId = '1'): LiveChannel {
-  return {
-    providerItemId: id,
-    name,
-    categoryId,
-    logoUrl: null,
-    containerExtension: 'ts',
-    epgChannelId: null,
-    streamUrl: `http://127.0.0.1:9/live/u/p/${id}.ts`,
-    streamUrlCandidates: [],
-  };
-}
+const channel = (id: string, name: string, categoryId = '1') => liveChannel(id, name, categoryId);
 const movie = (id: string, name: string): Movie => ({
   providerItemId: id,
   name,
@@ -67,37 +58,9 @@ const MOVIES = [movie('2201', 'Quiet Harbour'), movie('2101', 'Iron Meridian')];
 const SERIES = [series('301', 'The Harbour Detectives', '2019')];
 
 function startSession(channels = CHANNELS) {
-  setActiveSession({
-    provider: {
-      id: 'prov-a',
-      kind: 'xtream',
-      name: 'A',
-      baseUrl: 'http://127.0.0.1:9',
-      isActive: true,
-      createdAt: 0,
-      lastConnectedAt: null,
-    },
-    config: { kind: 'xtream', baseUrl: 'http://127.0.0.1:9', username: 'u', password: 'p' },
-    channels,
-    accountInfo: null,
-  });
+  startLiveSession(channels);
   setVodMovies(MOVIES);
   setSeriesList(SERIES);
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
 }
 
 const result = (id: string, name: string): SearchResult => ({

@@ -1,17 +1,15 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ScreenBackground } from '@/components/ScreenBackground';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { ListScreenFrame, useListContentStyle } from '@/components/ListScreenFrame';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { SearchResult } from '@/provider/searchIndex';
 import { themeColors, themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
 
 import { contentRoute } from './contentRoute';
-import { ResultRow, resultRowLayout } from './ResultRow';
+import { ResultRow, resultRowList } from './ResultRow';
 import { useSearchScreen } from './useSearchScreen';
 
 const keyOf = (result: SearchResult) => `${result.contentType}-${result.providerItemId}`;
@@ -21,7 +19,7 @@ export function SearchScreen() {
   useThemeRerender();
   const router = useRouter();
   const { t } = useI18n();
-  const insets = useSafeAreaInsets();
+  const listStyle = useListContentStyle();
   const search = useSearchScreen();
   const { session, query, indexReady, indexError, rows } = search;
 
@@ -65,50 +63,39 @@ export function SearchScreen() {
   } else {
     body = (
       <FlatList
+        {...resultRowList}
         data={rows}
         keyExtractor={keyOf}
         renderItem={renderRow}
-        getItemLayout={resultRowLayout}
-        initialNumToRender={16}
-        windowSize={7}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + Spacing.xl }]}
+        contentContainerStyle={listStyle}
         testID="search-results"
       />
     );
   }
 
   return (
-    <ScreenBackground>
-      <View
-        style={[
-          styles.frame,
-          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-        ]}
-      >
-        <ScreenHeader
-          title={t('search', 'title')}
-          subtitle={indexReady && query !== '' ? String(rows.length) : undefined}
-        />
-        <TextInput
-          style={styles.field}
-          value={search.input}
-          onChangeText={search.setInput}
-          placeholder={t('search', 'placeholder')}
-          placeholderTextColor={themeColors().textMuted}
-          autoFocus
-          autoCapitalize="none"
-          autoCorrect={false}
-          testID="search-input"
-        />
-        {body}
-      </View>
-    </ScreenBackground>
+    <ListScreenFrame
+      title={t('search', 'title')}
+      subtitle={indexReady && query !== '' ? String(rows.length) : undefined}
+    >
+      <TextInput
+        style={styles.field}
+        value={search.input}
+        onChangeText={search.setInput}
+        placeholder={t('search', 'placeholder')}
+        placeholderTextColor={themeColors().textMuted}
+        autoFocus
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID="search-input"
+      />
+      {body}
+    </ListScreenFrame>
   );
 }
 
 const styles = themedStyles((colors) => ({
-  frame: { flex: 1 },
   field: {
     marginHorizontal: Spacing.lg,
     marginBottom: Spacing.md,
@@ -140,5 +127,4 @@ const styles = themedStyles((colors) => ({
     fontSize: 13,
     color: colors.error,
   },
-  list: { paddingHorizontal: Spacing.lg },
 }));
