@@ -97,7 +97,7 @@ test('a movie plays, is continued from home where it was left, and from the star
   expect((await videoState(page)).time).toBeLessThan(3);
 });
 
-test('the speed pill sets the rate, and a double tap right of the middle skips 10 s', async ({
+test('the speed pill sets the rate, the bar scrubs, and a double tap right of the middle skips 10 s', async ({
   page,
 }) => {
   await reachHomeOnFirstRun(page);
@@ -113,6 +113,17 @@ test('the speed pill sets the rate, and a double tap right of the middle skips 1
 
   await page.getByTestId('vod-play-toggle').click();
   await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+
+  // Dragging on the bar moves the shown time with the finger and seeks at the release.
+  const bar = await page.getByTestId('vod-scrub-bar').boundingBox();
+  if (!bar) throw new Error('The scrub bar has no box.');
+  await page.mouse.move(bar.x + bar.width * 0.1, bar.y + bar.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(bar.x + bar.width * 0.35, bar.y + bar.height / 2, { steps: 4 });
+  await expect(page.getByTestId('vod-elapsed')).toHaveText('0:03');
+  await page.mouse.up();
+  await expect.poll(async () => (await videoState(page)).time).toBeCloseTo(3.5, 0);
+
   const before = (await videoState(page)).time;
   const area = await page.getByTestId('vod-tap-area').boundingBox();
   if (!area) throw new Error('The tap area has no box.');

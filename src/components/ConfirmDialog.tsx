@@ -84,7 +84,7 @@ export function ConfirmDialog({
               style={[styles.button, styles.cancel]}
               onPress={() => onCancel?.()}
               accessibilityRole="button"
-              // On TV the question opens on its harmless answer.
+              // The safe answer is the one under the remote when the question appears.
               hasTVPreferredFocus={Platform.isTV}
             >
               <Text style={styles.cancelLabel}>{cancelLabel ?? t('common', 'cancel')}</Text>

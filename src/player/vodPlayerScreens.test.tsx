@@ -229,17 +229,23 @@ describe('the movie player', () => {
     expect(mockRouter.back).toHaveBeenCalled();
   });
 
-  it('plays a downloaded file from its address, also offline, with no provider request', async () => {
-    setNetwork(false);
-    await openMovie({ movieId: '2201', localUri: 'file:///downloads/2201.mkv' });
-    expect(mockPlayer.replacements.at(-1)).toMatchObject({
-      uri: 'file:///downloads/2201.mkv',
-      headers: undefined,
-    });
-    expect(mockPlayer.playing).toBe(true);
-    expect(message()).toBeNull();
-    expect(provider().requests).toEqual([]);
-  });
+  it.each([
+    ['movie', () => openMovie({ movieId: '2201', localUri: 'file:///downloads/2201.mkv' })],
+    ['episode', () => openEpisode({ ...EPISODE_PARAMS, localUri: 'file:///downloads/2201.mkv' })],
+  ])(
+    'plays a downloaded %s from its file, also offline, with no provider request',
+    async (_kind, open) => {
+      setNetwork(false);
+      await open();
+      expect(mockPlayer.replacements.at(-1)).toMatchObject({
+        uri: 'file:///downloads/2201.mkv',
+        headers: undefined,
+      });
+      expect(mockPlayer.playing).toBe(true);
+      expect(message()).toBeNull();
+      expect(provider().requests).toEqual([]);
+    },
+  );
 
   it('offline without a file shows "No internet connection." and plays nothing until back online', async () => {
     setNetwork(false);

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 
 import * as libraryItems from '@/stores/libraryItems';
 import type { LibraryItemInput } from '@/stores/libraryItems';
@@ -70,6 +71,34 @@ describe('useLibraryToggle', () => {
     await flush();
     expect(result.current.isSaved).toBe(true);
     expect(await libraryItems.getLibraryItems('favorite')).toEqual([before]);
+  });
+
+  it('a press before the membership answer of an item not stored leaves it shown as saved', async () => {
+    const { result } = renderHook(() => useLibraryToggle('favorite', item('4')));
+    act(() => result.current.toggle());
+    await flush();
+    // The answer was asked before the press stored the item: it no longer holds.
+    expect(result.current.isSaved).toBe(true);
+    expect(await libraryItems.isInLibrary('favorite', 'movie', '4')).toBe(true);
+  });
+
+  it('a press right as the item is drawn, before that render’s effects, acts on it', async () => {
+    const { result, rerender } = renderHook(
+      ({ shown }: { shown: LibraryItemInput | null }) => {
+        const state = useLibraryToggle('favorite', shown);
+        // Layout effects run before the passive ones of the same render.
+        useLayoutEffect(() => {
+          if (shown) state.toggle();
+          // eslint-disable-next-line react-hooks/exhaustive-deps
+        }, [shown]);
+        return state;
+      },
+      { initialProps: { shown: null as LibraryItemInput | null } },
+    );
+    rerender({ shown: item('5') });
+    await flush();
+    expect(result.current.isSaved).toBe(true);
+    expect(await libraryItems.isInLibrary('favorite', 'movie', '5')).toBe(true);
   });
 
   it('drops a membership answer for an item no longer shown', async () => {

@@ -24,6 +24,8 @@ export function useLibraryToggle(
   const [isSaved, setIsSaved] = useState(false);
   // A press acts on the value the last press set, before any write has ended.
   const savedRef = useRef(false);
+  // A press outranks a membership answer asked for before it.
+  const pressesRef = useRef(0);
   const itemRef = useRef(item);
   useEffect(() => {
     itemRef.current = item;
@@ -39,9 +41,10 @@ export function useLibraryToggle(
   useEffect(() => {
     if (contentType === undefined || itemId === undefined) return undefined;
     let current = true;
+    const presses = pressesRef.current;
     isInLibrary(listType, contentType, itemId).then(
       (found) => {
-        if (current) set(found);
+        if (current && pressesRef.current === presses) set(found);
       },
       () => undefined,
     );
@@ -50,9 +53,11 @@ export function useLibraryToggle(
     };
   }, [listType, contentType, itemId, set]);
 
+  // The item drawn, not the ref: a press may come before this render's effects have run.
   const toggle = useCallback(() => {
-    const target = itemRef.current;
+    const target = item;
     if (!target) return;
+    pressesRef.current += 1;
     // A revert that lands after the item changed belongs to an item no longer shown.
     const revert = (value: boolean) => () => {
       const now = itemRef.current;
@@ -67,7 +72,7 @@ export function useLibraryToggle(
       set(true);
       addLibraryItem(listType, target).catch(revert(false));
     }
-  }, [listType, set]);
+  }, [listType, item, set]);
 
   return { isSaved, toggle };
 }
