@@ -1,9 +1,9 @@
-import { TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
 import { themeColors, themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { FontFamily, Radii, Spacing } from '@/theme/tokens';
 
-import { FocusRing, useTvFocus } from './focusRing';
+import { RingedTextInput } from './RingedTextInput';
 
 export interface SearchFieldProps extends Pick<
   TextInputProps,
@@ -19,20 +19,16 @@ export interface SearchFieldProps extends Pick<
  */
 export function SearchField({ style, ...input }: SearchFieldProps) {
   useThemeRerender();
-  const focus = useTvFocus();
   return (
-    <View style={style}>
-      <TextInput
-        {...input}
-        style={styles.input}
-        placeholderTextColor={themeColors().textMuted}
-        autoCapitalize="none"
-        autoCorrect={false}
-        onFocus={focus.onFocus ?? undefined}
-        onBlur={focus.onBlur ?? undefined}
-      />
-      {focus.focused ? <FocusRing round /> : null}
-    </View>
+    <RingedTextInput
+      {...input}
+      containerStyle={style}
+      round
+      style={styles.input}
+      placeholderTextColor={themeColors().textMuted}
+      autoCapitalize="none"
+      autoCorrect={false}
+    />
   );
 }
 
