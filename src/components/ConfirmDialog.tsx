@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { themeColors, themedStyles, useThemeRerender } from '@/theme/themeStore';
@@ -84,6 +84,8 @@ export function ConfirmDialog({
               style={[styles.button, styles.cancel]}
               onPress={() => onCancel?.()}
               accessibilityRole="button"
+              // The safe answer is the one under the remote when the question appears.
+              hasTVPreferredFocus={Platform.isTV}
             >
               <Text style={styles.cancelLabel}>{cancelLabel ?? t('common', 'cancel')}</Text>
             </BouncePressable>

@@ -5,7 +5,6 @@ import {
   FlatList,
   RefreshControl,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -13,9 +12,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BouncePressable } from '@/components/BouncePressable';
 import { ListScreenFrame } from '@/components/ListScreenFrame';
+import { SearchField } from '@/components/SearchField';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { LiveChannel } from '@/provider/types';
-import { themedStyles, themeColors, useThemeRerender } from '@/theme/themeStore';
+import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
 import { useGridColumns } from '@/utils/useGridColumns';
 
@@ -132,14 +132,11 @@ export function LiveCategoriesScreen() {
           />
         </View>
       ) : null}
-      <TextInput
+      <SearchField
         style={styles.search}
         value={screen.query}
         onChangeText={screen.setQuery}
         placeholder={t('liveChannelList', 'searchPlaceholder')}
-        placeholderTextColor={themeColors().textMuted}
-        autoCapitalize="none"
-        autoCorrect={false}
       />
       {screen.errorText ? (
         <View style={styles.error} testID="live-channels-error">
@@ -156,19 +153,7 @@ export function LiveCategoriesScreen() {
 
 const styles = themedStyles((colors) => ({
   tabs: { paddingVertical: Spacing.sm },
-  search: {
-    marginHorizontal: GRID_SIDE_PADDING,
-    marginBottom: Spacing.sm,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.sm,
-    borderRadius: Radii.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.fillSubtle,
-    color: colors.text,
-    fontFamily: FontFamily.regular,
-    fontSize: 14,
-  },
+  search: { marginHorizontal: GRID_SIDE_PADDING, marginBottom: Spacing.sm },
   error: {
     marginHorizontal: GRID_SIDE_PADDING,
     marginBottom: Spacing.sm,

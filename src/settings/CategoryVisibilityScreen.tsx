@@ -1,9 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BouncePressable } from '@/components/BouncePressable';
+import { RingedTextInput } from '@/components/RingedTextInput';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useI18n } from '@/i18n/I18nProvider';
@@ -122,7 +123,8 @@ export function CategoryVisibilityScreen() {
         />
         {open ? (
           <>
-            <TextInput
+            <RingedTextInput
+              containerStyle={styles.filterBox}
               style={styles.filter}
               value={filter}
               onChangeText={setFilter}
@@ -150,9 +152,8 @@ export function CategoryVisibilityScreen() {
 
 const styles = themedStyles((colors) => ({
   safe: { flex: 1 },
+  filterBox: { marginHorizontal: Spacing.lg, marginBottom: Spacing.sm },
   filter: {
-    marginHorizontal: Spacing.lg,
-    marginBottom: Spacing.sm,
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.sm,
     borderRadius: Radii.md,

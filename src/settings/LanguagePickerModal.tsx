@@ -1,4 +1,4 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Focusable } from '@/components/Focusable';
 import { LOCALES, type LocaleCode } from '@/i18n/locales';
@@ -39,7 +39,7 @@ export function LanguagePickerModal({
                   onPress={() => onChoose(entry.code)}
                   accessibilityRole="button"
                   accessibilityState={{ selected }}
-                  hasTVPreferredFocus={selected}
+                  hasTVPreferredFocus={selected && Platform.isTV}
                   testID={`language-picker-${entry.code}`}
                 >
                   <Text style={[styles.label, selected ? styles.labelSelected : null]}>

@@ -1,5 +1,4 @@
-import { TextInput } from 'react-native';
-
+import { RingedTextInput } from '@/components/RingedTextInput';
 import { themeColors, themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { FontFamily, Spacing } from '@/theme/tokens';
 
@@ -25,7 +24,8 @@ export function PinField({
   useThemeRerender();
   const colors = themeColors();
   return (
-    <TextInput
+    <RingedTextInput
+      containerStyle={styles.box}
       style={[styles.input, { borderBottomColor: error ? colors.error : colors.fillStrong }]}
       value={value}
       onChangeText={(text) => onChange(pinDigits(text))}
@@ -44,8 +44,8 @@ export function PinField({
 }
 
 const styles = themedStyles((colors) => ({
+  box: { alignSelf: 'stretch' as const },
   input: {
-    alignSelf: 'stretch' as const,
     paddingVertical: Spacing.sm,
     borderBottomWidth: 2,
     fontFamily: FontFamily.bold,

@@ -68,11 +68,20 @@ export function SettingsScreen() {
   const { settings, summary, counts, readCounts, patch } = useSettingsData();
   const [pickerOpen, setPickerOpen] = useState(false);
   const [confirmation, setConfirmation] = useState<PendingConfirmation | null>(null);
+  // The row that opened an overlay last; it takes the focus back on TV once no overlay is open.
+  const [opener, setOpener] = useState<string | null>(null);
   const session = getActiveSession();
 
   const openCategories = (contentType: ContentType) =>
     router.push({ pathname: '/settings/categories/[contentType]', params: { contentType } });
   const lock = useParentalLock({ settings, patch, openCategories });
+  const overlayOpen =
+    pickerOpen || confirmation !== null || lock.pending !== null || lock.editorOpen;
+  const focusBack = (row: string) => !overlayOpen && opener === row;
+  const openedBy = (row: string, open: () => void) => () => {
+    setOpener(row);
+    open();
+  };
 
   const toggle = (field: BooleanSetting, write: (value: boolean) => Promise<void>) => ({
     value: settings?.[field] ?? false,
@@ -121,8 +130,15 @@ export function SettingsScreen() {
     if (pending.recount) readCounts();
   };
 
-  const askToClear = (title: string, action: () => Promise<void> | void, recount = true) =>
+  const askToClear = (
+    row: string,
+    title: string,
+    action: () => Promise<void> | void,
+    recount = true,
+  ) => {
+    setOpener(row);
     setConfirmation({ title, action, recount });
+  };
 
   const languageLabel = LOCALES.find((entry) => entry.code === locale)?.label ?? locale;
   const categoryTitle: Record<ContentType, string> = {
@@ -168,7 +184,8 @@ export function SettingsScreen() {
           <Row
             label={t('settings', 'language')}
             value={languageLabel}
-            onPress={() => setPickerOpen(true)}
+            onPress={openedBy('settings-language', () => setPickerOpen(true))}
+            preferredFocus={focusBack('settings-language')}
             testID="settings-language"
           />
           <Text style={styles.fieldLabel}>{t('settings', 'theme')}</Text>
@@ -223,7 +240,10 @@ export function SettingsScreen() {
             <Row
               key={contentType}
               label={`${categoryTitle[contentType]} — ${t('settings', 'manageCategoryVisibility')}`}
-              onPress={() => lock.openCategoryVisibility(contentType)}
+              onPress={openedBy(`settings-categories-${contentType}`, () =>
+                lock.openCategoryVisibility(contentType),
+              )}
+              preferredFocus={focusBack(`settings-categories-${contentType}`)}
               testID={`settings-categories-${contentType}`}
             />
           ))}
@@ -304,37 +324,55 @@ export function SettingsScreen() {
           <Row
             label={t('settings', 'clearWatchHistory')}
             destructive
-            onPress={() => askToClear(t('settings', 'clearWatchHistory'), clearAllWatchProgress)}
+            onPress={() =>
+              askToClear(
+                'settings-clear-history',
+                t('settings', 'clearWatchHistory'),
+                clearAllWatchProgress,
+              )
+            }
+            preferredFocus={focusBack('settings-clear-history')}
             testID="settings-clear-history"
           />
           <Row
             label={t('settings', 'clearFavorites')}
             destructive
             onPress={() =>
-              askToClear(t('settings', 'clearFavorites'), () => clearLibraryList('favorite'))
+              askToClear('settings-clear-favorites', t('settings', 'clearFavorites'), () =>
+                clearLibraryList('favorite'),
+              )
             }
+            preferredFocus={focusBack('settings-clear-favorites')}
             testID="settings-clear-favorites"
           />
           <Row
             label={t('settings', 'clearWatchLater')}
             destructive
             onPress={() =>
-              askToClear(t('settings', 'clearWatchLater'), () => clearLibraryList('watch_later'))
+              askToClear('settings-clear-watch-later', t('settings', 'clearWatchLater'), () =>
+                clearLibraryList('watch_later'),
+              )
             }
+            preferredFocus={focusBack('settings-clear-watch-later')}
             testID="settings-clear-watch-later"
           />
 
           <SectionLabel title={t('parental', 'title')} />
           <Row
             label={lock.pinStored ? t('parental', 'changePin') : t('parental', 'setPin')}
-            onPress={lock.pressPinRow}
+            onPress={openedBy('settings-pin', lock.pressPinRow)}
+            preferredFocus={focusBack('settings-pin')}
             testID="settings-pin"
           />
           {settings ? (
             <ToggleRow
               label={t('parental', 'lockCategories')}
               value={settings.parentalLockedCategories}
-              onChange={lock.toggleParentalCategories}
+              onChange={(next) => {
+                setOpener('settings-toggle-parental-lock');
+                lock.toggleParentalCategories(next);
+              }}
+              preferredFocus={focusBack('settings-toggle-parental-lock')}
               testID="settings-toggle-parental-lock"
             />
           ) : null}
@@ -343,7 +381,15 @@ export function SettingsScreen() {
           </Text>
           <Row
             label={`${t('settings', 'clearImageCache')} · ${formatBytes(imageCacheSize())}`}
-            onPress={() => askToClear(t('settings', 'clearImageCache'), clearImageCache, false)}
+            onPress={() =>
+              askToClear(
+                'settings-clear-image-cache',
+                t('settings', 'clearImageCache'),
+                clearImageCache,
+                false,
+              )
+            }
+            preferredFocus={focusBack('settings-clear-image-cache')}
             testID="settings-clear-image-cache"
           />
 

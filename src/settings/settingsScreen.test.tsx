@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import * as appState from '@/db/appState';
 import { getAppState } from '@/db/appState';
@@ -332,5 +332,46 @@ describe('activity and clearing', () => {
     jest.spyOn(taskStore, 'getDownloadsSummary').mockRejectedValue(new Error('locked'));
     await openSettings();
     expect(within(screen.getByTestId('settings-downloaded-content')).getByText('—')).toBeTruthy();
+  });
+});
+
+describe('on TV, the overlays and the focus', () => {
+  const focusPreferred = (testID: string) =>
+    screen.getByTestId(testID).props.hasTVPreferredFocus === true;
+
+  beforeEach(() => {
+    jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);
+  });
+
+  it('the language picker opens on the language in force and gives the focus back to its row', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByTestId('settings-language'));
+    expect(focusPreferred('language-picker-en')).toBe(true);
+    expect(focusPreferred('language-picker-fr')).toBe(false);
+    expect(focusPreferred('settings-language')).toBe(false);
+    fireEvent.press(screen.getByTestId('language-picker-backdrop'));
+    expect(focusPreferred('settings-language')).toBe(true);
+  });
+
+  it('a clear question opens on Cancel and gives the focus back to the row that asked it', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByTestId('settings-clear-watch-later'));
+    const cancel = screen.getByRole('button', { name: 'Cancel' });
+    expect(cancel.props.hasTVPreferredFocus).toBe(true);
+    fireEvent(cancel, 'focus');
+    expect(within(cancel).getByTestId('focus-ring')).toBeTruthy();
+    fireEvent.press(cancel);
+    expect(focusPreferred('settings-clear-watch-later')).toBe(true);
+    expect(focusPreferred('settings-clear-favorites')).toBe(false);
+    expect(focusPreferred('settings-language')).toBe(false);
+  });
+
+  it('the preferred language fields show the focus ring', async () => {
+    await openSettings();
+    const field = screen.getByTestId('settings-preferred-audio');
+    fireEvent(field, 'focus');
+    expect(screen.getAllByTestId('focus-ring')).toHaveLength(1);
+    fireEvent(field, 'blur');
+    expect(screen.queryByTestId('focus-ring')).toBeNull();
   });
 });

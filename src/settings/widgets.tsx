@@ -1,16 +1,9 @@
 // The settings screen's own lines, cards and chips.
 import type { ReactNode } from 'react';
-import {
-  Platform,
-  Switch,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Focusable } from '@/components/Focusable';
+import { RingedTextInput } from '@/components/RingedTextInput';
 import { themeColors, themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
 
@@ -19,14 +12,29 @@ export interface RowProps {
   value?: string;
   destructive?: boolean;
   onPress: () => void;
+  /** Takes the focus on TV: the row whose overlay just closed. */
+  preferredFocus?: boolean;
   testID?: string;
 }
 
 /** A pressable line: label, an optional muted value and a chevron (none when destructive). */
-export function Row({ label, value, destructive = false, onPress, testID }: RowProps) {
+export function Row({
+  label,
+  value,
+  destructive = false,
+  onPress,
+  preferredFocus = false,
+  testID,
+}: RowProps) {
   useThemeRerender();
   return (
-    <Focusable style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Focusable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      hasTVPreferredFocus={preferredFocus && Platform.isTV}
+      testID={testID}
+    >
       <Text
         style={[styles.label, destructive ? { color: themeColors().error } : null]}
         numberOfLines={2}
@@ -50,11 +58,21 @@ export interface ToggleRowProps {
   style?: StyleProp<ViewStyle>;
   /** Lines the label may take. */
   lines?: number;
+  /** Takes the focus on TV: the row whose overlay just closed. */
+  preferredFocus?: boolean;
   testID?: string;
 }
 
 /** A label and a switch; the switch shows `value` only, so it moves when the caller's copy does. */
-export function ToggleRow({ label, value, onChange, style, lines = 2, testID }: ToggleRowProps) {
+export function ToggleRow({
+  label,
+  value,
+  onChange,
+  style,
+  lines = 2,
+  preferredFocus = false,
+  testID,
+}: ToggleRowProps) {
   useThemeRerender();
   const colors = themeColors();
   const toggle = (
@@ -83,6 +101,7 @@ export function ToggleRow({ label, value, onChange, style, lines = 2, testID }: 
         accessibilityRole="switch"
         accessibilityState={{ checked: value }}
         accessibilityLabel={label}
+        hasTVPreferredFocus={preferredFocus}
       >
         {text}
         {toggle}
@@ -111,7 +130,7 @@ export function LanguageCodeRow({ label, value, onChange, testID }: LanguageCode
       <Text style={styles.label} numberOfLines={2}>
         {label}
       </Text>
-      <TextInput
+      <RingedTextInput
         style={styles.codeInput}
         value={value ?? ''}
         onChangeText={onChange}

@@ -5,7 +5,6 @@ import {
   FlatList,
   RefreshControl,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -13,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BouncePressable } from '@/components/BouncePressable';
 import { ScreenBackground } from '@/components/ScreenBackground';
+import { RingedTextInput } from '@/components/RingedTextInput';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { formatCount } from '@/home/homeData';
 import { useI18n } from '@/i18n/I18nProvider';
@@ -142,8 +142,10 @@ export function PosterGridScreen<T extends GridItem & { providerItemId: string }
             />
           </View>
         ) : null}
-        <TextInput
+        <RingedTextInput
+          containerStyle={styles.searchBox}
           style={styles.search}
+          round
           value={grid.query}
           onChangeText={grid.setQuery}
           placeholder={searchPlaceholder}
@@ -169,9 +171,8 @@ export function PosterGridScreen<T extends GridItem & { providerItemId: string }
 const styles = themedStyles((colors) => ({
   frame: { flex: 1 },
   tabs: { paddingVertical: Spacing.sm },
+  searchBox: { marginHorizontal: POSTER_GRID_SIDE_MARGIN, marginBottom: Spacing.sm },
   search: {
-    marginHorizontal: POSTER_GRID_SIDE_MARGIN,
-    marginBottom: Spacing.sm,
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.sm,
     borderRadius: Radii.pill,
