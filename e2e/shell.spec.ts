@@ -16,6 +16,13 @@ test.describe('an English browser that prefers a light scheme', () => {
     await expect(splash).toBeVisible();
     // A new install stores "dark": the light browser preference does not apply.
     await expect(splash).toHaveCSS('background-color', 'rgb(10, 10, 15)');
+    // The video is as wide as the window: a wider page scrolls, and a tap lands beside its target.
+    const videoWidth = () =>
+      page.evaluate(() => {
+        const video = document.querySelector('[data-testid="brand-splash"] video');
+        return video ? video.getBoundingClientRect().width : null;
+      });
+    await expect.poll(videoWidth).toBe(page.viewportSize()?.width);
     await expect(splash).toBeHidden({ timeout: 10_000 });
     expect(await documentDir(page)).toBe('ltr');
     expect(await documentLang(page)).toBe('en');

@@ -121,5 +121,6 @@ const styles = themedStyles((colors) => ({
     backgroundColor: 'rgba(229,9,20,0.16)',
   },
   logo: { width: 180, height: 100 },
-  video: fill,
+  // On the web the video is a bare <video>: edges alone leave it at the clip's own size.
+  video: { ...fill, width: '100%', height: '100%' },
 }));
