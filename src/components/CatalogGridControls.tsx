@@ -3,11 +3,11 @@ import { Text, View } from 'react-native';
 import { useI18n } from '@/i18n/I18nProvider';
 import { CategoryTabs } from '@/live/CategoryTabs';
 import type { Category } from '@/provider/types';
-import { themeColors, themedStyles, useThemeRerender } from '@/theme/themeStore';
+import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
 
 import { BouncePressable } from './BouncePressable';
-import { RingedTextInput } from './RingedTextInput';
+import { SearchField } from './SearchField';
 
 export interface CatalogGridControlsProps {
   /** None while loading; a single tab is not drawn. */
@@ -47,16 +47,11 @@ export function CatalogGridControls({
           <CategoryTabs categories={tabs} activeId={activeTabId} onSelect={onSelectTab} />
         </View>
       ) : null}
-      <RingedTextInput
-        containerStyle={[styles.searchBox, { marginHorizontal: sideMargin }]}
-        style={styles.search}
-        round
+      <SearchField
+        style={[styles.searchBox, { marginHorizontal: sideMargin }]}
         value={query}
         onChangeText={onQueryChange}
         placeholder={placeholder}
-        placeholderTextColor={themeColors().textMuted}
-        autoCapitalize="none"
-        autoCorrect={false}
         testID={`${testIDPrefix}-filter`}
       />
       {errorText ? (
@@ -77,17 +72,6 @@ export function CatalogGridControls({
 const styles = themedStyles((colors) => ({
   tabs: { paddingVertical: Spacing.sm },
   searchBox: { marginBottom: Spacing.sm },
-  search: {
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.sm,
-    borderRadius: Radii.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.fillSubtle,
-    color: colors.text,
-    fontFamily: FontFamily.regular,
-    fontSize: 14,
-  },
   error: {
     marginBottom: Spacing.sm,
     padding: Spacing.md,

@@ -4,6 +4,7 @@ import { FlatList } from 'react-native';
 
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { EmptyState } from '@/components/EmptyState';
+import { useFocusBack } from '@/components/focusBack';
 import { ListScreenFrame, useListContentStyle } from '@/components/ListScreenFrame';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useNewestRead } from '@/library/useNewestRead';
@@ -28,6 +29,8 @@ export function DownloadsScreen() {
   // Overlapping reads (the 2 s repetition, the actions): only the newest one's answer lands.
   const { value: tasks, reload } = useNewestRead(readTasks);
   const [toDelete, setToDelete] = useState<DownloadTask | null>(null);
+  // The Delete button of the question's task takes the TV focus back when it closes.
+  const focusBack = useFocusBack<string>();
 
   useFocusEffect(
     useCallback(() => {
@@ -57,9 +60,20 @@ export function DownloadsScreen() {
     },
     [router],
   );
+  const askDelete = useCallback(
+    (task: DownloadTask) => {
+      focusBack.opened();
+      setToDelete(task);
+    },
+    [focusBack],
+  );
+  const closeDelete = () => {
+    setToDelete(null);
+    if (toDelete) focusBack.closed(toDelete.id);
+  };
   const confirmDelete = () => {
     const task = toDelete;
-    setToDelete(null);
+    closeDelete();
     if (task) thenRead(deleteDownload(task.id));
   };
 
@@ -71,10 +85,11 @@ export function DownloadsScreen() {
         onPause={onPause}
         onResume={onResume}
         onCancel={onCancel}
-        onDelete={setToDelete}
+        onDelete={askDelete}
+        deleteFocus={focusBack.prefers(item.id)}
       />
     ),
-    [onOpen, onPause, onResume, onCancel],
+    [onOpen, onPause, onResume, onCancel, askDelete, focusBack],
   );
 
   let body = null;
@@ -104,7 +119,7 @@ export function DownloadsScreen() {
           message={t('downloads', 'deleteConfirmBody', { title: toDelete?.title ?? '' })}
           confirmLabel={t('downloads', 'delete')}
           cancelLabel={t('common', 'cancel')}
-          onCancel={() => setToDelete(null)}
+          onCancel={closeDelete}
           onConfirm={confirmDelete}
         />
       }

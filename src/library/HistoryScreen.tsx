@@ -4,6 +4,7 @@ import { FlatList, Text } from 'react-native';
 
 import { BouncePressable } from '@/components/BouncePressable';
 import { EmptyState } from '@/components/EmptyState';
+import { useFocusBack } from '@/components/focusBack';
 import { ListScreenFrame, useListContentStyle } from '@/components/ListScreenFrame';
 import { ClearHistoryDialog } from '@/home/ClearHistoryDialog';
 import { continueWatchingRoute } from '@/home/continueWatching';
@@ -33,6 +34,7 @@ export function HistoryScreen() {
   const listStyle = useListContentStyle();
   const { value: entries, reload } = useNewestRead(readHistory);
   const [clearOpen, setClearOpen] = useState(false);
+  const focusBack = useFocusBack<'clear'>();
 
   useFocusEffect(reload);
 
@@ -48,6 +50,14 @@ export function HistoryScreen() {
     },
     [reload],
   );
+  const openClear = () => {
+    focusBack.opened();
+    setClearOpen(true);
+  };
+  const closeClear = () => {
+    setClearOpen(false);
+    focusBack.closed('clear');
+  };
   const renderRow = useCallback(
     ({ item }: { item: WatchProgressEntry }) => (
       <HistoryRow entry={item} onPress={open} onRemove={remove} />
@@ -79,8 +89,9 @@ export function HistoryScreen() {
       right={
         hasEntries ? (
           <BouncePressable
-            onPress={() => setClearOpen(true)}
+            onPress={openClear}
             hitSlop={CLEAR_SLOP}
+            hasTVPreferredFocus={focusBack.prefers('clear')}
             accessibilityRole="button"
             testID="history-clear"
           >
@@ -88,13 +99,7 @@ export function HistoryScreen() {
           </BouncePressable>
         ) : null
       }
-      overlay={
-        <ClearHistoryDialog
-          visible={clearOpen}
-          onClose={() => setClearOpen(false)}
-          onCleared={reload}
-        />
-      }
+      overlay={<ClearHistoryDialog visible={clearOpen} onClose={closeClear} onCleared={reload} />}
     >
       {body}
     </ListScreenFrame>

@@ -15,6 +15,7 @@ import { ClearHistoryDialog } from '@/home/ClearHistoryDialog';
 import { ContinueWatchingCard } from '@/home/ContinueWatchingCard';
 import { continueWatchingRoute } from '@/home/continueWatching';
 import { Entrance } from '@/components/Entrance';
+import { useFocusBack } from '@/components/focusBack';
 import { FeaturedCard } from '@/home/FeaturedCard';
 import { formatCount, readFinishedDownloadsCount } from '@/home/homeData';
 import { CameraIcon, TvIcon } from '@/home/icons';
@@ -54,6 +55,7 @@ export default function HomeScreen() {
   const [featured, setFeatured] = useState<FeaturedItem[]>([]);
   const [disconnectOpen, setDisconnectOpen] = useState(false);
   const [clearOpen, setClearOpen] = useState(false);
+  const focusBack = useFocusBack<'disconnect' | 'clear'>();
 
   useEffect(() => {
     if (!session) router.replace('/');
@@ -100,6 +102,23 @@ export default function HomeScreen() {
       readLiveTvState: getLiveTvState,
     });
     router.push(route);
+  };
+
+  const openDisconnect = () => {
+    focusBack.opened();
+    setDisconnectOpen(true);
+  };
+  const closeDisconnect = () => {
+    setDisconnectOpen(false);
+    focusBack.closed('disconnect');
+  };
+  const openClear = () => {
+    focusBack.opened();
+    setClearOpen(true);
+  };
+  const closeClear = () => {
+    setClearOpen(false);
+    focusBack.closed('clear');
   };
 
   const disconnect = () => {
@@ -180,8 +199,9 @@ export default function HomeScreen() {
             </BouncePressable>
             <BouncePressable
               style={styles.roundButton}
-              onPress={() => setDisconnectOpen(true)}
+              onPress={openDisconnect}
               accessibilityRole="button"
+              hasTVPreferredFocus={focusBack.prefers('disconnect')}
               accessibilityLabel={t('settings', 'disconnect')}
               testID="home-disconnect"
             >
@@ -281,7 +301,8 @@ export default function HomeScreen() {
                   ? {
                       label: t('home', 'clear'),
                       destructive: true,
-                      onPress: () => setClearOpen(true),
+                      onPress: openClear,
+                      preferredFocus: focusBack.prefers('clear'),
                     }
                   : undefined
               }
@@ -322,14 +343,10 @@ export default function HomeScreen() {
         message={t('settings', 'disconnectConfirmBody')}
         confirmLabel={t('settings', 'disconnect')}
         cancelLabel={t('common', 'cancel')}
-        onCancel={() => setDisconnectOpen(false)}
+        onCancel={closeDisconnect}
         onConfirm={disconnect}
       />
-      <ClearHistoryDialog
-        visible={clearOpen}
-        onClose={() => setClearOpen(false)}
-        onCleared={readRecent}
-      />
+      <ClearHistoryDialog visible={clearOpen} onClose={closeClear} onCleared={readRecent} />
     </ScreenBackground>
   );
 }
