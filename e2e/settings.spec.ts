@@ -104,6 +104,8 @@ test('settings: theme, split view, a hidden category, the PIN lock and disconnec
   await page.getByTestId('pin-prompt-input').fill('1357');
   await expect(page).toHaveURL(/\/settings\/categories\/live$/);
   await expect(page.getByTestId('category-visibility-switch-1')).toBeVisible();
+  // The settings screen's prompt fades out over this screen: gone before the history moves.
+  await expect(page.getByTestId('pin-prompt-input')).toHaveCount(0);
 
   // Reached again through the browser history, the screen asks for the PIN itself.
   await backTo(page, /\/settings$/);

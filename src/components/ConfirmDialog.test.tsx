@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { setActiveTheme } from '@/theme/themeStore';
@@ -18,7 +18,10 @@ async function renderInApp(ui: ReactElement) {
   return view;
 }
 
-afterEach(() => setActiveTheme('dark'));
+afterEach(() => {
+  setActiveTheme('dark');
+  jest.restoreAllMocks();
+});
 
 describe('ConfirmDialog', () => {
   it('labels its buttons "Cancel" and "Confirm" by default and calls each handler', async () => {
@@ -55,6 +58,17 @@ describe('ConfirmDialog', () => {
     fireEvent(screen.UNSAFE_getByProps({ visible: true, transparent: true }), 'requestClose');
     expect(onCancel).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Sure?')).toBeTruthy();
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('on TV %p it opens with the focus on Cancel: %p', async (isTV, preferred) => {
+    jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(isTV);
+    await renderInApp(<ConfirmDialog visible danger />);
+    const button = (name: string) => screen.getByRole('button', { name });
+    expect(button('Cancel').props.hasTVPreferredFocus).toBe(preferred);
+    expect(button('Confirm').props.hasTVPreferredFocus).toBeFalsy();
   });
 
   it('shows nothing while not visible', async () => {

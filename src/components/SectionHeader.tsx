@@ -10,6 +10,8 @@ export interface SectionAction {
   onPress?: () => void;
   /** Drawn in the error colour. */
   destructive?: boolean;
+  /** Asks for the TV focus, as when the dialog it opened has closed. */
+  preferredFocus?: boolean;
 }
 
 export interface SectionHeaderProps {
@@ -22,7 +24,12 @@ const ACTION_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
 
 function ActionButton({ action }: { action: SectionAction }) {
   return (
-    <Focusable onPress={() => action.onPress?.()} hitSlop={ACTION_SLOP} accessibilityRole="button">
+    <Focusable
+      onPress={() => action.onPress?.()}
+      hitSlop={ACTION_SLOP}
+      accessibilityRole="button"
+      hasTVPreferredFocus={action.preferredFocus}
+    >
       <Text
         style={[
           styles.actionLabel,

@@ -37,7 +37,12 @@ export const DownloadRow = memo(function DownloadRow({
   onResume,
   onCancel,
   onDelete,
-}: { task: DownloadTask } & DownloadRowActions) {
+  deleteFocus = false,
+}: {
+  task: DownloadTask;
+  /** Delete asks for the TV focus: its question has just closed. */
+  deleteFocus?: boolean;
+} & DownloadRowActions) {
   useThemeRerender();
   const { t } = useI18n();
   const live = useDownloadProgress(task.id);
@@ -123,6 +128,7 @@ export const DownloadRow = memo(function DownloadRow({
             style={styles.button}
             onPress={button.onPress}
             hitSlop={BUTTON_SLOP}
+            hasTVPreferredFocus={deleteFocus && button.key === 'delete'}
             accessibilityRole="button"
             testID={`download-${button.key}-${task.id}`}
           >

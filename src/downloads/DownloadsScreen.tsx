@@ -1,10 +1,11 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList } from 'react-native';
 
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { EmptyState } from '@/components/EmptyState';
 import { ListScreenFrame, useListContentStyle } from '@/components/ListScreenFrame';
+import { useQuestion } from '@/components/useQuestion';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useNewestRead } from '@/library/useNewestRead';
 import { useThemeRerender } from '@/theme/themeStore';
@@ -27,7 +28,9 @@ export function DownloadsScreen() {
   const listStyle = useListContentStyle();
   // Overlapping reads (the 2 s repetition, the actions): only the newest one's answer lands.
   const { value: tasks, reload } = useNewestRead(readTasks);
-  const [toDelete, setToDelete] = useState<DownloadTask | null>(null);
+  // The delete question; the Delete button of its task takes the TV focus back when it closes.
+  const question = useQuestion<DownloadTask>(keyOf);
+  const { asked: toDelete, ask: askDelete, prefersFocus } = question;
 
   useFocusEffect(
     useCallback(() => {
@@ -59,7 +62,7 @@ export function DownloadsScreen() {
   );
   const confirmDelete = () => {
     const task = toDelete;
-    setToDelete(null);
+    question.close();
     if (task) thenRead(deleteDownload(task.id));
   };
 
@@ -71,10 +74,11 @@ export function DownloadsScreen() {
         onPause={onPause}
         onResume={onResume}
         onCancel={onCancel}
-        onDelete={setToDelete}
+        onDelete={askDelete}
+        deleteFocus={prefersFocus(item.id)}
       />
     ),
-    [onOpen, onPause, onResume, onCancel],
+    [onOpen, onPause, onResume, onCancel, askDelete, prefersFocus],
   );
 
   let body = null;
@@ -104,7 +108,7 @@ export function DownloadsScreen() {
           message={t('downloads', 'deleteConfirmBody', { title: toDelete?.title ?? '' })}
           confirmLabel={t('downloads', 'delete')}
           cancelLabel={t('common', 'cancel')}
-          onCancel={() => setToDelete(null)}
+          onCancel={question.close}
           onConfirm={confirmDelete}
         />
       }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { Platform } from 'react-native';
 
 import { controlDownloads, storeProvider } from '@test/downloadSupport';
 import { resetAppForTests } from '@test/freshApp';
@@ -218,6 +219,21 @@ describe('DownloadsScreen', () => {
       });
     },
   );
+
+  it('on TV the delete question gives the focus back to the Delete of its own row', async () => {
+    jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);
+    await seed({ id: 'one', status: 'completed', done: 10, total: 10 });
+    await seed({ id: 'two', status: 'failed' });
+    renderScreens(routes(), '/downloads');
+    const deleteOf = (id: string) => screen.getByTestId(`download-delete-${id}`);
+    fireEvent.press(await screen.findByTestId('download-delete-one'));
+    expect(screen.getByRole('button', { name: 'Cancel' }).props.hasTVPreferredFocus).toBe(true);
+    expect(deleteOf('one').props.hasTVPreferredFocus).toBe(false);
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(deleteOf('one').props.hasTVPreferredFocus).toBe(true);
+    expect(deleteOf('two').props.hasTVPreferredFocus).toBe(false);
+    expect(screen.getByTestId('download-retry-two').props.hasTVPreferredFocus).toBe(false);
+  });
 
   it('does nothing when a row that is not finished is pressed', async () => {
     for (const status of ['downloading', 'paused', 'failed'] as const) {

@@ -248,6 +248,23 @@ describe('HomeScreen', () => {
     });
   });
 
+  it.each([
+    ['Continue Watching’s Clear', () => screen.getByRole('button', { name: 'Clear' })],
+    ['Disconnect', () => screen.getByLabelText('Disconnect')],
+  ])('on TV a cancelled question gives the focus back to %s', async (_opener, opener) => {
+    jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);
+    await saveWatchProgress(episode);
+    startSession();
+    renderScreens(routes(), '/home');
+    expect(await screen.findByText('S2 E5 · 3h ago')).toBeTruthy();
+    expect(opener().props.hasTVPreferredFocus).toBeFalsy();
+    fireEvent.press(opener());
+    const cancel = screen.getByRole('button', { name: 'Cancel' });
+    expect(cancel.props.hasTVPreferredFocus).toBe(true);
+    fireEvent.press(cancel);
+    expect(opener().props.hasTVPreferredFocus).toBe(true);
+  });
+
   it('disconnects after confirmation: the session is cleared and the providers screen opens', async () => {
     startSession();
     const view = renderScreens(routes(), '/home');

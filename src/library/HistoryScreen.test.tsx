@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { Platform } from 'react-native';
 
 import * as watchProgress from '@/stores/watchProgress';
 import {
@@ -145,6 +146,45 @@ describe('HistoryScreen', () => {
     fireEvent.press(screen.getAllByText('Clear').at(-1)!);
     expect(await screen.findByTestId('history-empty')).toBeTruthy();
     expect(await getRecentWatchProgress()).toEqual([]);
+  });
+
+  it('on TV the clear question opens on Cancel and gives the focus back to Clear', async () => {
+    jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);
+    await saveWatchProgress(movieEntry('2201', HOUR));
+    renderScreens(routes(), '/history');
+    const clear = async () => screen.findByTestId('history-clear');
+    expect((await clear()).props.hasTVPreferredFocus).toBe(false);
+    fireEvent(await clear(), 'focus');
+    expect(within(await clear()).getByTestId('focus-ring')).toBeTruthy();
+
+    fireEvent.press(await clear());
+    const cancel = screen.getByRole('button', { name: 'Cancel' });
+    expect(cancel.props.hasTVPreferredFocus).toBe(true);
+    expect((await clear()).props.hasTVPreferredFocus).toBe(false);
+    fireEvent.press(cancel);
+    expect((await clear()).props.hasTVPreferredFocus).toBe(true);
+
+    // Opening it again takes the focus away from Clear until it closes once more.
+    fireEvent.press(await clear());
+    expect((await clear()).props.hasTVPreferredFocus).toBe(false);
+    fireEvent.press(screen.getByTestId('confirm-dialog-backdrop'));
+    expect((await clear()).props.hasTVPreferredFocus).toBe(true);
+  });
+
+  it('on TV the row and its ✕ are reached one after the other, each with its ring', async () => {
+    jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);
+    await saveWatchProgress(movieEntry('2201', HOUR));
+    renderScreens(routes(), '/history');
+    const row = await screen.findByTestId('history-row-movie-2201');
+    const remove = screen.getByTestId('history-remove-movie-2201');
+    expect(within(row).queryByTestId('history-remove-movie-2201')).toBeNull();
+    fireEvent(remove, 'focus');
+    expect(within(remove).getByTestId('focus-ring')).toBeTruthy();
+    expect(within(row).queryByTestId('focus-ring')).toBeNull();
+    fireEvent(remove, 'blur');
+    fireEvent(row, 'focus');
+    expect(within(row).getByTestId('focus-ring')).toBeTruthy();
+    expect(within(remove).queryByTestId('focus-ring')).toBeNull();
   });
 
   it('keeps the rows when the clear fails', async () => {

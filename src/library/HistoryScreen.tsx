@@ -1,10 +1,11 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Text } from 'react-native';
 
 import { BouncePressable } from '@/components/BouncePressable';
 import { EmptyState } from '@/components/EmptyState';
 import { ListScreenFrame, useListContentStyle } from '@/components/ListScreenFrame';
+import { useQuestion } from '@/components/useQuestion';
 import { ClearHistoryDialog } from '@/home/ClearHistoryDialog';
 import { continueWatchingRoute } from '@/home/continueWatching';
 import { useI18n } from '@/i18n/I18nProvider';
@@ -32,7 +33,7 @@ export function HistoryScreen() {
   const { t } = useI18n();
   const listStyle = useListContentStyle();
   const { value: entries, reload } = useNewestRead(readHistory);
-  const [clearOpen, setClearOpen] = useState(false);
+  const question = useQuestion<'clear'>();
 
   useFocusEffect(reload);
 
@@ -79,8 +80,9 @@ export function HistoryScreen() {
       right={
         hasEntries ? (
           <BouncePressable
-            onPress={() => setClearOpen(true)}
+            onPress={() => question.ask('clear')}
             hitSlop={CLEAR_SLOP}
+            hasTVPreferredFocus={question.prefersFocus('clear')}
             accessibilityRole="button"
             testID="history-clear"
           >
@@ -90,8 +92,8 @@ export function HistoryScreen() {
       }
       overlay={
         <ClearHistoryDialog
-          visible={clearOpen}
-          onClose={() => setClearOpen(false)}
+          visible={question.asked === 'clear'}
+          onClose={question.close}
           onCleared={reload}
         />
       }

@@ -5,21 +5,19 @@ import {
   FlatList,
   RefreshControl,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BouncePressable } from '@/components/BouncePressable';
+import { CatalogGridControls } from '@/components/CatalogGridControls';
 import { ListScreenFrame } from '@/components/ListScreenFrame';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { LiveChannel } from '@/provider/types';
-import { themedStyles, themeColors, useThemeRerender } from '@/theme/themeStore';
-import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
+import { themedStyles, useThemeRerender } from '@/theme/themeStore';
+import { Brand, FontFamily, Spacing } from '@/theme/tokens';
 import { useGridColumns } from '@/utils/useGridColumns';
 
-import { CategoryTabs } from './CategoryTabs';
 import { ChannelCard } from './ChannelCard';
 import { channelGridLayout, GRID_SIDE_PADDING, GRID_COLUMN_GAP } from './channelGridLayout';
 import { useLiveChannelsScreen } from './useLiveChannelsScreen';
@@ -123,69 +121,24 @@ export function LiveCategoriesScreen() {
       title={t('liveCategories', 'title')}
       subtitle={`${count} ${t('liveChannelList', 'channelsCountSuffix')}`}
     >
-      {screen.tabs && screen.tabs.length > 1 ? (
-        <View style={styles.tabs}>
-          <CategoryTabs
-            categories={screen.tabs}
-            activeId={activeTabId}
-            onSelect={screen.selectCategory}
-          />
-        </View>
-      ) : null}
-      <TextInput
-        style={styles.search}
-        value={screen.query}
-        onChangeText={screen.setQuery}
+      <CatalogGridControls
+        tabs={screen.tabs}
+        activeTabId={activeTabId}
+        onSelectTab={screen.selectCategory}
+        query={screen.query}
+        onQueryChange={screen.setQuery}
         placeholder={t('liveChannelList', 'searchPlaceholder')}
-        placeholderTextColor={themeColors().textMuted}
-        autoCapitalize="none"
-        autoCorrect={false}
+        errorText={screen.errorText}
+        onRetry={screen.retry}
+        sideMargin={GRID_SIDE_PADDING}
+        testIDPrefix="live-channels"
       />
-      {screen.errorText ? (
-        <View style={styles.error} testID="live-channels-error">
-          <Text style={styles.errorText}>{screen.errorText}</Text>
-          <BouncePressable style={styles.retry} onPress={screen.retry} accessibilityRole="button">
-            <Text style={styles.retryText}>{t('common', 'retry')}</Text>
-          </BouncePressable>
-        </View>
-      ) : null}
       {body}
     </ListScreenFrame>
   );
 }
 
 const styles = themedStyles((colors) => ({
-  tabs: { paddingVertical: Spacing.sm },
-  search: {
-    marginHorizontal: GRID_SIDE_PADDING,
-    marginBottom: Spacing.sm,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.sm,
-    borderRadius: Radii.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.fillSubtle,
-    color: colors.text,
-    fontFamily: FontFamily.regular,
-    fontSize: 14,
-  },
-  error: {
-    marginHorizontal: GRID_SIDE_PADDING,
-    marginBottom: Spacing.sm,
-    padding: Spacing.md,
-    borderRadius: Radii.md,
-    backgroundColor: colors.fillSubtle,
-    gap: Spacing.sm,
-    alignItems: 'flex-start' as const,
-  },
-  errorText: { fontFamily: FontFamily.medium, fontSize: 13, color: colors.error },
-  retry: {
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.xs + 2,
-    borderRadius: Radii.pill,
-    backgroundColor: Brand.primary,
-  },
-  retryText: { fontFamily: FontFamily.bold, fontSize: 13, color: '#FFFFFF' },
   spinner: { marginTop: Spacing.xxl },
   empty: { alignItems: 'center' as const, marginTop: Spacing.xxl, gap: Spacing.sm },
   emptyGlyph: { fontSize: 40, color: colors.textMuted },

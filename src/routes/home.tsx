@@ -7,6 +7,7 @@ import { BouncePressable } from '@/components/BouncePressable';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { SectionHeader } from '@/components/SectionHeader';
+import { useQuestion } from '@/components/useQuestion';
 import { getAppState, type AppState } from '@/db/appState';
 import { downloadsSupported } from '@/downloads/recovery';
 import { ActionCard, type ActionCardProps } from '@/home/ActionCard';
@@ -52,8 +53,7 @@ export default function HomeScreen() {
   const [downloadsCount, setDownloadsCount] = useState(0);
   const [settings, setSettings] = useState<AppState | null>(null);
   const [featured, setFeatured] = useState<FeaturedItem[]>([]);
-  const [disconnectOpen, setDisconnectOpen] = useState(false);
-  const [clearOpen, setClearOpen] = useState(false);
+  const question = useQuestion<'disconnect' | 'clear'>();
 
   useEffect(() => {
     if (!session) router.replace('/');
@@ -103,7 +103,7 @@ export default function HomeScreen() {
   };
 
   const disconnect = () => {
-    setDisconnectOpen(false);
+    question.close();
     clearActiveSession();
     router.replace('/providers');
   };
@@ -180,8 +180,9 @@ export default function HomeScreen() {
             </BouncePressable>
             <BouncePressable
               style={styles.roundButton}
-              onPress={() => setDisconnectOpen(true)}
+              onPress={() => question.ask('disconnect')}
               accessibilityRole="button"
+              hasTVPreferredFocus={question.prefersFocus('disconnect')}
               accessibilityLabel={t('settings', 'disconnect')}
               testID="home-disconnect"
             >
@@ -281,7 +282,8 @@ export default function HomeScreen() {
                   ? {
                       label: t('home', 'clear'),
                       destructive: true,
-                      onPress: () => setClearOpen(true),
+                      onPress: () => question.ask('clear'),
+                      preferredFocus: question.prefersFocus('clear'),
                     }
                   : undefined
               }
@@ -316,18 +318,18 @@ export default function HomeScreen() {
       </SafeAreaView>
 
       <ConfirmDialog
-        visible={disconnectOpen}
+        visible={question.asked === 'disconnect'}
         danger
         title={t('settings', 'disconnect')}
         message={t('settings', 'disconnectConfirmBody')}
         confirmLabel={t('settings', 'disconnect')}
         cancelLabel={t('common', 'cancel')}
-        onCancel={() => setDisconnectOpen(false)}
+        onCancel={question.close}
         onConfirm={disconnect}
       />
       <ClearHistoryDialog
-        visible={clearOpen}
-        onClose={() => setClearOpen(false)}
+        visible={question.asked === 'clear'}
+        onClose={question.close}
         onCleared={readRecent}
       />
     </ScreenBackground>

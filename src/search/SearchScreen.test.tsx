@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRouter } from 'expo-router';
+import { Platform } from 'react-native';
 
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { ensureSearchIndexReady, searchContent, type SearchResult } from '@/provider/searchIndex';
@@ -111,6 +112,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('SearchScreen', () => {
@@ -206,6 +208,21 @@ describe('SearchScreen', () => {
     await renderScreen();
     await type('sport');
     expect(subtitle()).toBe('50');
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('on TV %p the field draws %p focus ring while the remote is on it', async (isTV, rings) => {
+    jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(isTV);
+    startSession();
+    await renderScreen();
+    const input = screen.getByTestId('search-input');
+    expect(input.props.autoFocus).toBe(true);
+    fireEvent(input, 'focus');
+    expect(screen.queryAllByTestId('focus-ring')).toHaveLength(rings);
+    fireEvent(input, 'blur');
+    expect(screen.queryAllByTestId('focus-ring')).toHaveLength(0);
   });
 
   it('searches once per pause in typing, for the full text', async () => {

@@ -1,12 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
 import { ListScreenFrame, useListContentStyle } from '@/components/ListScreenFrame';
+import { SearchField } from '@/components/SearchField';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { SearchResult } from '@/provider/searchIndex';
-import { themeColors, themedStyles, useThemeRerender } from '@/theme/themeStore';
-import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
+import { themedStyles, useThemeRerender } from '@/theme/themeStore';
+import { Brand, FontFamily, Spacing } from '@/theme/tokens';
 
 import { contentRoute } from './contentRoute';
 import { ResultRow, resultRowList } from './ResultRow';
@@ -79,15 +80,12 @@ export function SearchScreen() {
       title={t('search', 'title')}
       subtitle={indexReady && query !== '' ? String(rows.length) : undefined}
     >
-      <TextInput
+      <SearchField
         style={styles.field}
         value={search.input}
         onChangeText={search.setInput}
         placeholder={t('search', 'placeholder')}
-        placeholderTextColor={themeColors().textMuted}
         autoFocus
-        autoCapitalize="none"
-        autoCorrect={false}
         testID="search-input"
       />
       {body}
@@ -96,19 +94,7 @@ export function SearchScreen() {
 }
 
 const styles = themedStyles((colors) => ({
-  field: {
-    marginHorizontal: Spacing.lg,
-    marginBottom: Spacing.md,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.sm,
-    borderRadius: Radii.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.fillSubtle,
-    color: colors.text,
-    fontFamily: FontFamily.regular,
-    fontSize: 14,
-  },
+  field: { marginHorizontal: Spacing.lg, marginBottom: Spacing.md },
   preparing: {
     flexDirection: 'row' as const,
     alignItems: 'center' as const,
