@@ -1,17 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CatalogGridControls } from '@/components/CatalogGridControls';
 import { ListScreenFrame } from '@/components/ListScreenFrame';
+import { useCatalogGridList } from '@/components/useCatalogGridList';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { LiveChannel } from '@/provider/types';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
@@ -63,10 +57,7 @@ export function LiveCategoriesScreen() {
     [cardWidth, favoriteIds, openChannel, toggleFavorite],
   );
 
-  const rowLayout = useCallback(
-    (_data: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
-    [rowHeight],
-  );
+  const gridList = useCatalogGridList(rowHeight, screen.refreshing, screen.handleRefresh);
 
   if (!session) return null;
 
@@ -96,21 +87,9 @@ export function LiveCategoriesScreen() {
         keyExtractor={keyOf}
         numColumns={columns}
         renderItem={renderCard}
-        getItemLayout={rowLayout}
         columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
         contentContainerStyle={styles.grid}
-        initialNumToRender={12}
-        maxToRenderPerBatch={6}
-        updateCellsBatchingPeriod={40}
-        windowSize={5}
-        refreshControl={
-          <RefreshControl
-            refreshing={screen.refreshing}
-            onRefresh={() => void screen.handleRefresh()}
-            tintColor={Brand.primary}
-            colors={[Brand.primary]}
-          />
-        }
+        {...gridList}
         testID="live-channel-grid"
       />
     );

@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, type ComponentType } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CatalogGridControls } from '@/components/CatalogGridControls';
 import { ListScreenFrame } from '@/components/ListScreenFrame';
+import { useCatalogGridList } from '@/components/useCatalogGridList';
 import { formatCount } from '@/home/homeData';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Brand, Spacing } from '@/theme/tokens';
@@ -65,10 +66,7 @@ export function PosterGridScreen<T extends GridItem & { providerItemId: string }
     [Cell, columns, onOpen],
   );
 
-  const rowLayout = useCallback(
-    (_data: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
-    [rowHeight],
-  );
+  const gridList = useCatalogGridList(rowHeight, grid.refreshing, grid.handleRefresh);
 
   if (!session) return null;
 
@@ -92,21 +90,9 @@ export function PosterGridScreen<T extends GridItem & { providerItemId: string }
         keyExtractor={keyOf}
         numColumns={columns}
         renderItem={renderCell}
-        getItemLayout={rowLayout}
         columnWrapperStyle={[styles.row, { height: rowHeight }]}
         contentContainerStyle={styles.grid}
-        initialNumToRender={12}
-        maxToRenderPerBatch={6}
-        updateCellsBatchingPeriod={40}
-        windowSize={5}
-        refreshControl={
-          <RefreshControl
-            refreshing={grid.refreshing}
-            onRefresh={() => void grid.handleRefresh()}
-            tintColor={Brand.primary}
-            colors={[Brand.primary]}
-          />
-        }
+        {...gridList}
         testID="poster-grid"
       />
     );
