@@ -29,6 +29,8 @@ function ActionButton({ action }: { action: SectionAction }) {
       hitSlop={ACTION_SLOP}
       accessibilityRole="button"
       hasTVPreferredFocus={action.preferredFocus}
+      // A label that does nothing is no stop for the remote.
+      focusable={action.onPress !== undefined}
     >
       <Text
         style={[

@@ -1,11 +1,11 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList } from 'react-native';
 
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { EmptyState } from '@/components/EmptyState';
-import { useFocusBack } from '@/components/focusBack';
 import { ListScreenFrame, useListContentStyle } from '@/components/ListScreenFrame';
+import { useQuestion } from '@/components/useQuestion';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useNewestRead } from '@/library/useNewestRead';
 import { useThemeRerender } from '@/theme/themeStore';
@@ -28,9 +28,9 @@ export function DownloadsScreen() {
   const listStyle = useListContentStyle();
   // Overlapping reads (the 2 s repetition, the actions): only the newest one's answer lands.
   const { value: tasks, reload } = useNewestRead(readTasks);
-  const [toDelete, setToDelete] = useState<DownloadTask | null>(null);
-  // The Delete button of the question's task takes the TV focus back when it closes.
-  const focusBack = useFocusBack<string>();
+  // The delete question; the Delete button of its task takes the TV focus back when it closes.
+  const question = useQuestion<DownloadTask>(keyOf);
+  const { asked: toDelete, ask: askDelete, prefersFocus } = question;
 
   useFocusEffect(
     useCallback(() => {
@@ -60,20 +60,9 @@ export function DownloadsScreen() {
     },
     [router],
   );
-  const askDelete = useCallback(
-    (task: DownloadTask) => {
-      focusBack.opened();
-      setToDelete(task);
-    },
-    [focusBack],
-  );
-  const closeDelete = () => {
-    setToDelete(null);
-    if (toDelete) focusBack.closed(toDelete.id);
-  };
   const confirmDelete = () => {
     const task = toDelete;
-    closeDelete();
+    question.close();
     if (task) thenRead(deleteDownload(task.id));
   };
 
@@ -86,10 +75,10 @@ export function DownloadsScreen() {
         onResume={onResume}
         onCancel={onCancel}
         onDelete={askDelete}
-        deleteFocus={focusBack.prefers(item.id)}
+        deleteFocus={prefersFocus(item.id)}
       />
     ),
-    [onOpen, onPause, onResume, onCancel, askDelete, focusBack],
+    [onOpen, onPause, onResume, onCancel, askDelete, prefersFocus],
   );
 
   let body = null;
@@ -119,7 +108,7 @@ export function DownloadsScreen() {
           message={t('downloads', 'deleteConfirmBody', { title: toDelete?.title ?? '' })}
           confirmLabel={t('downloads', 'delete')}
           cancelLabel={t('common', 'cancel')}
-          onCancel={closeDelete}
+          onCancel={question.close}
           onConfirm={confirmDelete}
         />
       }

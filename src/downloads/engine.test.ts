@@ -309,6 +309,22 @@ describe('pausing', () => {
     expect(JSON.parse(text).options).toEqual({ headers: { Authorization: '***:***' } });
   });
 
+  // The platform's resume point is the byte count already written; numeric credentials are common.
+  it('keeps the file and the byte-count resume point intact when a secret is made of digits', async () => {
+    await saveProviderCredentials('p1', { username: '42', password: '1024' });
+    jest.restoreAllMocks();
+    downloads = controlDownloads();
+    await startDownload(request({ providerItemId: '421024' }), 't1');
+    jest.spyOn(downloads[0].handle, 'savedState').mockReturnValue({
+      url: downloads[0].url,
+      fileUri: downloads[0].fileUri,
+      resumeData: '10240042',
+    });
+    await pauseDownload('t1');
+    const state = JSON.parse((await task('t1'))?.resumeState ?? 'null');
+    expect(state).toEqual({ fileUri: downloads[0].fileUri, resumeData: '10240042' });
+  });
+
   it('does nothing to a task that is not running here', async () => {
     await insertDownloadTask({ ...request(), id: 't1', status: 'downloading', bytesTotal: null });
     await pauseDownload('t1');

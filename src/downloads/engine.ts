@@ -255,10 +255,22 @@ function maskDeep(value: unknown, secrets: readonly string[]): unknown {
   return value;
 }
 
-/** The saved state without its address, and nothing else that could repeat the secrets. */
+/**
+ * The saved state without its address, and nothing else that could repeat the secrets. The file
+ * (our own path) and a byte-count resume point are kept verbatim: a short numeric password would
+ * otherwise mask digits out of them and the resume would write to, or from, the wrong place.
+ */
 function storableState(state: SavedDownloadState, secrets: readonly string[]): string {
-  const { url: _url, ...rest } = state;
-  return JSON.stringify(maskDeep(rest, secrets));
+  const { url: _url, fileUri, resumeData, ...rest } = state;
+  const masked = maskDeep(rest, secrets) as Record<string, unknown>;
+  const byteCount = typeof resumeData === 'string' && /^\d+$/.test(resumeData);
+  return JSON.stringify({
+    ...masked,
+    fileUri,
+    ...(resumeData === undefined
+      ? {}
+      : { resumeData: byteCount ? resumeData : maskSecrets(resumeData, secrets) }),
+  });
 }
 
 export async function pauseDownload(taskId: string): Promise<void> {

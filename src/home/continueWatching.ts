@@ -1,19 +1,8 @@
 import type { WatchProgressEntry } from '@/stores/watchProgress';
+import type { EpisodePlayerRoute } from '@/vod/seriesPlay';
 
 export type ContinueWatchingRoute =
-  | { pathname: '/movies/player/[movieId]'; params: { movieId: string } }
-  | {
-      pathname: '/series/player/[episodeId]';
-      params: {
-        episodeId: string;
-        containerExtension: string;
-        title: string;
-        imageUrl: string;
-        seriesId: string;
-        seasonNumber: string;
-        episodeNumber: string;
-      };
-    };
+  { pathname: '/movies/player/[movieId]'; params: { movieId: string } } | EpisodePlayerRoute;
 
 const asText = (value: string | number | null): string => (value === null ? '' : String(value));
 

@@ -1,11 +1,11 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Text } from 'react-native';
 
 import { BouncePressable } from '@/components/BouncePressable';
 import { EmptyState } from '@/components/EmptyState';
-import { useFocusBack } from '@/components/focusBack';
 import { ListScreenFrame, useListContentStyle } from '@/components/ListScreenFrame';
+import { useQuestion } from '@/components/useQuestion';
 import { ClearHistoryDialog } from '@/home/ClearHistoryDialog';
 import { continueWatchingRoute } from '@/home/continueWatching';
 import { useI18n } from '@/i18n/I18nProvider';
@@ -33,8 +33,7 @@ export function HistoryScreen() {
   const { t } = useI18n();
   const listStyle = useListContentStyle();
   const { value: entries, reload } = useNewestRead(readHistory);
-  const [clearOpen, setClearOpen] = useState(false);
-  const focusBack = useFocusBack<'clear'>();
+  const question = useQuestion<'clear'>();
 
   useFocusEffect(reload);
 
@@ -50,14 +49,6 @@ export function HistoryScreen() {
     },
     [reload],
   );
-  const openClear = () => {
-    focusBack.opened();
-    setClearOpen(true);
-  };
-  const closeClear = () => {
-    setClearOpen(false);
-    focusBack.closed('clear');
-  };
   const renderRow = useCallback(
     ({ item }: { item: WatchProgressEntry }) => (
       <HistoryRow entry={item} onPress={open} onRemove={remove} />
@@ -89,9 +80,9 @@ export function HistoryScreen() {
       right={
         hasEntries ? (
           <BouncePressable
-            onPress={openClear}
+            onPress={() => question.ask('clear')}
             hitSlop={CLEAR_SLOP}
-            hasTVPreferredFocus={focusBack.prefers('clear')}
+            hasTVPreferredFocus={question.prefersFocus('clear')}
             accessibilityRole="button"
             testID="history-clear"
           >
@@ -99,7 +90,13 @@ export function HistoryScreen() {
           </BouncePressable>
         ) : null
       }
-      overlay={<ClearHistoryDialog visible={clearOpen} onClose={closeClear} onCleared={reload} />}
+      overlay={
+        <ClearHistoryDialog
+          visible={question.asked === 'clear'}
+          onClose={question.close}
+          onCleared={reload}
+        />
+      }
     >
       {body}
     </ListScreenFrame>

@@ -1,25 +1,17 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BouncePressable } from '@/components/BouncePressable';
+import { CatalogGridControls } from '@/components/CatalogGridControls';
 import { ListScreenFrame } from '@/components/ListScreenFrame';
-import { SearchField } from '@/components/SearchField';
+import { useCatalogGridList } from '@/components/useCatalogGridList';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { LiveChannel } from '@/provider/types';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
-import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
+import { Brand, FontFamily, Spacing } from '@/theme/tokens';
 import { useGridColumns } from '@/utils/useGridColumns';
 
-import { CategoryTabs } from './CategoryTabs';
 import { ChannelCard } from './ChannelCard';
 import { channelGridLayout, GRID_SIDE_PADDING, GRID_COLUMN_GAP } from './channelGridLayout';
 import { useLiveChannelsScreen } from './useLiveChannelsScreen';
@@ -65,10 +57,7 @@ export function LiveCategoriesScreen() {
     [cardWidth, favoriteIds, openChannel, toggleFavorite],
   );
 
-  const rowLayout = useCallback(
-    (_data: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
-    [rowHeight],
-  );
+  const gridList = useCatalogGridList(rowHeight, screen.refreshing, screen.handleRefresh);
 
   if (!session) return null;
 
@@ -98,21 +87,9 @@ export function LiveCategoriesScreen() {
         keyExtractor={keyOf}
         numColumns={columns}
         renderItem={renderCard}
-        getItemLayout={rowLayout}
         columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
         contentContainerStyle={styles.grid}
-        initialNumToRender={12}
-        maxToRenderPerBatch={6}
-        updateCellsBatchingPeriod={40}
-        windowSize={5}
-        refreshControl={
-          <RefreshControl
-            refreshing={screen.refreshing}
-            onRefresh={() => void screen.handleRefresh()}
-            tintColor={Brand.primary}
-            colors={[Brand.primary]}
-          />
-        }
+        {...gridList}
         testID="live-channel-grid"
       />
     );
@@ -123,54 +100,24 @@ export function LiveCategoriesScreen() {
       title={t('liveCategories', 'title')}
       subtitle={`${count} ${t('liveChannelList', 'channelsCountSuffix')}`}
     >
-      {screen.tabs && screen.tabs.length > 1 ? (
-        <View style={styles.tabs}>
-          <CategoryTabs
-            categories={screen.tabs}
-            activeId={activeTabId}
-            onSelect={screen.selectCategory}
-          />
-        </View>
-      ) : null}
-      <SearchField
-        style={styles.search}
-        value={screen.query}
-        onChangeText={screen.setQuery}
+      <CatalogGridControls
+        tabs={screen.tabs}
+        activeTabId={activeTabId}
+        onSelectTab={screen.selectCategory}
+        query={screen.query}
+        onQueryChange={screen.setQuery}
         placeholder={t('liveChannelList', 'searchPlaceholder')}
+        errorText={screen.errorText}
+        onRetry={screen.retry}
+        sideMargin={GRID_SIDE_PADDING}
+        testIDPrefix="live-channels"
       />
-      {screen.errorText ? (
-        <View style={styles.error} testID="live-channels-error">
-          <Text style={styles.errorText}>{screen.errorText}</Text>
-          <BouncePressable style={styles.retry} onPress={screen.retry} accessibilityRole="button">
-            <Text style={styles.retryText}>{t('common', 'retry')}</Text>
-          </BouncePressable>
-        </View>
-      ) : null}
       {body}
     </ListScreenFrame>
   );
 }
 
 const styles = themedStyles((colors) => ({
-  tabs: { paddingVertical: Spacing.sm },
-  search: { marginHorizontal: GRID_SIDE_PADDING, marginBottom: Spacing.sm },
-  error: {
-    marginHorizontal: GRID_SIDE_PADDING,
-    marginBottom: Spacing.sm,
-    padding: Spacing.md,
-    borderRadius: Radii.md,
-    backgroundColor: colors.fillSubtle,
-    gap: Spacing.sm,
-    alignItems: 'flex-start' as const,
-  },
-  errorText: { fontFamily: FontFamily.medium, fontSize: 13, color: colors.error },
-  retry: {
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.xs + 2,
-    borderRadius: Radii.pill,
-    backgroundColor: Brand.primary,
-  },
-  retryText: { fontFamily: FontFamily.bold, fontSize: 13, color: '#FFFFFF' },
   spinner: { marginTop: Spacing.xxl },
   empty: { alignItems: 'center' as const, marginTop: Spacing.xxl, gap: Spacing.sm },
   emptyGlyph: { fontSize: 40, color: colors.textMuted },

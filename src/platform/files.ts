@@ -25,7 +25,12 @@ function isFolder(uri: string): boolean {
   }
 }
 
-function wrap(task: Legacy.DownloadResumable, url: string): ResumableDownload {
+function wrap(
+  first: Legacy.DownloadResumable,
+  url: string,
+  onProgress: DownloadProgressCallback,
+): ResumableDownload {
+  let task = first;
   let cancelled = false;
   let started = false;
   const finish = (r: Legacy.FileSystemDownloadResult | undefined) => {
@@ -36,8 +41,15 @@ function wrap(task: Legacy.DownloadResumable, url: string): ResumableDownload {
   return {
     run: async () => {
       try {
-        const r = started ? await task.resumeAsync() : await task.downloadAsync();
+        const resumedFrom = Number(task.savable().resumeData ?? 0);
+        let r = started ? await task.resumeAsync() : await task.downloadAsync();
         started = true;
+        // Android appends a resumed answer whatever its status: a 200 (the range ignored) has
+        // put the whole file after the part already there, so the file is fetched afresh.
+        if (r && r.status === 200 && resumedFrom > 0 && !cancelled) {
+          task = Legacy.createDownloadResumable(url, task.fileUri, {}, progress(onProgress));
+          r = await task.downloadAsync();
+        }
         return finish(r);
       } catch (error) {
         if (cancelled) throw abortError();
@@ -90,7 +102,7 @@ export const files: FileSystemAdapter = {
     return { uri: r.uri, status: r.status };
   },
   createResumableDownload: (url, toUri, onProgress) =>
-    wrap(Legacy.createDownloadResumable(url, toUri, {}, progress(onProgress)), url),
+    wrap(Legacy.createDownloadResumable(url, toUri, {}, progress(onProgress)), url, onProgress),
   restoreResumableDownload: (state, onProgress) =>
     wrap(
       Legacy.createDownloadResumable(
@@ -101,5 +113,6 @@ export const files: FileSystemAdapter = {
         state.resumeData,
       ),
       state.url,
+      onProgress,
     ),
 };

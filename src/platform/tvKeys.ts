@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useTVEventHandler } from 'react-native';
 
-import { tvKeyNameOf, type TvKeyHandler } from './tvKeysTypes';
+import { tvKeyOfEvent, type TvKeyHandler } from './tvKeysTypes';
 
 export { TV_KEY_NAMES, type TvKeyHandler, type TvKeyName } from './tvKeysTypes';
 
@@ -12,9 +12,7 @@ export function useTvKeys(handler: TvKeyHandler): void {
     latest.current = handler;
   });
   useTVEventHandler((event) => {
-    // Android reports each press as key-down (0) then key-up (1); act once, on key-down.
-    if (event.eventKeyAction === 1) return;
-    const name = tvKeyNameOf(event.eventType);
+    const name = tvKeyOfEvent(event);
     if (name) latest.current(name);
   });
 }

@@ -30,3 +30,19 @@ export function tvKeyNameOf(eventType: string): TvKeyName | null {
     eventType === 'channelUp' ? 'next' : eventType === 'channelDown' ? 'previous' : eventType;
   return isTvKeyName(name) ? name : null;
 }
+
+/** Key-down of a remote press; the platform also reports -1 where it gives no action. */
+const KEY_DOWN = 0;
+
+/**
+ * The key a remote event stands for, once per press. Android TV sends key-up alone by default
+ * (key-down only when native key-down events are switched on, or as a long press), so a press
+ * counts on any report but key-down.
+ */
+export function tvKeyOfEvent(event: {
+  eventType?: string;
+  eventKeyAction?: number | string;
+}): TvKeyName | null {
+  if (Number(event.eventKeyAction) === KEY_DOWN) return null;
+  return event.eventType ? tvKeyNameOf(event.eventType) : null;
+}

@@ -160,6 +160,17 @@ describe('taps', () => {
     expect(elapsed()).toBe(formatPlaybackTime(expected));
   });
 
+  it('takes Enter on the focused area (a key event without a position) as single taps', async () => {
+    open();
+    const enter = () => fireEvent.press(screen.getByTestId('vod-tap-area'), { key: 'Enter' });
+    enter();
+    expect(shown()).toBe(false);
+    await advance(100);
+    enter();
+    expect(shown()).toBe(true);
+    expect(player.currentTime).toBe(100);
+  });
+
   it('of three quick taps, the first toggles, the second skips and the third toggles', async () => {
     open();
     tap(WIDTH * 0.75);

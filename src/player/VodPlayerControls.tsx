@@ -88,11 +88,13 @@ export function VodPlayerControls({
   };
 
   const handleTap = (event: GestureResponderEvent) => {
-    const { outcome, last } = classifyTap(
-      lastTap.current,
-      { time: Date.now(), x: event.nativeEvent.pageX },
-      Dimensions.get('window').width,
-    );
+    // The web build hands a key press (Enter on the focused area) over as a bare DOM event:
+    // no position, so it counts as a single tap and never as half of a double one.
+    const x = (event as Partial<GestureResponderEvent>).nativeEvent?.pageX;
+    const { outcome, last } =
+      x === undefined
+        ? { outcome: { kind: 'toggle' } as const, last: NO_TAP }
+        : classifyTap(lastTap.current, { time: Date.now(), x }, Dimensions.get('window').width);
     lastTap.current = last;
     if (outcome.kind === 'skip') skip(outcome.seconds);
     else if (controls.visible) controls.hide();

@@ -7,6 +7,7 @@ import { BouncePressable } from '@/components/BouncePressable';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { SectionHeader } from '@/components/SectionHeader';
+import { useQuestion } from '@/components/useQuestion';
 import { getAppState, type AppState } from '@/db/appState';
 import { downloadsSupported } from '@/downloads/recovery';
 import { ActionCard, type ActionCardProps } from '@/home/ActionCard';
@@ -15,7 +16,6 @@ import { ClearHistoryDialog } from '@/home/ClearHistoryDialog';
 import { ContinueWatchingCard } from '@/home/ContinueWatchingCard';
 import { continueWatchingRoute } from '@/home/continueWatching';
 import { Entrance } from '@/components/Entrance';
-import { useFocusBack } from '@/components/focusBack';
 import { FeaturedCard } from '@/home/FeaturedCard';
 import { formatCount, readFinishedDownloadsCount } from '@/home/homeData';
 import { CameraIcon, TvIcon } from '@/home/icons';
@@ -53,9 +53,7 @@ export default function HomeScreen() {
   const [downloadsCount, setDownloadsCount] = useState(0);
   const [settings, setSettings] = useState<AppState | null>(null);
   const [featured, setFeatured] = useState<FeaturedItem[]>([]);
-  const [disconnectOpen, setDisconnectOpen] = useState(false);
-  const [clearOpen, setClearOpen] = useState(false);
-  const focusBack = useFocusBack<'disconnect' | 'clear'>();
+  const question = useQuestion<'disconnect' | 'clear'>();
 
   useEffect(() => {
     if (!session) router.replace('/');
@@ -104,25 +102,8 @@ export default function HomeScreen() {
     router.push(route);
   };
 
-  const openDisconnect = () => {
-    focusBack.opened();
-    setDisconnectOpen(true);
-  };
-  const closeDisconnect = () => {
-    setDisconnectOpen(false);
-    focusBack.closed('disconnect');
-  };
-  const openClear = () => {
-    focusBack.opened();
-    setClearOpen(true);
-  };
-  const closeClear = () => {
-    setClearOpen(false);
-    focusBack.closed('clear');
-  };
-
   const disconnect = () => {
-    setDisconnectOpen(false);
+    question.close();
     clearActiveSession();
     router.replace('/providers');
   };
@@ -199,9 +180,9 @@ export default function HomeScreen() {
             </BouncePressable>
             <BouncePressable
               style={styles.roundButton}
-              onPress={openDisconnect}
+              onPress={() => question.ask('disconnect')}
               accessibilityRole="button"
-              hasTVPreferredFocus={focusBack.prefers('disconnect')}
+              hasTVPreferredFocus={question.prefersFocus('disconnect')}
               accessibilityLabel={t('settings', 'disconnect')}
               testID="home-disconnect"
             >
@@ -301,8 +282,8 @@ export default function HomeScreen() {
                   ? {
                       label: t('home', 'clear'),
                       destructive: true,
-                      onPress: openClear,
-                      preferredFocus: focusBack.prefers('clear'),
+                      onPress: () => question.ask('clear'),
+                      preferredFocus: question.prefersFocus('clear'),
                     }
                   : undefined
               }
@@ -337,16 +318,20 @@ export default function HomeScreen() {
       </SafeAreaView>
 
       <ConfirmDialog
-        visible={disconnectOpen}
+        visible={question.asked === 'disconnect'}
         danger
         title={t('settings', 'disconnect')}
         message={t('settings', 'disconnectConfirmBody')}
         confirmLabel={t('settings', 'disconnect')}
         cancelLabel={t('common', 'cancel')}
-        onCancel={closeDisconnect}
+        onCancel={question.close}
         onConfirm={disconnect}
       />
-      <ClearHistoryDialog visible={clearOpen} onClose={closeClear} onCleared={readRecent} />
+      <ClearHistoryDialog
+        visible={question.asked === 'clear'}
+        onClose={question.close}
+        onCleared={readRecent}
+      />
     </ScreenBackground>
   );
 }

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRouter } from 'expo-router';
 import { Platform } from 'react-native';
 
+import * as appState from '@/db/appState';
+import { fr } from '@/i18n/dictionaries/fr';
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { ensureSearchIndexReady, searchContent, type SearchResult } from '@/provider/searchIndex';
 import { setSeriesList, setVodMovies } from '@/provider/session';
@@ -298,6 +300,27 @@ describe('SearchScreen', () => {
     expect(mockedSearch.mock.calls).toEqual([['quiet']]);
     expect(shownRows()).toEqual(['movie-2201']);
     expect(screen.queryByText('Preparing search…')).toBeNull();
+  });
+
+  it('a failed preparation worded before the stored language is read follows that language', async () => {
+    // The web build mounts the app anew on a browser Forward: English until the row is read.
+    const stored = await appState.getAppState();
+    let readLanguage!: () => void;
+    jest
+      .spyOn(appState, 'getAppState')
+      .mockImplementationOnce(
+        () =>
+          new Promise((resolve) => (readLanguage = () => resolve({ ...stored, language: 'fr' }))),
+      );
+    startSession();
+    mockedEnsure.mockRejectedValue(new Error('HTTP 503 from http://127.0.0.1:9/player_api.php'));
+    await renderScreen();
+    expect(screen.getByTestId('search-index-error')).toBeTruthy();
+    readLanguage();
+    await settle();
+    expect(screen.getByTestId('search-index-error')).toHaveTextContent(
+      fr.common.providerUnreachable,
+    );
   });
 
   it.each([

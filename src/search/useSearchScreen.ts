@@ -28,7 +28,8 @@ export function useSearchScreen(): SearchScreenState {
   const [input, setInput] = useState('');
   const [query, setQuery] = useState('');
   const [indexReady, setIndexReady] = useState(false);
-  const [indexError, setIndexError] = useState<string | null>(null);
+  // Worded at draw: the language can still change after the failure came.
+  const [indexFailure, setIndexFailure] = useState<{ error: unknown } | null>(null);
   const [results, setResults] = useState<SearchResult[]>([]);
 
   // Once per visit, with the session of the first showing; a failure stays until the next visit.
@@ -41,14 +42,12 @@ export function useSearchScreen(): SearchScreenState {
         if (shown) setIndexReady(true);
       },
       (error: unknown) => {
-        if (shown) setIndexError(toUserFacingMessage(error, t('common', 'providerUnreachable')));
+        if (shown) setIndexFailure({ error });
       },
     );
     return () => {
       shown = false;
     };
-    // The fallback text is read when the failure comes; a language change must not prepare again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [firstSession]);
 
   useEffect(() => {
@@ -78,7 +77,8 @@ export function useSearchScreen(): SearchScreenState {
     setInput,
     query,
     indexReady,
-    indexError,
+    indexError:
+      indexFailure && toUserFacingMessage(indexFailure.error, t('common', 'providerUnreachable')),
     rows: query === '' ? [] : results,
   };
 }

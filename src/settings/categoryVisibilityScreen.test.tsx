@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { Platform } from 'react-native';
 
 import * as appState from '@/db/appState';
 import { setParentalLockedCategories, setParentalPin } from '@/db/appState';
@@ -142,6 +143,22 @@ describe('CategoryVisibilityScreen', () => {
     expect(categoryRequests()).toEqual([]);
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('Settings')).toBeTruthy();
+  });
+
+  it('on TV, a whole category line takes the remote and the ring, and so does the filter', async () => {
+    jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);
+    startSession();
+    openScreen('series');
+    await waitFor(() => expect(rowNames()).toHaveLength(2));
+    const line = screen.getByRole('switch', { name: 'Science & Nature' });
+    fireEvent(line, 'focus');
+    expect(screen.getAllByTestId('focus-ring')).toHaveLength(1);
+    fireEvent(line, 'blur');
+    const filter = screen.getByTestId('category-visibility-filter');
+    fireEvent(filter, 'focus');
+    expect(screen.getAllByTestId('focus-ring')).toHaveLength(1);
+    fireEvent(filter, 'blur');
+    expect(screen.queryByTestId('focus-ring')).toBeNull();
   });
 
   describe('behind the parental lock', () => {

@@ -366,6 +366,19 @@ describe('on TV, the overlays and the focus', () => {
     expect(focusPreferred('settings-language')).toBe(false);
   });
 
+  it('the PIN editor opens on its field, with the ring, and gives the focus back to the PIN row', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByTestId('settings-pin'));
+    const field = screen.getByTestId('pin-editor-input');
+    expect(field.props.autoFocus).toBe(true);
+    fireEvent(field, 'focus');
+    expect(screen.getAllByTestId('focus-ring')).toHaveLength(1);
+    expect(focusPreferred('settings-pin')).toBe(false);
+    fireEvent.press(screen.getByTestId('pin-editor-backdrop'));
+    expect(focusPreferred('settings-pin')).toBe(true);
+    expect(focusPreferred('settings-language')).toBe(false);
+  });
+
   it('the preferred language fields show the focus ring', async () => {
     await openSettings();
     const field = screen.getByTestId('settings-preferred-audio');

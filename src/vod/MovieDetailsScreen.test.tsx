@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
+import { getAppState } from '@/db/appState';
+import { fr } from '@/i18n/dictionaries/fr';
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { clearActiveSession, setActiveSession, setVodMovies } from '@/provider/session';
 import type { Movie } from '@/provider/types';
@@ -174,6 +176,25 @@ describe('movie details failures', () => {
         pathname: '/movies/player/[movieId]',
         params: { movieId: id },
       });
+    },
+  );
+
+  it.each([
+    ['fails', () => fake().setKnob('get_vod_info', { status: 500 }), fr.common.providerUnreachable],
+    ['answers without the movie', () => undefined, fr.moviePlayer.movieNotFound],
+  ])(
+    'when the call %s before the stored language is read, the message follows that language',
+    async (_case, steer, message) => {
+      // The web build mounts the app anew on a browser Forward: English until the row is read.
+      let readLanguage!: (state: { language: string }) => void;
+      (getAppState as jest.Mock).mockImplementationOnce(
+        () => new Promise((resolve) => (readLanguage = resolve)),
+      );
+      steer();
+      renderMovie('9999');
+      await waitFor(() => expect(screen.getByTestId('details-message-text')).toBeTruthy());
+      await act(async () => readLanguage({ language: 'fr' }));
+      expect(screen.getByTestId('details-message-text')).toHaveTextContent(message);
     },
   );
 

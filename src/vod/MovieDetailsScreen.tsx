@@ -9,6 +9,7 @@ import { DetailsActions } from '@/components/DetailsActions';
 import { SecondaryButton } from '@/components/DetailsButtons';
 import { DetailsFrame } from '@/components/DetailsFrame';
 import { DetailsHero } from '@/components/DetailsHero';
+import { DetailsSkeleton } from '@/components/DetailsSkeleton';
 import { DetailsTitle } from '@/components/DetailsTitle';
 import { MetaChip } from '@/components/MetaChip';
 import { ScreenBackground } from '@/components/ScreenBackground';
@@ -144,17 +145,14 @@ export function MovieDetailsScreen() {
     );
   } else if (!load.message) {
     content = (
-      <View style={styles.skeleton} testID="details-skeleton">
-        <Skeleton height={heroHeight} borderRadius={0} />
-        <View style={styles.skeletonBody}>
-          <Skeleton width="65%" height={26} borderRadius={7} />
-          <Skeleton width="40%" height={14} borderRadius={5} />
-          <Skeleton height={48} borderRadius={12} />
-          <Skeleton height={13} borderRadius={4} />
-          <Skeleton width="90%" height={13} borderRadius={4} />
-          <Skeleton width="70%" height={13} borderRadius={4} />
-        </View>
-      </View>
+      <DetailsSkeleton heroHeight={heroHeight}>
+        <Skeleton width="65%" height={26} borderRadius={7} />
+        <Skeleton width="40%" height={14} borderRadius={5} />
+        <Skeleton height={48} borderRadius={12} />
+        <Skeleton height={13} borderRadius={4} />
+        <Skeleton width="90%" height={13} borderRadius={4} />
+        <Skeleton width="70%" height={13} borderRadius={4} />
+      </DetailsSkeleton>
     );
   }
 
@@ -183,6 +181,4 @@ export function MovieDetailsScreen() {
 const styles = themedStyles(() => ({
   page: { paddingBottom: Spacing.xxl * 2 },
   body: { marginTop: -8, paddingHorizontal: Spacing.xl, gap: Spacing.md },
-  skeleton: { flex: 1 },
-  skeletonBody: { padding: Spacing.xl, gap: Spacing.md },
 }));

@@ -169,6 +169,27 @@ describe('movie grid loading and tabs', () => {
   });
 });
 
+describe('movie grid with the TV remote', () => {
+  it('opens on the first poster; tabs, filter and posters show the ring', async () => {
+    jest.spyOn(ReactNative.Platform, 'isTV', 'get').mockReturnValue(true);
+    renderMovies();
+    await loaded();
+    expect(screen.getByTestId('poster-cell-2101').props.hasTVPreferredFocus).toBe(true);
+    expect(screen.getByTestId('poster-cell-2102').props.hasTVPreferredFocus).toBe(false);
+    const controls = [
+      screen.getByRole('tab', { name: 'All' }),
+      screen.getByTestId('poster-grid-filter'),
+      screen.getByTestId('poster-cell-2102'),
+    ];
+    for (const control of controls) {
+      fireEvent(control, 'focus');
+      expect(screen.getAllByTestId('focus-ring')).toHaveLength(1);
+      fireEvent(control, 'blur');
+    }
+    expect(screen.queryByTestId('focus-ring')).toBeNull();
+  });
+});
+
 describe('movie grid layout', () => {
   const setWindow = (width: number, height: number) =>
     act(() => {

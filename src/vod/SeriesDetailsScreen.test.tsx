@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
+import { Platform } from 'react-native';
 
 import { getAllDownloadTasks } from '@/downloads';
 import { resetDownloadEngineForTests } from '@/downloads/engine';
@@ -163,6 +164,27 @@ describe('series details', () => {
     setOnline(true);
     await waitFor(() => expect(selectedSeason()).toEqual(['Season 1']));
     expect(fake().requests.filter((r) => r.action === 'get_series_info')).toHaveLength(2);
+  });
+});
+
+describe('series details with the TV remote', () => {
+  beforeEach(() => {
+    jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);
+  });
+
+  it('opens on Play; pills and rows show the ring, the episode count is no stop', async () => {
+    await openSeries();
+    await loaded();
+    expect(screen.getByTestId('details-play').props.hasTVPreferredFocus).toBe(true);
+    expect(screen.getByRole('button', { name: '3 episodes' }).props.focusable).toBe(false);
+    for (const testID of ['details-favorite', 'season-pill-2', 'episode-row-301101']) {
+      const control = screen.getByTestId(testID);
+      expect(control.props.focusable).not.toBe(false);
+      fireEvent(control, 'focus');
+      expect(within(control).getByTestId('focus-ring')).toBeTruthy();
+      fireEvent(control, 'blur');
+    }
+    expect(screen.queryByTestId('focus-ring')).toBeNull();
   });
 });
 

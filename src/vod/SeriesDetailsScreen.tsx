@@ -1,9 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, View, useWindowDimensions } from 'react-native';
+import { FlatList, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DetailsFrame } from '@/components/DetailsFrame';
+import { DetailsSkeleton } from '@/components/DetailsSkeleton';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { Skeleton } from '@/components/Skeleton';
 import { useI18n } from '@/i18n/I18nProvider';
@@ -127,17 +128,14 @@ export function SeriesDetailsScreen() {
     );
   } else if (!load.message) {
     content = (
-      <View testID="details-skeleton">
-        <Skeleton height={heroHeight} borderRadius={0} />
-        <View style={styles.skeletonBody}>
-          <Skeleton width="65%" height={26} borderRadius={7} />
-          <Skeleton width="45%" height={14} borderRadius={5} />
-          <Skeleton height={48} borderRadius={12} />
-          <Skeleton height={78} borderRadius={12} />
-          <Skeleton height={78} borderRadius={12} />
-          <Skeleton height={78} borderRadius={12} />
-        </View>
-      </View>
+      <DetailsSkeleton heroHeight={heroHeight}>
+        <Skeleton width="65%" height={26} borderRadius={7} />
+        <Skeleton width="45%" height={14} borderRadius={5} />
+        <Skeleton height={48} borderRadius={12} />
+        <Skeleton height={78} borderRadius={12} />
+        <Skeleton height={78} borderRadius={12} />
+        <Skeleton height={78} borderRadius={12} />
+      </DetailsSkeleton>
     );
   }
 
@@ -152,5 +150,4 @@ export function SeriesDetailsScreen() {
 
 const styles = themedStyles(() => ({
   page: { paddingBottom: Spacing.xxl * 2 },
-  skeletonBody: { padding: Spacing.xl, gap: Spacing.md },
 }));

@@ -1,4 +1,5 @@
 // Which episode a series' Play opens, and the episode player's route.
+import type { EpisodePlayerParams } from '@/player/vodParams';
 import type { Episode, SeriesDetails } from '@/provider/types';
 import { getMostRecentIncompleteEpisodeForSeries } from '@/stores/watchProgress';
 
@@ -22,17 +23,10 @@ export async function resolveSeriesPlayEpisode(details: SeriesDetails): Promise<
   return firstPlayableEpisode(details);
 }
 
+/** The episode player's route; every parameter but the local file, which callers never pass. */
 export interface EpisodePlayerRoute {
   pathname: '/series/player/[episodeId]';
-  params: {
-    episodeId: string;
-    containerExtension: string;
-    title: string;
-    imageUrl: string;
-    seriesId: string;
-    seasonNumber: string;
-    episodeNumber: string;
-  };
+  params: Required<Omit<EpisodePlayerParams, 'localUri'>>;
 }
 
 /** No local file is passed: an episode opened from its series always streams. */

@@ -32,6 +32,9 @@ export interface DetailsLoad<D> {
   retry: () => void;
 }
 
+type Failure = { error: unknown } | typeof EMPTY_ANSWER;
+const EMPTY_ANSWER = 'empty';
+
 export function useDetailsLoad<D>(
   id: string | undefined,
   source: DetailsSource<D>,
@@ -41,12 +44,13 @@ export function useDetailsLoad<D>(
   const { t } = useI18n();
   const offline = useIsOffline();
   const [details, setDetails] = useState<D | null>(null);
-  const [errorText, setErrorText] = useState<string | null>(null);
+  // The failure, worded at draw: the language can still change after the answer landed.
+  const [failure, setFailure] = useState<Failure | null>(null);
   const [retryCount, setRetryCount] = useState(0);
-  // Texts and callbacks are read when an answer lands; they do not start a load.
-  const latest = useRef({ t, source, emptyMessage, onLoaded });
+  // Callbacks are read when an answer lands; they do not start a load.
+  const latest = useRef({ source, onLoaded });
   useEffect(() => {
-    latest.current = { t, source, emptyMessage, onLoaded };
+    latest.current = { source, onLoaded };
   });
   const held = useRef<D | null>(null);
 
@@ -66,11 +70,11 @@ export function useDetailsLoad<D>(
           setDetails(next);
           now.onLoaded?.(next);
         }
-        setErrorText(completed.empty ? now.emptyMessage : null);
+        setFailure(completed.empty ? EMPTY_ANSWER : null);
       },
       (error: unknown) => {
         if (cancelled) return;
-        setErrorText(toUserFacingMessage(error, latest.current.t('common', 'providerUnreachable')));
+        setFailure({ error });
       },
     );
     return () => {
@@ -80,10 +84,16 @@ export function useDetailsLoad<D>(
 
   // A look-up in a list that can hold many thousands of titles: once per failure, not per draw.
   const listed = useMemo(
-    () => (details === null && errorText !== null && id ? source.fromList(id) : null),
-    [details, errorText, id, source],
+    () => (details === null && failure !== null && id ? source.fromList(id) : null),
+    [details, failure, id, source],
   );
   const shown = details ?? listed;
+  const errorText =
+    failure === null
+      ? null
+      : failure === EMPTY_ANSWER
+        ? emptyMessage
+        : toUserFacingMessage(failure.error, t('common', 'providerUnreachable'));
   return {
     details: shown,
     message: offline && shown === null ? t('common', 'noInternet') : errorText,

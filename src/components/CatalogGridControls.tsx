@@ -1,0 +1,91 @@
+import { Text, View } from 'react-native';
+
+import { useI18n } from '@/i18n/I18nProvider';
+import { CategoryTabs } from '@/live/CategoryTabs';
+import type { Category } from '@/provider/types';
+import { themedStyles, useThemeRerender } from '@/theme/themeStore';
+import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
+
+import { BouncePressable } from './BouncePressable';
+import { SearchField } from './SearchField';
+
+export interface CatalogGridControlsProps {
+  /** None while loading; a single tab is not drawn. */
+  tabs: readonly Category[] | null;
+  activeTabId: string;
+  onSelectTab: (categoryId: string) => void;
+  query: string;
+  onQueryChange: (text: string) => void;
+  placeholder: string;
+  errorText: string | null;
+  onRetry: () => void;
+  /** The grid's own side margin, so that the filter and the failure line up with it. */
+  sideMargin: number;
+  /** Names the filter (`-filter`) and the failure (`-error`) for tests. */
+  testIDPrefix: string;
+}
+
+/** What stands above a catalogue grid: its category tabs, the filter and a failure with Retry. */
+export function CatalogGridControls({
+  tabs,
+  activeTabId,
+  onSelectTab,
+  query,
+  onQueryChange,
+  placeholder,
+  errorText,
+  onRetry,
+  sideMargin,
+  testIDPrefix,
+}: CatalogGridControlsProps) {
+  useThemeRerender();
+  const { t } = useI18n();
+  return (
+    <>
+      {tabs && tabs.length > 1 ? (
+        <View style={styles.tabs}>
+          <CategoryTabs categories={tabs} activeId={activeTabId} onSelect={onSelectTab} />
+        </View>
+      ) : null}
+      <SearchField
+        style={[styles.searchBox, { marginHorizontal: sideMargin }]}
+        value={query}
+        onChangeText={onQueryChange}
+        placeholder={placeholder}
+        testID={`${testIDPrefix}-filter`}
+      />
+      {errorText ? (
+        <View
+          style={[styles.error, { marginHorizontal: sideMargin }]}
+          testID={`${testIDPrefix}-error`}
+        >
+          <Text style={styles.errorText}>{errorText}</Text>
+          <BouncePressable style={styles.retry} onPress={onRetry} accessibilityRole="button">
+            <Text style={styles.retryText}>{t('common', 'retry')}</Text>
+          </BouncePressable>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = themedStyles((colors) => ({
+  tabs: { paddingVertical: Spacing.sm },
+  searchBox: { marginBottom: Spacing.sm },
+  error: {
+    marginBottom: Spacing.sm,
+    padding: Spacing.md,
+    borderRadius: Radii.md,
+    backgroundColor: colors.fillSubtle,
+    gap: Spacing.sm,
+    alignItems: 'flex-start' as const,
+  },
+  errorText: { fontFamily: FontFamily.medium, fontSize: 13, color: colors.error },
+  retry: {
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.xs + 2,
+    borderRadius: Radii.pill,
+    backgroundColor: Brand.primary,
+  },
+  retryText: { fontFamily: FontFamily.bold, fontSize: 13, color: '#FFFFFF' },
+}));
