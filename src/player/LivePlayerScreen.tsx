@@ -41,6 +41,7 @@ import {
 } from './liveChannels';
 import type { LiveLoadError } from './liveLoader';
 import { PlayerLifecycleMonitor } from './PlayerLifecycleMonitor';
+import { playerChromeStyles } from './playerChromeStyles';
 import { PlayerScrim } from './PlayerScrim';
 import { TrackSelectorModal } from './TrackSelectorModal';
 import { useBackgroundPlayback } from './useBackgroundPlayback';
@@ -117,7 +118,7 @@ function IconButton({
 }) {
   return (
     <Focusable
-      style={[styles.iconButton, active && styles.chipActive]}
+      style={[playerChromeStyles.roundButton, active && styles.chipActive]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -388,9 +389,9 @@ export function LivePlayerScreen() {
           <>
             <PlayerScrim edge="top" height={104} />
             <PlayerScrim edge="bottom" height={150} />
-            <SafeAreaView style={styles.topBar} edges={['top', 'left', 'right']}>
+            <SafeAreaView style={playerChromeStyles.topBar} edges={['top', 'left', 'right']}>
               <IconButton glyph="‹" onPress={() => router.back()} label={t('common', 'back')} />
-              <Text style={styles.channelName} numberOfLines={1}>
+              <Text style={playerChromeStyles.title} numberOfLines={1}>
                 {current?.name ?? ''}
               </Text>
               <IconButton
@@ -413,7 +414,7 @@ export function LivePlayerScreen() {
                 onPress={openGuide}
               />
             </SafeAreaView>
-            <View style={styles.centreRow} pointerEvents="box-none">
+            <View style={playerChromeStyles.centreRow} pointerEvents="box-none">
               <Focusable
                 style={styles.zap}
                 onPress={() => selectByOffset(-1)}
@@ -577,44 +578,7 @@ const styles = StyleSheet.create({
     gap: Spacing.sm,
     padding: Spacing.md,
   },
-  topBar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.sm,
-    paddingHorizontal: Spacing.lg,
-    paddingTop: Spacing.sm,
-  },
-  channelName: {
-    flex: 1,
-    color: Colors.text,
-    fontFamily: FontFamily.semiBold,
-    fontSize: 17,
-  },
-  iconButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.12)',
-  },
   iconGlyph: { color: Colors.text, fontSize: 18 },
-  centreRow: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    direction: 'ltr',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.xxl,
-  },
   zap: { alignItems: 'center', padding: Spacing.sm },
   zapGlyph: { color: Colors.text, fontSize: 22 },
   zapLabel: { color: Colors.textSecondary, fontFamily: FontFamily.regular, fontSize: 12 },

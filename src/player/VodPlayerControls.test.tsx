@@ -15,8 +15,6 @@ jest.mock('react-native-safe-area-context', () => {
   return { SafeAreaView: View };
 });
 
-jest.setTimeout(30_000);
-
 let player: FakeVideoPlayer;
 const onBack = jest.fn();
 const WIDTH = Dimensions.get('window').width;

@@ -18,6 +18,7 @@ import { Colors, FontFamily, Spacing } from '@/theme/tokens';
 
 import { GestureHud } from './GestureHud';
 import { formatPlaybackTime } from './playbackTime';
+import { playerChromeStyles } from './playerChromeStyles';
 import { PlayerScrim } from './PlayerScrim';
 import { ScrubBar } from './ScrubBar';
 import { useControlsVisibility } from './useControlsVisibility';
@@ -166,9 +167,13 @@ export function VodPlayerControls({
         </View>
       ) : null}
       <PlayerScrim edge="top" height={104} />
-      <SafeAreaView style={styles.topBar} edges={['top', 'left', 'right']} pointerEvents="box-none">
+      <SafeAreaView
+        style={playerChromeStyles.topBar}
+        edges={['top', 'left', 'right']}
+        pointerEvents="box-none"
+      >
         <Focusable
-          style={styles.backButton}
+          style={playerChromeStyles.roundButton}
           onPress={onBack}
           accessibilityRole="button"
           testID="vod-back"
@@ -177,7 +182,7 @@ export function VodPlayerControls({
           <Text style={styles.backGlyph}>‹</Text>
         </Focusable>
         <Text
-          style={[styles.title, !controls.visible && styles.invisible]}
+          style={[playerChromeStyles.title, !controls.visible && styles.invisible]}
           numberOfLines={1}
           testID="vod-title"
         >
@@ -192,7 +197,11 @@ export function VodPlayerControls({
       </SafeAreaView>
       {controls.visible ? (
         <>
-          <View style={styles.centreRow} pointerEvents="box-none" testID="vod-centre-row">
+          <View
+            style={playerChromeStyles.centreRow}
+            pointerEvents="box-none"
+            testID="vod-centre-row"
+          >
             <Focusable
               style={styles.skipButton}
               onPress={() => skip(-SKIP_STEP_SECONDS)}
@@ -251,40 +260,8 @@ export function VodPlayerControls({
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   invisible: { opacity: 0 },
-  topBar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.sm,
-    paddingHorizontal: Spacing.lg,
-    paddingTop: Spacing.sm,
-  },
-  backButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.12)',
-  },
   backGlyph: { color: Colors.text, fontSize: 24, lineHeight: 28 },
-  title: { flex: 1, color: Colors.text, fontFamily: FontFamily.semiBold, fontSize: 17 },
   extras: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  centreRow: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    direction: 'ltr',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.xxl,
-  },
   skipButton: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm },
   skipText: { color: Colors.text, fontFamily: FontFamily.semiBold, fontSize: 18 },
   playButton: {

@@ -51,9 +51,6 @@ jest.mock('react-native-safe-area-context', () => {
   return { SafeAreaView: View };
 });
 
-// Screens on a busy machine: real sockets and SQLite take their time.
-jest.setTimeout(30_000);
-
 const provider = fakeProviderPerFile();
 
 const wrapper = ({ children }: { children: ReactNode }) => <I18nProvider>{children}</I18nProvider>;

@@ -37,8 +37,6 @@ jest.mock('@react-native-community/netinfo', () => ({
   default: { addEventListener: jest.fn() },
 }));
 
-jest.setTimeout(30_000);
-
 const fake = fakeProviderPerFile('own');
 const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 const UNREACHABLE = "The provider server isn't answering right now. Try again in a moment.";

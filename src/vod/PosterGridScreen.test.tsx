@@ -28,8 +28,6 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-jest.setTimeout(30_000);
-
 const fake = fakeProviderPerFile('own');
 const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 
