@@ -1,4 +1,4 @@
-// Catalogues recorded from real providers, served from the shared fixtures folder.
+// Catalogues recorded from real providers, served from the project's test fixtures.
 // Files are read on first use only: the live lists are a megabyte each.
 
 import { readFileSync } from 'node:fs';
@@ -22,7 +22,7 @@ const PLACEHOLDER = '{{ARTWORK_BASE}}';
 export function fixturesDir(): string {
   return (
     process.env.VELMORAN_FIXTURES_DIR ??
-    path.resolve(__dirname, '../../../shared/fixtures/xtream-recorded')
+    path.resolve(__dirname, '../../test/fixtures/xtream-recorded')
   );
 }
 
