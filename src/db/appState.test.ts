@@ -23,7 +23,7 @@ import {
   type HomeSection,
 } from './appState';
 import { closeDatabaseForTests, getDatabase } from './database';
-import { checkParentalPin } from '@/settings/parentalPin';
+import { checkParentalPin } from '@/utils/parentalPin';
 
 const NEW_INSTALL: AppState = {
   legalAcceptedAt: null,

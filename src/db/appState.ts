@@ -1,5 +1,5 @@
 import type { SqlValue } from '@/platform/sqlite';
-import { hashParentalPin, isClearPin } from '@/settings/parentalPin';
+import { hashParentalPin, isClearPin } from '@/utils/parentalPin';
 import {
   PLAYER_FIT_MODES,
   THEME_PREFERENCES,

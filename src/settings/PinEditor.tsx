@@ -6,7 +6,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { themeColors, useThemeRerender } from '@/theme/themeStore';
 import { Brand } from '@/theme/tokens';
 
-import { PIN_LENGTH } from './parentalPin';
+import { PIN_LENGTH } from '@/utils/parentalPin';
 import { PinDialog, pinDialogStyles as styles } from './PinDialog';
 import { PinField } from './PinField';
 

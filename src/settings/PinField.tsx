@@ -2,7 +2,7 @@ import { RingedTextInput } from '@/components/RingedTextInput';
 import { themeColors, themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { FontFamily, Spacing } from '@/theme/tokens';
 
-import { PIN_LENGTH, pinDigits } from './parentalPin';
+import { PIN_LENGTH, pinDigits } from '@/utils/parentalPin';
 
 export interface PinFieldProps {
   value: string;

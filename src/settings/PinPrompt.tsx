@@ -6,11 +6,11 @@ import { setParentalPin } from '@/db/appState';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useThemeRerender } from '@/theme/themeStore';
 
-import { PIN_LENGTH, checkParentalPin, hashParentalPin, isClearPin } from './parentalPin';
+import { PIN_LENGTH, checkParentalPin, hashParentalPin, isClearPin } from '@/utils/parentalPin';
 import { PinDialog, pinDialogStyles as styles } from './PinDialog';
 import { PinField } from './PinField';
 
-export { PIN_LENGTH } from './parentalPin';
+export { PIN_LENGTH } from '@/utils/parentalPin';
 
 export interface PinPromptProps {
   visible: boolean;

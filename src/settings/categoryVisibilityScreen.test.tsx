@@ -13,7 +13,7 @@ import { renderSettingsRoutes, settingsRead } from '@test/settingsHarness';
 import { grantCategoryPass, takeCategoryPass } from './categoryPass';
 import { filterCategories } from './categoryVisibility';
 import { CategoryVisibilityScreen } from './CategoryVisibilityScreen';
-import { hashParentalPin } from './parentalPin';
+import { hashParentalPin } from '@/utils/parentalPin';
 import { SettingsScreen } from './SettingsScreen';
 
 const provider = fakeProviderPerFile();

@@ -9,7 +9,7 @@ import { renderSettingsRoutes, settingsRead } from '@test/settingsHarness';
 import { standIn } from '@test/routerHarness';
 
 import { takeCategoryPass } from './categoryPass';
-import { checkParentalPin, hashParentalPin } from './parentalPin';
+import { checkParentalPin, hashParentalPin } from '@/utils/parentalPin';
 import { PinPrompt } from './PinPrompt';
 import { SettingsScreen } from './SettingsScreen';
 

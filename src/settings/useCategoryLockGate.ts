@@ -6,7 +6,7 @@ import { getAppState } from '@/db/appState';
 import type { ContentType } from '@/types/content';
 
 import { takeCategoryPass } from './categoryPass';
-import { isPinStored } from './parentalPin';
+import { isPinStored } from '@/utils/parentalPin';
 
 export type CategoryGate =
   | { state: 'checking' }

@@ -10,7 +10,7 @@ import {
 import type { ContentType } from '@/types/content';
 
 import { grantCategoryPass } from './categoryPass';
-import { hashParentalPin, isPinStored } from './parentalPin';
+import { hashParentalPin, isPinStored } from '@/utils/parentalPin';
 
 export type ProtectedAction =
   | { kind: 'openEditor' }
