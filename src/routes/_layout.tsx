@@ -1,1 +1,1 @@
-export { default, ThemedRoot } from '@/components/RootFrame';
+export { default, ThemedRoot } from '@/root/RootFrame';

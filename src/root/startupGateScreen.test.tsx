@@ -5,7 +5,7 @@ import type { PreloadProgress } from '@/provider/preload';
 import { runStartupGate, type StartupOutcome } from '@/provider/startupGate';
 import { resetDatabaseForTests } from '@test/db';
 
-import StartupGateScreen from '@/routes/index';
+import { StartupGateScreen } from './StartupGateScreen';
 
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));

@@ -10,7 +10,7 @@ import { I18nProvider } from '@/i18n/I18nProvider';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 import { FontFamily } from '@/theme/tokens';
 
-import { BrandSplashLayer } from './BrandSplash';
+import { BrandSplashLayer } from '@/components/BrandSplash';
 import { schedulePrimeCacheIndex, startDownloadTasksOnce } from './startupTasks';
 
 // Hold the native splash from the very first moment; a failure only means it hides sooner.
