@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PreparingLibrary } from '@/components/PreparingLibrary';
+import { PreparingLibrary } from '@/providers/PreparingLibrary';
 import { PulsingLogo } from '@/components/PulsingLogo';
 import type { PreloadProgress } from '@/provider/preload';
 import { runStartupGate } from '@/provider/startupGate';

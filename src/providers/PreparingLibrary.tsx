@@ -8,8 +8,8 @@ import { brandLogoSource } from '@/theme/brandLogo';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { FontFamily, Radii, Spacing } from '@/theme/tokens';
 
-import { USE_NATIVE_DRIVER, useAnimatedValue } from './motion';
-import { ScreenBackground } from './ScreenBackground';
+import { USE_NATIVE_DRIVER, useAnimatedValue } from '@/components/motion';
+import { ScreenBackground } from '@/components/ScreenBackground';
 
 export const PREPARING_FADE_IN_MS = 300;
 const TRACK_MAX_WIDTH = 220;

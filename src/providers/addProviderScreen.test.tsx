@@ -8,12 +8,12 @@ import { renderScreens, standIn } from '@test/routerHarness';
 import { startFakeProvider } from '../../tools/fake-provider/server';
 import type { FakeProvider } from '../../tools/fake-provider/types';
 
-import AddProviderScreen from '@/routes/add-provider';
+import { AddProviderScreen } from './AddProviderScreen';
 
-import { getProviderById, insertProvider, listProviders } from './accounts';
-import { getProviderCredentials, saveProviderCredentials } from './credentials';
-import { getActiveSession, setActiveSession } from './session';
-import type { Provider } from './types';
+import { getProviderById, insertProvider, listProviders } from '@/provider/accounts';
+import { getProviderCredentials, saveProviderCredentials } from '@/provider/credentials';
+import { getActiveSession, setActiveSession } from '@/provider/session';
+import type { Provider } from '@/provider/types';
 
 let fake: FakeProvider;
 let host: string;

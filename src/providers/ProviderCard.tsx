@@ -9,8 +9,8 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { themeColors, themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
 
-import { hostLabel } from './addProvider';
-import type { Provider } from './types';
+import { hostLabel } from '@/provider/addProvider';
+import type { Provider } from '@/provider/types';
 
 const CARD_STAGGER_MS = 60;
 

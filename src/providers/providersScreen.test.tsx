@@ -8,13 +8,13 @@ import { renderScreens, standIn } from '@test/routerHarness';
 import { startFakeProvider } from '../../tools/fake-provider/server';
 import type { FakeProvider } from '../../tools/fake-provider/types';
 
-import ProvidersScreen from '@/routes/providers';
+import { ProvidersScreen } from './ProvidersScreen';
 
-import { getActiveProvider, insertProvider, listProviders } from './accounts';
-import { writeCatalog } from './catalogCache';
-import { saveProviderCredentials } from './credentials';
-import { getActiveSession, setActiveSession } from './session';
-import type { Provider } from './types';
+import { getActiveProvider, insertProvider, listProviders } from '@/provider/accounts';
+import { writeCatalog } from '@/provider/catalogCache';
+import { saveProviderCredentials } from '@/provider/credentials';
+import { getActiveSession, setActiveSession } from '@/provider/session';
+import type { Provider } from '@/provider/types';
 
 let fake: FakeProvider;
 
