@@ -16,7 +16,7 @@ import {
 import { resetAppForTests } from '@test/freshApp';
 import { renderScreens, standIn } from '@test/routerHarness';
 
-import HomeScreen from '@/routes/home';
+import { HomeScreen } from './HomeScreen';
 
 const routes = () => ({
   index: standIn('gate'),

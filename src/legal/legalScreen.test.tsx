@@ -6,7 +6,7 @@ import { insertProvider } from '@/provider/accounts';
 import { resetAppForTests } from '@test/freshApp';
 import { renderScreens, standIn } from '@test/routerHarness';
 
-import LegalScreen from '@/routes/legal';
+import { LegalScreen } from './LegalScreen';
 
 const routes = () => ({
   index: standIn('gate'),

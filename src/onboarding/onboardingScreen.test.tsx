@@ -4,7 +4,7 @@ import * as appState from '@/db/appState';
 import { resetAppForTests } from '@test/freshApp';
 import { renderScreens, standIn } from '@test/routerHarness';
 
-import OnboardingScreen from '@/routes/onboarding';
+import { OnboardingScreen } from './OnboardingScreen';
 
 const routes = () => ({ index: standIn('gate'), onboarding: OnboardingScreen });
 const WIDTH = 750;
