@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CatalogGridControls } from '@/components/CatalogGridControls';
+import { CatalogGridControls } from './CatalogGridControls';
 import { ListScreenFrame } from '@/components/ListScreenFrame';
 import { useCatalogGridList } from '@/components/useCatalogGridList';
 import { useI18n } from '@/i18n/I18nProvider';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, type ComponentType } from 'react';
 import { ActivityIndicator, FlatList, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CatalogGridControls } from '@/components/CatalogGridControls';
+import { CatalogGridControls } from '@/live/CatalogGridControls';
 import { ListScreenFrame } from '@/components/ListScreenFrame';
 import { useCatalogGridList } from '@/components/useCatalogGridList';
 import { formatCount } from '@/home/homeData';

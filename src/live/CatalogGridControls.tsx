@@ -1,13 +1,13 @@
 import { Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
-import { CategoryTabs } from '@/live/CategoryTabs';
+import { CategoryTabs } from './CategoryTabs';
 import type { Category } from '@/provider/types';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
 
-import { BouncePressable } from './BouncePressable';
-import { SearchField } from './SearchField';
+import { BouncePressable } from '@/components/BouncePressable';
+import { SearchField } from '@/components/SearchField';
 
 export interface CatalogGridControlsProps {
   /** None while loading; a single tab is not drawn. */
