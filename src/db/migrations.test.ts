@@ -5,7 +5,6 @@ import { resetDatabaseForTests, withoutFts5 } from '@test/db';
 import { closeDatabaseForTests, DATABASE_NAME, getDatabase } from './database';
 import { readSchemaVersion, runMigrations } from './migrate';
 import { migrations, type Migration } from './migrations';
-import { querySearchRows } from '@/provider/searchIndexStore';
 
 interface SchemaDump {
   tables: Record<string, unknown[]>;
@@ -352,9 +351,12 @@ describe('upgrading', () => {
         'SELECT name FROM search_index ORDER BY rowid',
       );
       expect(searchNames.map((row) => row.name)).toEqual(k >= 3 ? ['alpha', 'Beta', 'Zeta'] : []);
-      expect((await querySearchRows(db, 'ETA')).map((row) => row.name)).toEqual(
-        k >= 3 ? ['Beta', 'Zeta'] : [],
+      const trigramHits = await db.getAll<{ name: string }>(
+        `SELECT name FROM search_index WHERE rowid IN
+           (SELECT rowid FROM search_index_fts WHERE search_index_fts MATCH '"ETA"')
+         ORDER BY rowid`,
       );
+      expect(trigramHits.map((row) => row.name)).toEqual(k >= 3 ? ['Beta', 'Zeta'] : []);
     },
   );
 

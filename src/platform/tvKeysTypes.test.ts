@@ -1,5 +1,3 @@
-import { liveKeyAction } from '@/player/liveChannels';
-
 import { tvKeyNameOf, tvKeyOfEvent } from './tvKeysTypes';
 
 describe('remote key names', () => {
@@ -29,20 +27,5 @@ describe('remote key names', () => {
     [{ eventType: 'longSelect', eventKeyAction: 1 }, null],
   ])('the event %p is the key %p', (event, name) => {
     expect(tvKeyOfEvent(event)).toBe(name);
-  });
-
-  // On the live player the zap keys act whatever is shown.
-  it.each([
-    ['channelUp', 'next'],
-    ['channelDown', 'previous'],
-  ])('%p zaps to the %p channel with the controls or an overlay shown', (eventType, action) => {
-    const key = tvKeyNameOf(eventType)!;
-    for (const context of [
-      { controlsVisible: true, overlayOpen: false },
-      { controlsVisible: false, overlayOpen: true },
-      { controlsVisible: false, overlayOpen: false },
-    ]) {
-      expect(liveKeyAction(key, context)).toBe(action);
-    }
   });
 });

@@ -1,4 +1,5 @@
 import type { TvKeyName } from '@/platform/tvKeys';
+import { tvKeyNameOf } from '@/platform/tvKeysTypes';
 import type { LiveChannel } from '@/provider/types';
 
 import { channelsOfCategory } from '@/live/liveTabs';
@@ -106,5 +107,20 @@ describe('remote keys', () => {
     ['select', bare, null],
   ])('"%s" with %o does %p', (key, context, expected) => {
     expect(liveKeyAction(key, context)).toBe(expected);
+  });
+
+  // On the live player the zap keys act whatever is shown.
+  it.each([
+    ['channelUp', 'next'],
+    ['channelDown', 'previous'],
+  ])('%p zaps to the %p channel with the controls or an overlay shown', (eventType, action) => {
+    const key = tvKeyNameOf(eventType)!;
+    for (const context of [
+      { controlsVisible: true, overlayOpen: false },
+      { controlsVisible: false, overlayOpen: true },
+      { controlsVisible: false, overlayOpen: false },
+    ]) {
+      expect(liveKeyAction(key, context)).toBe(action);
+    }
   });
 });

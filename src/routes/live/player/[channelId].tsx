@@ -1,3 +1,1 @@
-import { LivePlayerScreen } from '@/player/LivePlayerScreen';
-
-export default LivePlayerScreen;
+export { LivePlayerScreen as default } from '@/player/LivePlayerScreen';

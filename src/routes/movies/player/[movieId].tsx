@@ -1,3 +1,1 @@
-import { MoviePlayerScreen } from '@/player/MoviePlayerScreen';
-
-export default MoviePlayerScreen;
+export { MoviePlayerScreen as default } from '@/player/MoviePlayerScreen';

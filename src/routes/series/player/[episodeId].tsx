@@ -1,3 +1,1 @@
-import { EpisodePlayerScreen } from '@/player/EpisodePlayerScreen';
-
-export default EpisodePlayerScreen;
+export { EpisodePlayerScreen as default } from '@/player/EpisodePlayerScreen';
