@@ -298,6 +298,31 @@ describe('the movie player', () => {
   });
 });
 
+describe('leaving the player', () => {
+  it.each([
+    ['movie', 'movie', '2201', () => openMovie({ movieId: '2201' }), 2400, 2400],
+    ['movie at 96 %', 'movie', '2201', () => openMovie({ movieId: '2201' }), 2880, null],
+    ['episode', 'episode', '301102', () => openEpisode(), 2400, 2400],
+    ['episode at 96 %', 'episode', '301102', () => openEpisode(), 2880, null],
+  ] as const)(
+    'leaving the %s while playing stores its place, though its player is released first',
+    async (_case, kind, id, open, leaveAt, expected) => {
+      await watchProgress.saveWatchProgress(entry({ contentType: kind, providerItemId: id }));
+      await open();
+      mockPlayer.duration = 3000;
+      timeUpdate(600);
+      await settle();
+      await advance(5000);
+      timeUpdate(leaveAt);
+      screen.unmount();
+      expect(mockPlayer.released).toBe(true);
+      await settle();
+      const left = await watchProgress.getWatchProgress(kind, id);
+      expect(left?.positionSeconds ?? null).toBe(expected);
+    },
+  );
+});
+
 describe('player errors', () => {
   it('re-opens the same source once, silently, and plays again', async () => {
     await openMovie({ movieId: '2201' });
