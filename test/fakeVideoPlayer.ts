@@ -26,6 +26,8 @@ export interface ReplaceCall {
   /** The address asked for; null when the source was cleared. */
   uri: string | null;
   headers: Record<string, string> | undefined;
+  /** The title the source gives the now-playing notification. */
+  title: string | undefined;
   resolve: () => void;
   reject: (error: Error) => void;
   settled: boolean;
@@ -102,6 +104,10 @@ function sourceHeaders(source: VideoSource): Record<string, string> | undefined 
   return source !== null && typeof source === 'object' ? source.headers : undefined;
 }
 
+function sourceTitle(source: VideoSource): string | undefined {
+  return source !== null && typeof source === 'object' ? source.metadata?.title : undefined;
+}
+
 export function createFakeVideoPlayer(): FakeVideoPlayer {
   const listeners = new Map<EventName, Set<Listener>>();
   let released = false;
@@ -164,6 +170,7 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
         const call: ReplaceCall = {
           uri: sourceUri(source),
           headers: sourceHeaders(source),
+          title: sourceTitle(source),
           settled: false,
           resolve: () => {
             call.settled = true;

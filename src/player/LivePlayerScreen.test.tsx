@@ -395,6 +395,24 @@ describe('chips', () => {
   });
 });
 
+describe('the background-playback setting', () => {
+  it.each([
+    ['on', true],
+    ['off', false],
+  ])(
+    '%s reaches the player, with the now-playing notification titled by the channel',
+    async (_case, enabled) => {
+      readSettings.mockResolvedValue(settings({ backgroundPlayback: enabled }));
+      await open({ channelId: '3', categoryId: '1' });
+      await advance(180);
+      expect(mockPlayer.staysActiveInBackground).toBe(enabled);
+      // Without the notification Android does not keep the player's service in the foreground.
+      expect(mockPlayer.showNowPlayingNotification).toBe(enabled);
+      expect(mockPlayer.replacements.at(-1)?.title).toBe('Channel 3');
+    },
+  );
+});
+
 describe('background playback off, as the app leaves and regains the foreground', () => {
   function moveApp(state: 'background' | 'active') {
     const calls = (AppState.addEventListener as jest.Mock).mock.calls;

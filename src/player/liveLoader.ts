@@ -133,10 +133,15 @@ export function createLiveLoader(deps: LiveLoaderDeps): LiveLoader {
     retryWaits.add(timer);
   };
 
-  const sourceOf = (uri: string): VideoSource => ({
-    uri,
-    headers: { ...PROVIDER_REQUEST_HEADERS },
-  });
+  // The channel's name titles the now-playing notification.
+  const sourceOf = (uri: string, channelId: string): VideoSource => {
+    const channel = state.currentChannel;
+    return {
+      uri,
+      headers: { ...PROVIDER_REQUEST_HEADERS },
+      ...(channel?.providerItemId === channelId ? { metadata: { title: channel.name } } : {}),
+    };
+  };
 
   /** Asks for a replacement; a synchronous throw counts as a rejection. */
   const replace = (source: VideoSource): Promise<void> =>
@@ -190,7 +195,7 @@ export function createLiveLoader(deps: LiveLoaderDeps): LiveLoader {
     };
     ticket = own;
     const ignored = () => isStale() || unmounted || ticket !== own;
-    replace(sourceOf(uri)).then(
+    replace(sourceOf(uri, target.id)).then(
       () => {
         if (isStale() || unmounted) return;
         // It may have landed after the unload: unload again.
@@ -254,7 +259,7 @@ export function createLiveLoader(deps: LiveLoaderDeps): LiveLoader {
       setState({ error: null });
       const own: LoadTicket = { generation, armed: false, dead: false };
       ticket = own;
-      replace(sourceOf(uri)).then(
+      replace(sourceOf(uri, channel.providerItemId)).then(
         () => {
           if (unmounted || controller.isStale(generation)) return;
           if (suspended) {

@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import { setAutoplayNextEpisode, setResumeEnabled } from '@/db/appState';
+import { setAutoplayNextEpisode, setBackgroundPlayback, setResumeEnabled } from '@/db/appState';
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { PROVIDER_REQUEST_HEADERS } from '@/provider/http';
 import { clearActiveSession, setActiveSession, setVodMovies } from '@/provider/session';
@@ -296,6 +296,25 @@ describe('the movie player', () => {
     fireEvent.press(screen.getByTestId('vod-tracks'));
     expect(screen.getByText('No subtitle tracks available.')).toBeTruthy();
   });
+});
+
+describe('the background-playback setting', () => {
+  it.each([
+    ['movie', true, () => openMovie({ movieId: '2201' }), 'Night Harbour'],
+    ['movie', false, () => openMovie({ movieId: '2201' }), 'Night Harbour'],
+    ['episode', true, () => openEpisode(), 'Cargo'],
+    ['episode', false, () => openEpisode(), 'Cargo'],
+  ] as const)(
+    'reaches the %s player (%s), the now-playing notification titled by the item',
+    async (_kind, enabled, open, title) => {
+      await setBackgroundPlayback(enabled);
+      await open();
+      expect(mockPlayer.staysActiveInBackground).toBe(enabled);
+      // Without the notification Android does not keep the player's service in the foreground.
+      expect(mockPlayer.showNowPlayingNotification).toBe(enabled);
+      expect(mockPlayer.replacements.at(-1)?.title).toBe(title);
+    },
+  );
 });
 
 describe('leaving the player', () => {
