@@ -5,7 +5,7 @@ import { fakeProviderPerFile, letIoRun, sessionFor, useFakeClock } from '@test/p
 import { pressTvKey } from '@test/platform/tvKeys.node';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { Modal, Platform } from 'react-native';
 
 import { setAutoplayNextEpisode, setBackgroundPlayback, setResumeEnabled } from '@/db/appState';
 import { I18nProvider } from '@/i18n/I18nProvider';
@@ -605,34 +605,138 @@ describe('the next episode', () => {
   });
 });
 
-describe('on TV', () => {
-  const focusPreferred = (element: { props: { hasTVPreferredFocus?: boolean } }) =>
-    element.props.hasTVPreferredFocus === true;
+describe('on TV, the focus', () => {
+  type Host = ReturnType<typeof screen.getByTestId>;
+  const textOf = (node: Host): string =>
+    node.children
+      .map((child: string | Host) => (typeof child === 'string' ? child : textOf(child)))
+      .join('');
+  const nameOf = (node: Host): string => (node.props.testID as string | undefined) ?? textOf(node);
+  // A preferred focus makes a view focusable on the device, whatever its focusable prop says.
+  const takesFocus = (node: Host) =>
+    node.props.focusable === true || node.props.hasTVPreferredFocus === true;
+  const focusable = () =>
+    screen.UNSAFE_root.findAll((node: Host) => typeof node.type === 'string' && takesFocus(node))
+      .map(nameOf)
+      .sort();
+  const preferred = () =>
+    screen.UNSAFE_root.findAll(
+      (node: Host) => typeof node.type === 'string' && node.props.hasTVPreferredFocus === true,
+    ).map(nameOf);
+  const SHOWN = ['10 ››', 'vod-back', 'vod-play-toggle', 'vod-speed', 'vod-tracks', '‹‹ 10'].sort();
+  const key = (name: Parameters<typeof pressTvKey>[0]) => act(() => pressTvKey(name));
+  const hide = () => advance(4000);
+  // OK on the remote: a press with the TV event, which has no position.
+  const press = (testID: string) =>
+    fireEvent.press(screen.getByTestId(testID), { eventType: 'select' });
+  const closeSheet = () =>
+    fireEvent.press(
+      within(screen.getByTestId('track-sheet-backdrop')).getByRole('button', { name: 'Close' }),
+    );
+
+  async function withCard(hidden: boolean) {
+    await openEpisode();
+    if (hidden) await hide();
+    mockPlayer.duration = 2700;
+    timeUpdate(2690);
+    await settle(() => screen.queryByTestId('next-episode-card') !== null, 'the card');
+  }
 
   beforeEach(() => {
     jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);
   });
 
-  it('the track sheet keeps the remote to itself and gives the focus back to Tracks', async () => {
+  it.each<[string, () => Promise<void>, string[], string[]]>([
+    ['at opening, on play', async () => openMovie({ movieId: '2201' }), SHOWN, ['vod-play-toggle']],
+    [
+      'with the controls hidden, on the video alone',
+      async () => {
+        await openMovie({ movieId: '2201' });
+        await hide();
+      },
+      ['vod-tap-area'],
+      ['vod-tap-area'],
+    ],
+    [
+      'after OK on the video, on play with the controls shown',
+      async () => {
+        await openMovie({ movieId: '2201' });
+        await hide();
+        press('vod-tap-area');
+      },
+      SHOWN,
+      ['vod-play-toggle'],
+    ],
+    [
+      'once the track sheet closes after the controls hid, on Tracks, shown',
+      async () => {
+        await openMovie({ movieId: '2201' });
+        press('vod-tracks');
+        await hide();
+        closeSheet();
+      },
+      SHOWN,
+      ['vod-tracks'],
+    ],
+    [
+      'when the controls hide and show again after that, on play',
+      async () => {
+        await openMovie({ movieId: '2201' });
+        press('vod-tracks');
+        closeSheet();
+        await hide();
+        press('vod-tap-area');
+      },
+      SHOWN,
+      ['vod-play-toggle'],
+    ],
+    [
+      'with the next-episode card over hidden controls, on Play Now',
+      () => withCard(true),
+      ['Dismiss', 'vod-tap-area', '▶ Play Now'].sort(),
+      ['▶ Play Now'],
+    ],
+    [
+      'with the next-episode card over shown controls, on Play Now',
+      () => withCard(false),
+      [...SHOWN, 'Dismiss', '▶ Play Now'].sort(),
+      ['▶ Play Now'],
+    ],
+    [
+      'after Dismiss, on play with the controls shown',
+      async () => {
+        await withCard(true);
+        fireEvent.press(screen.getByText('Dismiss'));
+      },
+      SHOWN,
+      ['vod-play-toggle'],
+    ],
+  ])('rests %s; only what is shown takes it', async (_case, arrange, canTake, wanted) => {
+    await arrange();
+    expect(focusable()).toEqual(canTake);
+    expect(preferred()).toEqual(wanted);
+  });
+
+  it('moves between the card buttons with left and right, seeking nothing', async () => {
+    await withCard(true);
+    const at = mockPlayer.currentTime;
+    key('left');
+    key('right');
+    expect(mockPlayer.currentTime).toBe(at);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it('Back closes the track sheet and does not leave; the sheet keeps the remote', async () => {
     await openMovie({ movieId: '2201' });
     mockPlayer.currentTime = 100;
     mockPlayer.duration = 600;
-    expect(focusPreferred(screen.getByTestId('vod-play-toggle'))).toBe(true);
-    fireEvent.press(screen.getByTestId('vod-tracks'));
-    act(() => pressTvKey('fastForward'));
+    press('vod-tracks');
+    key('fastForward');
     expect(mockPlayer.currentTime).toBe(100);
-    const sheet = within(screen.getByTestId('track-sheet-backdrop'));
-    fireEvent.press(sheet.getByRole('button', { name: 'Close' }));
-    expect(focusPreferred(screen.getByTestId('vod-tracks'))).toBe(true);
-    act(() => pressTvKey('fastForward'));
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(screen.queryByTestId('track-sheet-backdrop')).toBeNull();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    key('fastForward');
     expect(mockPlayer.currentTime).toBe(110);
-  });
-
-  it('the next-episode card takes the focus on Play Now', async () => {
-    await openEpisode();
-    mockPlayer.duration = 2700;
-    timeUpdate(2690);
-    await settle(() => screen.queryByTestId('next-episode-card') !== null, 'the card');
-    expect(focusPreferred(screen.getByRole('button', { name: '▶ Play Now' }))).toBe(true);
   });
 });
