@@ -282,6 +282,35 @@ describe('the movie player', () => {
     expect(mockPlayer.currentTime).toBe(420);
   });
 
+  describe('while the lookup of a movie outside the list runs', () => {
+    beforeEach(async () => {
+      await watchProgress.saveWatchProgress(entry({ providerItemId: '4444' }));
+      const read = watchProgress.getWatchProgress;
+      jest.spyOn(watchProgress, 'getWatchProgress').mockImplementation(async (...args) => {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return read(...args);
+      });
+    });
+
+    it('shows buffering and streams nothing until it answers', async () => {
+      await openMovie({ movieId: '4444' });
+      expect(screen.getByTestId('vod-buffering')).toBeTruthy();
+      expect(loaded()).toEqual([]);
+      await advance(100);
+      await settle();
+      expect(loaded()).toEqual([streamPath('movie', '4444.avi')]);
+      expect(screen.getByTestId('vod-title').props.children).toBe('Stored Title');
+    });
+
+    it('drops an answer that arrives after the player was left', async () => {
+      await openMovie({ movieId: '4444' });
+      screen.unmount();
+      await advance(100);
+      await settle();
+      expect(loaded()).toEqual([]);
+    });
+  });
+
   it('cycles the speed pill and sets the rate on the player', async () => {
     await openMovie({ movieId: '2201' });
     const pill = () => screen.getByTestId('vod-speed');
