@@ -482,6 +482,17 @@ describe('errors', () => {
     expect(loaded().at(-1)).toBe('1');
   });
 
+  it('reloads a stream that the server closed cleanly and plays it again', async () => {
+    await open();
+    await advance(180);
+    act(() => mockPlayer.emit('statusChange', { status: 'readyToPlay' }));
+    act(() => mockPlayer.endStream());
+    expect(mockPlayer.playing).toBe(false);
+    await advance(1000);
+    expect(loaded()).toEqual(['1', '1']);
+    expect(mockPlayer.playing).toBe(true);
+  });
+
   it('shows "No internet connection." offline and reloads by itself when the network returns', async () => {
     await open();
     const report = (isConnected: boolean) =>
