@@ -1,6 +1,8 @@
 // A stand-in for expo-video's player object: the same surface the screens use, plus controls
 // for tests. Source replacements resolve at once unless `onReplace` says otherwise; `emit`
-// delivers a player event to the listeners (and updates the matching property).
+// delivers a player event to the listeners (and updates the matching property). As on the
+// device, `useVideoPlayer` releases its player when its component unmounts; from then on every
+// read, write and call of the player throws, and no event arrives.
 //
 //   const player = createFakeVideoPlayer();
 //   jest.mock('expo-video', () => require('@test/fakeVideoPlayer').expoVideoMock(() => player));
@@ -24,6 +26,8 @@ export interface ReplaceCall {
   /** The address asked for; null when the source was cleared. */
   uri: string | null;
   headers: Record<string, string> | undefined;
+  /** The title the source gives the now-playing notification. */
+  title: string | undefined;
   resolve: () => void;
   reject: (error: Error) => void;
   settled: boolean;
@@ -39,6 +43,7 @@ export interface FakeVideoPlayer {
   loop: boolean;
   timeUpdateEventInterval: number;
   staysActiveInBackground: boolean;
+  showNowPlayingNotification: boolean;
   status: VideoPlayerStatus;
   audioTrack: AudioTrack | null;
   subtitleTrack: SubtitleTrack | null;
@@ -61,7 +66,32 @@ export interface FakeVideoPlayer {
   listenerCount(event: EventName): number;
   /** The same object as expo-video's type, for code that takes a `VideoPlayer`. */
   asVideoPlayer(): VideoPlayer;
+  /** Frees the native player, as `useVideoPlayer` does when its component unmounts. */
+  release(): void;
+  readonly released: boolean;
+  /**
+   * A stream that ends by itself, reported as expo-video's Android player does: `playToEnd`,
+   * then the status back to `idle` (never `error`).
+   */
+  endStream(): void;
 }
+
+/** expo-modules-core's error for any use of a released shared object. */
+export const RELEASED_MESSAGE = 'Cannot use shared object that was already released';
+
+// What stays usable after release: the test's own controls, and the JS-side event emitter.
+const USABLE_AFTER_RELEASE = new Set<PropertyKey>([
+  'emit',
+  'endStream',
+  'onReplace',
+  'replacements',
+  'replacedUris',
+  'listenerCount',
+  'asVideoPlayer',
+  'release',
+  'released',
+  'addListener',
+]);
 
 function sourceUri(source: VideoSource): string | null {
   if (source === null || source === undefined) return null;
@@ -74,12 +104,18 @@ function sourceHeaders(source: VideoSource): Record<string, string> | undefined 
   return source !== null && typeof source === 'object' ? source.headers : undefined;
 }
 
+function sourceTitle(source: VideoSource): string | undefined {
+  return source !== null && typeof source === 'object' ? source.metadata?.title : undefined;
+}
+
 export function createFakeVideoPlayer(): FakeVideoPlayer {
   const listeners = new Map<EventName, Set<Listener>>();
+  let released = false;
   let audioTrack: AudioTrack | null = null;
   let subtitleTrack: SubtitleTrack | null = null;
 
   const deliver = <E extends EventName>(event: E, payload?: Payload<E>) => {
+    if (released) return;
     for (const listener of [...(listeners.get(event) ?? [])]) {
       (listener as (p: Payload<E> | undefined) => void)(payload);
     }
@@ -95,6 +131,7 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
     loop: false,
     timeUpdateEventInterval: 0,
     staysActiveInBackground: false,
+    showNowPlayingNotification: false,
     status: 'idle',
     availableAudioTracks: [],
     availableSubtitleTracks: [],
@@ -133,6 +170,7 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
         const call: ReplaceCall = {
           uri: sourceUri(source),
           headers: sourceHeaders(source),
+          title: sourceTitle(source),
           settled: false,
           resolve: () => {
             call.settled = true;
@@ -186,9 +224,37 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
     replacements: [],
     replacedUris: () => fake.replacements.map((call) => call.uri),
     listenerCount: (event) => listeners.get(event)?.size ?? 0,
-    asVideoPlayer: () => fake as unknown as VideoPlayer,
+    asVideoPlayer: () => guarded as unknown as VideoPlayer,
+    release() {
+      released = true;
+    },
+    get released() {
+      return released;
+    },
+    endStream() {
+      deliver('playToEnd', undefined);
+      fake.emit('statusChange', {
+        status: 'idle',
+        oldStatus: fake.status,
+      } as Payload<'statusChange'>);
+      if (fake.playing) fake.emit('playingChange', { isPlaying: false, oldIsPlaying: true });
+    },
   };
-  return fake;
+  const check = (key: PropertyKey) => {
+    if (released && !USABLE_AFTER_RELEASE.has(key)) throw new Error(RELEASED_MESSAGE);
+  };
+  const guarded: FakeVideoPlayer = new Proxy(fake, {
+    get(target, key, receiver) {
+      check(key);
+      return Reflect.get(target, key, receiver);
+    },
+    set(target, key, value, receiver) {
+      // A method put in place by the test (a spy, and its restore) is the test's business.
+      if (typeof value !== 'function') check(key);
+      return Reflect.set(target, key, value, receiver);
+    },
+  });
+  return guarded;
 }
 
 /**
@@ -197,12 +263,18 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
  */
 export function expoVideoMock(getPlayer: () => FakeVideoPlayer) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createElement } = require('react') as typeof import('react');
+  const { createElement, useEffect } = require('react') as typeof import('react');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { View } = require('react-native') as typeof import('react-native');
   return {
     __esModule: true,
-    useVideoPlayer: () => getPlayer(),
+    // Like the real hook: the player is released in the hook's own unmount clean-up, which
+    // runs before the clean-ups of the hooks declared after it.
+    useVideoPlayer: () => {
+      const player = getPlayer();
+      useEffect(() => () => player.release(), [player]);
+      return player;
+    },
     createVideoPlayer: () => getPlayer(),
     VideoView: ({ player: _player, ...props }: Record<string, unknown>) =>
       createElement(View, { testID: 'video-view', ...props } as Record<string, unknown>),

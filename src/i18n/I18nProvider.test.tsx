@@ -1,4 +1,5 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { reloadAppAsync } from 'expo';
 import { getLocales } from 'expo-localization';
 import { useEffect } from 'react';
 import { Alert, BackHandler, I18nManager, Text } from 'react-native';
@@ -9,6 +10,7 @@ import { I18nProvider, useI18n, type I18nContextValue } from './I18nProvider';
 
 jest.mock('@/db/appState', () => ({ getAppState: jest.fn(), setLanguage: jest.fn() }));
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+jest.mock('expo', () => ({ reloadAppAsync: jest.fn() }));
 // Arabic with its restart question, and no "Back" so that English steps in; Central Kurdish with
 // a blank restart title and the other three texts missing.
 jest.mock('./dictionaries', () => {
@@ -164,15 +166,22 @@ describe('setLocale', () => {
     expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Later', 'Close Now']);
   });
 
-  it('"Close Now" exits the app and "Later" only closes the question', async () => {
+  // Leaving by Back would keep the React instance, and its old direction, alive on Android.
+  it.each([
+    ['starts the app afresh', () => Promise.resolve(), 0],
+    ['leaves it where the restart cannot run', () => Promise.reject(new Error('no activity')), 1],
+  ])('"Close Now" %s and "Later" only closes the question', async (_case, reload, exits) => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    (reloadAppAsync as jest.Mock).mockReset().mockImplementation(reload);
     await start('ar');
     await act(() => seen.setLocale('en'));
     expect(forceSpy).toHaveBeenCalledWith(false);
     const [later, closeNow] = alertSpy.mock.calls[0][2];
     expect(later.onPress).toBeUndefined();
-    closeNow.onPress();
-    expect(exit).toHaveBeenCalledTimes(1);
+    expect(reloadAppAsync).not.toHaveBeenCalled();
+    await act(async () => closeNow.onPress());
+    expect(reloadAppAsync).toHaveBeenCalledTimes(1);
+    expect(exit).toHaveBeenCalledTimes(exits);
   });
 
   it.each([

@@ -66,7 +66,7 @@ export function EpisodePlayerScreen() {
     source = streamSource(episodeStreamUrl(session.config, episodeId, containerExtension));
   }
 
-  const playback = useVodPlayback(player, source, sessionCredentials(session));
+  const playback = useVodPlayback(player, source, sessionCredentials(session), title);
 
   const leaveFor = (next: Episode) => {
     // Stored before the source goes, which takes the player's time with it.

@@ -395,6 +395,24 @@ describe('chips', () => {
   });
 });
 
+describe('the background-playback setting', () => {
+  it.each([
+    ['on', true],
+    ['off', false],
+  ])(
+    '%s reaches the player, with the now-playing notification titled by the channel',
+    async (_case, enabled) => {
+      readSettings.mockResolvedValue(settings({ backgroundPlayback: enabled }));
+      await open({ channelId: '3', categoryId: '1' });
+      await advance(180);
+      expect(mockPlayer.staysActiveInBackground).toBe(enabled);
+      // Without the notification Android does not keep the player's service in the foreground.
+      expect(mockPlayer.showNowPlayingNotification).toBe(enabled);
+      expect(mockPlayer.replacements.at(-1)?.title).toBe('Channel 3');
+    },
+  );
+});
+
 describe('background playback off, as the app leaves and regains the foreground', () => {
   function moveApp(state: 'background' | 'active') {
     const calls = (AppState.addEventListener as jest.Mock).mock.calls;
@@ -462,6 +480,17 @@ describe('errors', () => {
     await advance(180);
     expect(screen.queryByText('Stream refused')).toBeNull();
     expect(loaded().at(-1)).toBe('1');
+  });
+
+  it('reloads a stream that the server closed cleanly and plays it again', async () => {
+    await open();
+    await advance(180);
+    act(() => mockPlayer.emit('statusChange', { status: 'readyToPlay' }));
+    act(() => mockPlayer.endStream());
+    expect(mockPlayer.playing).toBe(false);
+    await advance(1000);
+    expect(loaded()).toEqual(['1', '1']);
+    expect(mockPlayer.playing).toBe(true);
   });
 
   it('shows "No internet connection." offline and reloads by itself when the network returns', async () => {

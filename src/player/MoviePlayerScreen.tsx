@@ -58,7 +58,7 @@ export function MoviePlayerScreen() {
     source = streamSource(movieStreamUrl(session.config, movieId, movie.containerExtension));
   }
 
-  const playback = useVodPlayback(player, source, sessionCredentials(session));
+  const playback = useVodPlayback(player, source, sessionCredentials(session), movie?.name ?? '');
 
   useEffect(() => {
     if (!session) router.replace('/providers');

@@ -6,6 +6,7 @@ import { Dimensions, Text } from 'react-native';
 import type { TvKeyName } from '@/platform/tvKeys';
 
 import { formatPlaybackTime } from './playbackTime';
+import { useControlsVisibility } from './useControlsVisibility';
 import { clampSeekTime, usePlaybackSeek } from './usePlaybackSeek';
 import { nextPlaybackRate, usePlaybackSpeed } from './usePlaybackSpeed';
 import { VodPlayerControls } from './VodPlayerControls';
@@ -24,16 +25,22 @@ const shown = () => screen.queryByTestId('vod-centre-row') !== null;
 const elapsed = () => screen.getByTestId('vod-elapsed').props.children as string;
 const key = (name: TvKeyName) => act(() => pressTvKey(name));
 
-function open(props: { isBuffering?: boolean } = {}) {
-  render(
+function Controls({ isBuffering }: { isBuffering: boolean }) {
+  const controls = useControlsVisibility();
+  return (
     <VodPlayerControls
       player={player.asVideoPlayer()}
       title="Night Harbour"
-      isBuffering={props.isBuffering ?? false}
+      isBuffering={isBuffering}
       onBack={onBack}
+      controls={controls}
       topRightExtras={<Text>1x</Text>}
-    />,
+    />
   );
+}
+
+function open(props: { isBuffering?: boolean } = {}) {
+  render(<Controls isBuffering={props.isBuffering ?? false} />);
 }
 
 function tap(x: number) {

@@ -21,7 +21,7 @@ import { formatPlaybackTime } from './playbackTime';
 import { playerChromeStyles } from './playerChromeStyles';
 import { PlayerScrim } from './PlayerScrim';
 import { ScrubBar } from './ScrubBar';
-import { useControlsVisibility } from './useControlsVisibility';
+import type { ControlsVisibility } from './useControlsVisibility';
 import { clampSeekTime, SKIP_STEP_SECONDS, usePlaybackSeek } from './usePlaybackSeek';
 import { usePlayerGestures } from './usePlayerGestures';
 import { classifyTap, NO_TAP, vodKeyAction } from './vodControlsInput';
@@ -36,10 +36,16 @@ export interface VodPlayerControlsProps {
   title: string;
   isBuffering: boolean;
   onBack: () => void;
+  /** Whether the controls are shown; the screen owns it, as its layers show them too. */
+  controls: ControlsVisibility;
   /** The screen's buttons at the top right, drawn as given. */
   topRightExtras?: ReactNode;
   /** Off while another layer (the track sheet) has the remote. */
   remoteKeysEnabled?: boolean;
+  /** A layer with buttons of its own (the next-episode card): it has the focus and the arrows. */
+  overlayShown?: boolean;
+  /** One of the extras takes the focus back on TV (Tracks, once its sheet closed). */
+  extrasTakeFocus?: boolean;
 }
 
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
@@ -50,12 +56,17 @@ export function VodPlayerControls({
   title,
   isBuffering,
   onBack,
+  controls,
   topRightExtras,
   remoteKeysEnabled = true,
+  overlayShown = false,
+  extrasTakeFocus = false,
 }: VodPlayerControlsProps) {
   const seek = usePlaybackSeek(player);
   const gestures = usePlayerGestures(player, true);
-  const controls = useControlsVisibility();
+  // With the controls hidden on TV the focus rests on the video, whose OK shows them; nothing
+  // hidden or merely drawn (Back, the extras) can take it.
+  const tvHidden = Platform.isTV && !controls.visible;
   const [playing, setPlaying] = useState(() => player.playing);
   const [currentTime, setCurrentTime] = useState(() => player.currentTime);
   const [duration, setDuration] = useState(() => player.duration);
@@ -104,7 +115,7 @@ export function VodPlayerControls({
 
   useTvKeys((key) => {
     if (!remoteKeysEnabled) return;
-    const action = vodKeyAction(key, controls.visible);
+    const action = vodKeyAction(key, controls.visible || overlayShown);
     if (action?.kind === 'skip') skip(action.seconds);
     else if (action?.kind === 'togglePlay') togglePlay();
   });
@@ -151,7 +162,8 @@ export function VodPlayerControls({
         style={StyleSheet.absoluteFill}
         onPress={handleTap}
         accessible={false}
-        focusable={false}
+        focusable={tvHidden}
+        hasTVPreferredFocus={tvHidden && !overlayShown}
         testID="vod-tap-area"
       />
       {gestures.dim > 0 ? (
@@ -176,6 +188,7 @@ export function VodPlayerControls({
           style={playerChromeStyles.roundButton}
           onPress={onBack}
           accessibilityRole="button"
+          focusable={!tvHidden}
           testID="vod-back"
           round
         >
@@ -215,7 +228,7 @@ export function VodPlayerControls({
               onPress={togglePlay}
               accessibilityRole="button"
               testID="vod-play-toggle"
-              hasTVPreferredFocus={Platform.isTV}
+              hasTVPreferredFocus={Platform.isTV && !extrasTakeFocus && !overlayShown}
               round
             >
               <Text style={styles.playGlyph}>{playing ? '❙❙' : '▶'}</Text>

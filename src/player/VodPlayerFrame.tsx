@@ -1,5 +1,5 @@
 import { type VideoPlayer, VideoView } from 'expo-video';
-import { memo, type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Focusable } from '@/components/Focusable';
@@ -7,6 +7,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { Colors, FontFamily, Radii, Spacing } from '@/theme/tokens';
 
 import { TrackSelectorModal } from './TrackSelectorModal';
+import { useControlsVisibility } from './useControlsVisibility';
 import { usePlaybackSpeed } from './usePlaybackSpeed';
 import { usePlaybackTracks } from './usePlaybackTracks';
 import { VodPlayerControls } from './VodPlayerControls';
@@ -20,7 +21,7 @@ export interface VodPlayerFrameProps {
   onBack: () => void;
   preferredAudioLang: string | null;
   preferredSubtitleLang: string | null;
-  /** Drawn over the controls (the next-episode card). */
+  /** Drawn over the controls (the next-episode card); while there it has the focus and arrows. */
   children?: ReactNode;
 }
 
@@ -32,11 +33,14 @@ function Pill({
   label,
   onPress,
   testID,
+  shown,
   preferredFocus = false,
 }: {
   label: string;
   onPress: () => void;
   testID: string;
+  /** Drawn, not only there: a hidden pill takes no focus. */
+  shown: boolean;
   /** Takes the focus back on TV once the sheet it opened closes. */
   preferredFocus?: boolean;
 }) {
@@ -46,7 +50,8 @@ function Pill({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hasTVPreferredFocus={preferredFocus && Platform.isTV}
+      focusable={shown}
+      hasTVPreferredFocus={preferredFocus && shown && Platform.isTV}
       testID={testID}
       round
     >
@@ -69,8 +74,21 @@ export function VodPlayerFrame({
   const { t } = useI18n();
   const [sheetShown, setSheetShown] = useState(false);
   const [focusBack, setFocusBack] = useState(false);
+  const controls = useControlsVisibility();
   const { speed, cycleSpeed } = usePlaybackSpeed(player);
   const tracks = usePlaybackTracks(player, preferredAudioLang, preferredSubtitleLang);
+  const overlayShown = children !== null && children !== undefined && children !== false;
+  const hadOverlay = useRef(overlayShown);
+  const { showTemporarily } = controls;
+
+  // Once the controls hid, the next time they show the focus starts on play again.
+  if (focusBack && !controls.visible) setFocusBack(false);
+
+  // The card gone (Dismiss), the focus goes to a control that is shown, not to the first one.
+  useEffect(() => {
+    if (hadOverlay.current && !overlayShown) showTemporarily();
+    hadOverlay.current = overlayShown;
+  }, [overlayShown, showTemporarily]);
 
   return (
     <View style={styles.root}>
@@ -93,16 +111,25 @@ export function VodPlayerFrame({
         title={title}
         isBuffering={isBuffering}
         onBack={onBack}
+        controls={controls}
         remoteKeysEnabled={!sheetShown}
+        overlayShown={overlayShown}
+        extrasTakeFocus={focusBack}
         topRightExtras={
           <>
-            <Pill label={`${speed}x`} onPress={cycleSpeed} testID="vod-speed" />
+            <Pill
+              label={`${speed}x`}
+              onPress={cycleSpeed}
+              shown={controls.visible}
+              testID="vod-speed"
+            />
             <Pill
               label={t('trackSelector', 'tracksButton')}
               onPress={() => {
                 setFocusBack(false);
                 setSheetShown(true);
               }}
+              shown={controls.visible}
               preferredFocus={focusBack}
               testID="vod-tracks"
             />
@@ -115,6 +142,8 @@ export function VodPlayerFrame({
         onClose={() => {
           setSheetShown(false);
           setFocusBack(true);
+          // The focus goes back to Tracks, which must be seen to take it.
+          showTemporarily();
         }}
         tracks={tracks}
       />

@@ -215,6 +215,53 @@ describe('stream fallback', () => {
     expect(errorText()).toBe('refused');
   });
 
+  describe('a stream that the server closes cleanly', () => {
+    const idle = () => harness.player.emit('statusChange', { status: 'idle' } as never);
+
+    it.each([
+      ['end of playback, then idle, as on the device', () => harness.player.endStream()],
+      ['only the end of playback', () => harness.player.emit('playToEnd')],
+      ['only idle after playing', idle],
+    ])('reloads at %s, as often as it recovers', async (_case, end) => {
+      const { loader } = setup();
+      loader.selectChannel(channel('9', 'ts'));
+      await advance(180);
+      ready();
+      for (let closed = 1; closed <= 3; closed += 1) {
+        end();
+        await advance(1000);
+        expect(uris()).toHaveLength(1 + closed);
+        expect(harness.player.playing).toBe(true);
+        ready();
+      }
+      expect(errorText()).toBeNull();
+    });
+
+    it('shows the failure after two reloads that end before they are ready', async () => {
+      const { loader, player, monitor } = setup();
+      loader.selectChannel(channel('9', 'ts'));
+      await advance(180);
+      ready();
+      for (let i = 0; i < 3; i += 1) {
+        player.endStream();
+        await advance(1000);
+      }
+      expect(uris()).toHaveLength(3);
+      expect(errorText()).toBe('Stream ended');
+      expect(monitor.getSnapshot().errors).toBe(3);
+    });
+
+    it('takes an idle status before the first ready state for no end', async () => {
+      const { loader } = setup();
+      loader.selectChannel(channel('9', 'ts'));
+      await advance(180);
+      idle();
+      await advance(2000);
+      expect(uris()).toHaveLength(1);
+      expect(errorText()).toBeNull();
+    });
+  });
+
   it('ignores a status error without an error object', async () => {
     const { loader, player } = setup();
     loader.selectChannel(A);

@@ -43,6 +43,12 @@ export interface LiveLoaderDeps {
 /** What the error overlay shows: the offline notice (translated by the screen) or a message. */
 export type LiveLoadError = { kind: 'offline' } | { kind: 'playback'; message: string };
 
+/**
+ * The failure text of a stream that ended by itself; the player gives none. Like the player's
+ * own error texts, it is shown as it is.
+ */
+export const STREAM_ENDED_MESSAGE = 'Stream ended';
+
 export interface LiveLoaderState {
   currentChannel: LiveChannel | null;
   error: LiveLoadError | null;
@@ -60,6 +66,8 @@ export interface LiveLoader {
   /** Selects the current channel again (Retry, reconnect). */
   reselectCurrent(): void;
   handleStatus(status: VideoPlayerStatus, error?: unknown): void;
+  /** The player's end of playback: a live stream that the server closed. */
+  handleEnd(): void;
   handlePlaying(isPlaying: boolean): void;
   /** The background-playback setting: null until read. */
   setBackgroundPlayback(enabled: boolean | null): void;
@@ -70,12 +78,13 @@ export interface LiveLoader {
 /**
  * One source given to the player. Status events count for a load only once its replacement
  * has completed, while it is the latest one and its generation is current, and until its
- * first failure.
+ * first failure. `started`: it reached ready to play, so a later idle status is its end.
  */
 interface LoadTicket {
   generation: number;
   armed: boolean;
   dead: boolean;
+  started?: boolean;
 }
 
 interface PendingLoad {
@@ -124,10 +133,15 @@ export function createLiveLoader(deps: LiveLoaderDeps): LiveLoader {
     retryWaits.add(timer);
   };
 
-  const sourceOf = (uri: string): VideoSource => ({
-    uri,
-    headers: { ...PROVIDER_REQUEST_HEADERS },
-  });
+  // The channel's name titles the now-playing notification.
+  const sourceOf = (uri: string, channelId: string): VideoSource => {
+    const channel = state.currentChannel;
+    return {
+      uri,
+      headers: { ...PROVIDER_REQUEST_HEADERS },
+      ...(channel?.providerItemId === channelId ? { metadata: { title: channel.name } } : {}),
+    };
+  };
 
   /** Asks for a replacement; a synchronous throw counts as a rejection. */
   const replace = (source: VideoSource): Promise<void> =>
@@ -181,7 +195,7 @@ export function createLiveLoader(deps: LiveLoaderDeps): LiveLoader {
     };
     ticket = own;
     const ignored = () => isStale() || unmounted || ticket !== own;
-    replace(sourceOf(uri)).then(
+    replace(sourceOf(uri, target.id)).then(
       () => {
         if (isStale() || unmounted) return;
         // It may have landed after the unload: unload again.
@@ -245,7 +259,7 @@ export function createLiveLoader(deps: LiveLoaderDeps): LiveLoader {
       setState({ error: null });
       const own: LoadTicket = { generation, armed: false, dead: false };
       ticket = own;
-      replace(sourceOf(uri)).then(
+      replace(sourceOf(uri, channel.providerItemId)).then(
         () => {
           if (unmounted || controller.isStale(generation)) return;
           if (suspended) {
@@ -267,9 +281,8 @@ export function createLiveLoader(deps: LiveLoaderDeps): LiveLoader {
     });
   }
 
-  function handleStatus(status: VideoPlayerStatus, error?: unknown): void {
-    setState({ status });
-    monitor.bufferingChanged(status === 'loading');
+  /** The current load, when its events count; null for old news. */
+  function countingTicket(): LoadTicket | null {
     const own = ticket;
     const counts =
       own !== null &&
@@ -278,16 +291,35 @@ export function createLiveLoader(deps: LiveLoaderDeps): LiveLoader {
       !controller.isStale(own.generation) &&
       !unmounted &&
       !suspended;
+    return counts ? own : null;
+  }
+
+  // A live stream served without a length ends cleanly when the server closes it: the player
+  // reports the end and goes idle, with no error. It breaks off all the same.
+  function streamEnded(own: LoadTicket): void {
+    own.dead = true;
+    monitor.errorOccurred(STREAM_ENDED_MESSAGE);
+    statusFailure(STREAM_ENDED_MESSAGE);
+  }
+
+  function handleStatus(status: VideoPlayerStatus, error?: unknown): void {
+    setState({ status });
+    monitor.bufferingChanged(status === 'loading');
+    // An event of a source that has since been replaced, or of a load already failed, is old news.
+    const own = countingTicket();
+    if (!own) return;
     if (status === 'readyToPlay') {
-      if (!counts) return;
+      own.started = true;
       pendingLoad = null;
       lastGoodCandidate = candidateIndex;
       statusRetryCount = 0;
       return;
     }
+    if (status === 'idle' && own.started) {
+      streamEnded(own);
+      return;
+    }
     if (status !== 'error' || error === undefined || error === null) return;
-    // An error of a source that has since been replaced, or of a load already failed, is old news.
-    if (!counts) return;
     own.dead = true;
     const message = masked(error);
     monitor.errorOccurred(message);
@@ -319,6 +351,10 @@ export function createLiveLoader(deps: LiveLoaderDeps): LiveLoader {
       if (state.currentChannel) selectChannel(state.currentChannel);
     },
     handleStatus,
+    handleEnd() {
+      const own = countingTicket();
+      if (own) streamEnded(own);
+    },
     handlePlaying(isPlaying) {
       if (state.playing !== isPlaying) setState({ playing: isPlaying });
     },
@@ -344,9 +380,10 @@ type PlayerEventSource = {
     event: 'playingChange',
     listener: (payload: { isPlaying: boolean }) => void,
   ): { remove(): void };
+  addListener(event: 'playToEnd', listener: () => void): { remove(): void };
 };
 
-/** Feeds the player's status and playing events to the loader; gives the detach action. */
+/** Feeds the player's status, playing and end events to the loader; gives the detach action. */
 export function attachPlayerEvents(player: PlayerEventSource, loader: LiveLoader): () => void {
   const status = player.addListener('statusChange', (payload) =>
     loader.handleStatus(payload.status, payload.error),
@@ -354,8 +391,10 @@ export function attachPlayerEvents(player: PlayerEventSource, loader: LiveLoader
   const playing = player.addListener('playingChange', (payload) =>
     loader.handlePlaying(payload.isPlaying),
   );
+  const end = player.addListener('playToEnd', () => loader.handleEnd());
   return () => {
     status.remove();
     playing.remove();
+    end.remove();
   };
 }

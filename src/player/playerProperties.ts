@@ -5,6 +5,7 @@ export interface WritablePlayerProperties {
   volume: number;
   muted: boolean;
   staysActiveInBackground: boolean;
+  showNowPlayingNotification: boolean;
   audioTrack: AudioTrack | null;
   subtitleTrack: SubtitleTrack | null;
   currentTime: number;

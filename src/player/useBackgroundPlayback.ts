@@ -6,10 +6,13 @@ import { setPlayerProperty } from './playerProperties';
 
 /**
  * The background-playback setting, applied to the player: null until the settings row has
- * been read, false when it cannot be read.
+ * been read, false when it cannot be read. On Android the player's service runs in the
+ * foreground only with its now-playing notification; without it the system stops the service
+ * and freezes the app soon after it leaves the screen.
  */
 export function useBackgroundPlayback(player: {
   staysActiveInBackground: boolean;
+  showNowPlayingNotification: boolean;
 }): boolean | null {
   const [enabled, setEnabled] = useState<boolean | null>(null);
 
@@ -27,7 +30,9 @@ export function useBackgroundPlayback(player: {
   }, []);
 
   useEffect(() => {
-    if (enabled !== null) setPlayerProperty(player, 'staysActiveInBackground', enabled);
+    if (enabled === null) return;
+    setPlayerProperty(player, 'showNowPlayingNotification', enabled);
+    setPlayerProperty(player, 'staysActiveInBackground', enabled);
   }, [enabled, player]);
 
   return enabled;

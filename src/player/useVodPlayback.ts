@@ -28,24 +28,35 @@ type PlaybackPlayer = Pick<VideoPlayer, 'replaceAsync' | 'play' | 'addListener'>
 const sourceKey = (source: VodSource | null): string =>
   source ? JSON.stringify([source.uri, source.headers ?? null]) : '';
 
-const toVideoSource = (source: VodSource | null): VideoSource =>
+// The title names the item in the now-playing notification.
+const toVideoSource = (source: VodSource | null, title: string): VideoSource =>
   source
-    ? { uri: source.uri, ...(source.headers ? { headers: { ...source.headers } } : {}) }
+    ? {
+        uri: source.uri,
+        ...(source.headers ? { headers: { ...source.headers } } : {}),
+        ...(title ? { metadata: { title } } : {}),
+      }
     : null;
 
 /** A replacement; a synchronous throw counts as a failure. */
-const replaceSource = (player: PlaybackPlayer, source: VodSource | null): Promise<void> =>
-  new Promise<void>((resolve) => resolve(player.replaceAsync(toVideoSource(source))));
+const replaceSource = (
+  player: PlaybackPlayer,
+  source: VodSource | null,
+  title: string,
+): Promise<void> =>
+  new Promise<void>((resolve) => resolve(player.replaceAsync(toVideoSource(source, title))));
 
 /**
  * Keeps the player on the screen's source, re-opens it once after a failed start and
  * reports the failure after that. The connection's password, and its user name where it
- * stands on its own, are masked in every error text.
+ * stands on its own, are masked in every error text. `title` is the item's name, as known
+ * when the source is given; a later one does not reopen it.
  */
 export function useVodPlayback(
   player: PlaybackPlayer,
   source: VodSource | null,
   credentials: VodCredentials,
+  title: string,
 ): VodPlayback {
   const [status, setStatus] = useState<VideoPlayerStatus>('idle');
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -53,9 +64,11 @@ export function useVodPlayback(
   const reopened = useRef(false);
   const open = useRef(true);
   const credentialsRef = useRef(credentials);
+  const titleRef = useRef(title);
 
   useEffect(() => {
     credentialsRef.current = credentials;
+    titleRef.current = title;
   });
 
   useEffect(() => {
@@ -70,7 +83,7 @@ export function useVodPlayback(
     current.current = source;
     reopened.current = false;
     const own = key;
-    replaceSource(player, source).then(
+    replaceSource(player, source, titleRef.current).then(
       () => {
         if (open.current && own === sourceKey(current.current) && source) player.play();
       },
@@ -99,7 +112,7 @@ export function useVodPlayback(
       const again = current.current;
       if (!reopened.current && again) {
         reopened.current = true;
-        replaceSource(player, again).then(() => {
+        replaceSource(player, again, titleRef.current).then(() => {
           if (open.current) player.play();
         }, showError);
         return;

@@ -155,16 +155,20 @@ describe('the save step', () => {
     expect(await stored()).toBeNull();
   });
 
-  it('stops quietly when the player was released', async () => {
+  it.each([
+    ['stores the last time its events showed', 400, 400],
+    ['drops the entry when that time was past 95 %', 960, null],
+  ])('left after its player was released, %s', async (_case, last, expected) => {
+    await storedEntry(MOVIE, 300);
     const view = await mount();
-    Object.defineProperty(player, 'currentTime', {
-      get: () => {
-        throw new Error('released');
-      },
-    });
+    tick(100);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    tick(last);
+    // The player hook's clean-up runs first and releases the player.
+    player.release();
     expect(() => view.unmount()).not.toThrow();
     await flush();
-    expect(await stored()).toBeNull();
+    expect((await stored())?.positionSeconds ?? null).toBe(expected);
   });
 });
 
@@ -282,12 +286,13 @@ describe('resuming', () => {
   });
 
   it.each([
-    ['within the first second', 0.8, 0.8],
-    ['when the player kept its time', 150, 150],
-  ])('leaves a later ready state alone %s', async (_case, reached, expected) => {
+    ['within the first second', 0.8, 0, 0],
+    ['when the player kept a time of its own', 150, 40, 40],
+  ])('leaves a later ready state alone %s', async (_case, reached, playerAt, expected) => {
     await mount();
     ready();
     tick(reached);
+    player.currentTime = playerAt;
     ready();
     expect(player.currentTime).toBe(expected);
   });

@@ -47,20 +47,21 @@ export function useWatchProgress(
   const resumePosition = useRef<number | null>(null);
   const lastSaveTime = useRef(0);
   const lastKnown = useRef(0);
+  // The time and duration last seen, for the save after the player was released: the player
+  // hook releases it in its own clean-up, before this hook's clean-up reads it.
+  const seen = useRef({ currentTime: 0, duration: 0 });
 
   useEffect(() => {
     latest.current = subject;
   });
 
   const persist = useCallback((target: ProgressPlayer) => {
-    let duration: number;
-    let currentTime: number;
     try {
-      duration = target.duration;
-      currentTime = target.currentTime;
+      seen.current = { currentTime: target.currentTime, duration: target.duration };
     } catch {
-      return; // Released with its screen.
+      // Released: what its events showed last stands in.
     }
+    const { currentTime, duration } = seen.current;
     const item = latest.current;
     const action = progressAction(currentTime, duration);
     if (action === 'clear') {
@@ -77,6 +78,7 @@ export function useWatchProgress(
     resumeDone.current = false;
     resumePosition.current = null;
     lastKnown.current = 0;
+    seen.current = { currentTime: 0, duration: 0 };
     let current = true;
     Promise.all([getWatchProgress(contentType, providerItemId), getAppState()])
       .then(([entry, appState]) => {
@@ -96,6 +98,7 @@ export function useWatchProgress(
     const subscriptions = [
       player.addListener('timeUpdate', ({ currentTime }) => {
         if (currentTime > 0) lastKnown.current = currentTime;
+        seen.current = { currentTime, duration: player.duration };
         const now = Date.now();
         if (now - lastSaveTime.current >= SAVE_INTERVAL_MS) {
           lastSaveTime.current = now;
@@ -126,6 +129,7 @@ export function useWatchProgress(
     // A seek the user asked for is where the item now is, even back at the start.
     const stopSeeks = onUserSeek(player, (seconds) => {
       lastKnown.current = seconds;
+      seen.current = { ...seen.current, currentTime: seconds };
     });
     const appState = AppState.addEventListener('change', (next) => {
       if (next === 'background' || next === 'inactive') persist(player);

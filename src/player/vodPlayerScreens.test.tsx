@@ -5,9 +5,9 @@ import { fakeProviderPerFile, letIoRun, sessionFor, useFakeClock } from '@test/p
 import { pressTvKey } from '@test/platform/tvKeys.node';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { Modal, Platform } from 'react-native';
 
-import { setAutoplayNextEpisode, setResumeEnabled } from '@/db/appState';
+import { setAutoplayNextEpisode, setBackgroundPlayback, setResumeEnabled } from '@/db/appState';
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { PROVIDER_REQUEST_HEADERS } from '@/provider/http';
 import { clearActiveSession, setActiveSession, setVodMovies } from '@/provider/session';
@@ -282,6 +282,35 @@ describe('the movie player', () => {
     expect(mockPlayer.currentTime).toBe(420);
   });
 
+  describe('while the lookup of a movie outside the list runs', () => {
+    beforeEach(async () => {
+      await watchProgress.saveWatchProgress(entry({ providerItemId: '4444' }));
+      const read = watchProgress.getWatchProgress;
+      jest.spyOn(watchProgress, 'getWatchProgress').mockImplementation(async (...args) => {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return read(...args);
+      });
+    });
+
+    it('shows buffering and streams nothing until it answers', async () => {
+      await openMovie({ movieId: '4444' });
+      expect(screen.getByTestId('vod-buffering')).toBeTruthy();
+      expect(loaded()).toEqual([]);
+      await advance(100);
+      await settle();
+      expect(loaded()).toEqual([streamPath('movie', '4444.avi')]);
+      expect(screen.getByTestId('vod-title').props.children).toBe('Stored Title');
+    });
+
+    it('drops an answer that arrives after the player was left', async () => {
+      await openMovie({ movieId: '4444' });
+      screen.unmount();
+      await advance(100);
+      await settle();
+      expect(loaded()).toEqual([]);
+    });
+  });
+
   it('cycles the speed pill and sets the rate on the player', async () => {
     await openMovie({ movieId: '2201' });
     const pill = () => screen.getByTestId('vod-speed');
@@ -296,6 +325,50 @@ describe('the movie player', () => {
     fireEvent.press(screen.getByTestId('vod-tracks'));
     expect(screen.getByText('No subtitle tracks available.')).toBeTruthy();
   });
+});
+
+describe('the background-playback setting', () => {
+  it.each([
+    ['movie', true, () => openMovie({ movieId: '2201' }), 'Night Harbour'],
+    ['movie', false, () => openMovie({ movieId: '2201' }), 'Night Harbour'],
+    ['episode', true, () => openEpisode(), 'Cargo'],
+    ['episode', false, () => openEpisode(), 'Cargo'],
+  ] as const)(
+    'reaches the %s player (%s), the now-playing notification titled by the item',
+    async (_kind, enabled, open, title) => {
+      await setBackgroundPlayback(enabled);
+      await open();
+      expect(mockPlayer.staysActiveInBackground).toBe(enabled);
+      // Without the notification Android does not keep the player's service in the foreground.
+      expect(mockPlayer.showNowPlayingNotification).toBe(enabled);
+      expect(mockPlayer.replacements.at(-1)?.title).toBe(title);
+    },
+  );
+});
+
+describe('leaving the player', () => {
+  it.each([
+    ['movie', 'movie', '2201', () => openMovie({ movieId: '2201' }), 2400, 2400],
+    ['movie at 96 %', 'movie', '2201', () => openMovie({ movieId: '2201' }), 2880, null],
+    ['episode', 'episode', '301102', () => openEpisode(), 2400, 2400],
+    ['episode at 96 %', 'episode', '301102', () => openEpisode(), 2880, null],
+  ] as const)(
+    'leaving the %s while playing stores its place, though its player is released first',
+    async (_case, kind, id, open, leaveAt, expected) => {
+      await watchProgress.saveWatchProgress(entry({ contentType: kind, providerItemId: id }));
+      await open();
+      mockPlayer.duration = 3000;
+      timeUpdate(600);
+      await settle();
+      await advance(5000);
+      timeUpdate(leaveAt);
+      screen.unmount();
+      expect(mockPlayer.released).toBe(true);
+      await settle();
+      const left = await watchProgress.getWatchProgress(kind, id);
+      expect(left?.positionSeconds ?? null).toBe(expected);
+    },
+  );
 });
 
 describe('player errors', () => {
@@ -561,34 +634,138 @@ describe('the next episode', () => {
   });
 });
 
-describe('on TV', () => {
-  const focusPreferred = (element: { props: { hasTVPreferredFocus?: boolean } }) =>
-    element.props.hasTVPreferredFocus === true;
+describe('on TV, the focus', () => {
+  type Host = ReturnType<typeof screen.getByTestId>;
+  const textOf = (node: Host): string =>
+    node.children
+      .map((child: string | Host) => (typeof child === 'string' ? child : textOf(child)))
+      .join('');
+  const nameOf = (node: Host): string => (node.props.testID as string | undefined) ?? textOf(node);
+  // A preferred focus makes a view focusable on the device, whatever its focusable prop says.
+  const takesFocus = (node: Host) =>
+    node.props.focusable === true || node.props.hasTVPreferredFocus === true;
+  const focusable = () =>
+    screen.UNSAFE_root.findAll((node: Host) => typeof node.type === 'string' && takesFocus(node))
+      .map(nameOf)
+      .sort();
+  const preferred = () =>
+    screen.UNSAFE_root.findAll(
+      (node: Host) => typeof node.type === 'string' && node.props.hasTVPreferredFocus === true,
+    ).map(nameOf);
+  const SHOWN = ['10 ››', 'vod-back', 'vod-play-toggle', 'vod-speed', 'vod-tracks', '‹‹ 10'].sort();
+  const key = (name: Parameters<typeof pressTvKey>[0]) => act(() => pressTvKey(name));
+  const hide = () => advance(4000);
+  // OK on the remote: a press with the TV event, which has no position.
+  const press = (testID: string) =>
+    fireEvent.press(screen.getByTestId(testID), { eventType: 'select' });
+  const closeSheet = () =>
+    fireEvent.press(
+      within(screen.getByTestId('track-sheet-backdrop')).getByRole('button', { name: 'Close' }),
+    );
+
+  async function withCard(hidden: boolean) {
+    await openEpisode();
+    if (hidden) await hide();
+    mockPlayer.duration = 2700;
+    timeUpdate(2690);
+    await settle(() => screen.queryByTestId('next-episode-card') !== null, 'the card');
+  }
 
   beforeEach(() => {
     jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);
   });
 
-  it('the track sheet keeps the remote to itself and gives the focus back to Tracks', async () => {
+  it.each<[string, () => Promise<void>, string[], string[]]>([
+    ['at opening, on play', async () => openMovie({ movieId: '2201' }), SHOWN, ['vod-play-toggle']],
+    [
+      'with the controls hidden, on the video alone',
+      async () => {
+        await openMovie({ movieId: '2201' });
+        await hide();
+      },
+      ['vod-tap-area'],
+      ['vod-tap-area'],
+    ],
+    [
+      'after OK on the video, on play with the controls shown',
+      async () => {
+        await openMovie({ movieId: '2201' });
+        await hide();
+        press('vod-tap-area');
+      },
+      SHOWN,
+      ['vod-play-toggle'],
+    ],
+    [
+      'once the track sheet closes after the controls hid, on Tracks, shown',
+      async () => {
+        await openMovie({ movieId: '2201' });
+        press('vod-tracks');
+        await hide();
+        closeSheet();
+      },
+      SHOWN,
+      ['vod-tracks'],
+    ],
+    [
+      'when the controls hide and show again after that, on play',
+      async () => {
+        await openMovie({ movieId: '2201' });
+        press('vod-tracks');
+        closeSheet();
+        await hide();
+        press('vod-tap-area');
+      },
+      SHOWN,
+      ['vod-play-toggle'],
+    ],
+    [
+      'with the next-episode card over hidden controls, on Play Now',
+      () => withCard(true),
+      ['Dismiss', 'vod-tap-area', '▶ Play Now'].sort(),
+      ['▶ Play Now'],
+    ],
+    [
+      'with the next-episode card over shown controls, on Play Now',
+      () => withCard(false),
+      [...SHOWN, 'Dismiss', '▶ Play Now'].sort(),
+      ['▶ Play Now'],
+    ],
+    [
+      'after Dismiss, on play with the controls shown',
+      async () => {
+        await withCard(true);
+        fireEvent.press(screen.getByText('Dismiss'));
+      },
+      SHOWN,
+      ['vod-play-toggle'],
+    ],
+  ])('rests %s; only what is shown takes it', async (_case, arrange, canTake, wanted) => {
+    await arrange();
+    expect(focusable()).toEqual(canTake);
+    expect(preferred()).toEqual(wanted);
+  });
+
+  it('moves between the card buttons with left and right, seeking nothing', async () => {
+    await withCard(true);
+    const at = mockPlayer.currentTime;
+    key('left');
+    key('right');
+    expect(mockPlayer.currentTime).toBe(at);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it('Back closes the track sheet and does not leave; the sheet keeps the remote', async () => {
     await openMovie({ movieId: '2201' });
     mockPlayer.currentTime = 100;
     mockPlayer.duration = 600;
-    expect(focusPreferred(screen.getByTestId('vod-play-toggle'))).toBe(true);
-    fireEvent.press(screen.getByTestId('vod-tracks'));
-    act(() => pressTvKey('fastForward'));
+    press('vod-tracks');
+    key('fastForward');
     expect(mockPlayer.currentTime).toBe(100);
-    const sheet = within(screen.getByTestId('track-sheet-backdrop'));
-    fireEvent.press(sheet.getByRole('button', { name: 'Close' }));
-    expect(focusPreferred(screen.getByTestId('vod-tracks'))).toBe(true);
-    act(() => pressTvKey('fastForward'));
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(screen.queryByTestId('track-sheet-backdrop')).toBeNull();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    key('fastForward');
     expect(mockPlayer.currentTime).toBe(110);
-  });
-
-  it('the next-episode card takes the focus on Play Now', async () => {
-    await openEpisode();
-    mockPlayer.duration = 2700;
-    timeUpdate(2690);
-    await settle(() => screen.queryByTestId('next-episode-card') !== null, 'the card');
-    expect(focusPreferred(screen.getByRole('button', { name: '▶ Play Now' }))).toBe(true);
   });
 });
