@@ -3,14 +3,19 @@ import { RefreshControl } from 'react-native';
 
 import { Brand } from '@/theme/tokens';
 
+const FIRST_DRAW = 12;
+const BATCH = 6;
+
 /**
  * The list settings of a catalogue grid: rows of one height placed without measuring, twelve
- * cells first and then six at a time, five screens kept drawn, and pull-to-refresh.
+ * first and then six at a time, five screens kept drawn, and pull-to-refresh. The list counts
+ * its rows; `cellsPerRow` makes the twelve and six count cells instead (1 counts rows).
  */
 export function useCatalogGridList(
   rowHeight: number,
   refreshing: boolean,
   onRefresh: () => Promise<void>,
+  cellsPerRow = 1,
 ) {
   return useMemo(
     () => ({
@@ -19,8 +24,8 @@ export function useCatalogGridList(
         offset: rowHeight * index,
         index,
       }),
-      initialNumToRender: 12,
-      maxToRenderPerBatch: 6,
+      initialNumToRender: Math.max(1, Math.ceil(FIRST_DRAW / cellsPerRow)),
+      maxToRenderPerBatch: Math.max(1, Math.ceil(BATCH / cellsPerRow)),
       updateCellsBatchingPeriod: 40,
       windowSize: 5,
       refreshControl: (
@@ -32,6 +37,6 @@ export function useCatalogGridList(
         />
       ),
     }),
-    [rowHeight, refreshing, onRefresh],
+    [rowHeight, refreshing, onRefresh, cellsPerRow],
   );
 }

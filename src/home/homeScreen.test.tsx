@@ -4,7 +4,12 @@ import { Platform } from 'react-native';
 
 import { getAppState, setSectionVisible, setSplitChannelView } from '@/db/appState';
 import { insertDownloadTask } from '@/downloads/taskStore';
-import { setActiveSession, getActiveSession, setVodMovies } from '@/provider/session';
+import {
+  setActiveSession,
+  getActiveSession,
+  setSeriesList,
+  setVodMovies,
+} from '@/provider/session';
 import type { LiveChannel, Provider } from '@/provider/types';
 import { addLibraryItem } from '@/stores/libraryItems';
 import { setLastCategoryId, setLastChannelId } from '@/stores/liveTvState';
@@ -93,17 +98,25 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('home-welcome')).toBeNull();
   });
 
-  it('greets the provider and shows counts: grouped digits, "—" for a list not loaded, 0 for an empty one', async () => {
-    startSession();
-    setVodMovies([]);
-    renderScreens(routes(), '/home');
-    expect(await screen.findByText('Welcome back · Northwind')).toBeTruthy();
-    expect(within(screen.getByTestId('home-browse-live')).getByText('1,234')).toBeTruthy();
-    expect(within(screen.getByTestId('home-browse-movies')).getByText('0')).toBeTruthy();
-    expect(within(screen.getByTestId('home-browse-series')).getByText('—')).toBeTruthy();
-    expect(screen.queryByTestId('home-featured')).toBeNull();
-    expect(screen.getByText('No watch history yet')).toBeTruthy();
-  });
+  it.each([
+    ['movies read (none), series not read', 'movies', 'series'],
+    ['series read (none), movies not read', 'series', 'movies'],
+  ] as const)(
+    'greets the provider and shows counts: grouped digits, 0 for an empty list, "—" for one not read (%s)',
+    async (_case, read, unread) => {
+      startSession();
+      if (read === 'movies') setVodMovies([]);
+      else setSeriesList([]);
+      renderScreens(routes(), '/home');
+      expect(await screen.findByText('Welcome back · Northwind')).toBeTruthy();
+      expect(within(screen.getByTestId('home-browse-live')).getByText('1,234')).toBeTruthy();
+      expect(within(screen.getByTestId(`home-browse-${read}`)).getByText('0')).toBeTruthy();
+      expect(within(screen.getByTestId(`home-browse-${unread}`)).getByText('—')).toBeTruthy();
+      expect(within(screen.getByTestId(`home-browse-${unread}`)).queryByText('0')).toBeNull();
+      expect(screen.queryByTestId('home-featured')).toBeNull();
+      expect(screen.getByText('No watch history yet')).toBeTruthy();
+    },
+  );
 
   it('drops the Browse section when all three sections are hidden, keeping Quick Actions', async () => {
     await setSectionVisible('live', false);

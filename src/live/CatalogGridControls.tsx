@@ -19,6 +19,8 @@ export interface CatalogGridControlsProps {
   placeholder: string;
   errorText: string | null;
   onRetry: () => void;
+  /** The widest a tab's name may draw. */
+  tabMaxWidth?: number;
   /** The grid's own side margin, so that the filter and the failure line up with it. */
   sideMargin: number;
   /** Names the filter (`-filter`) and the failure (`-error`) for tests. */
@@ -35,6 +37,7 @@ export function CatalogGridControls({
   placeholder,
   errorText,
   onRetry,
+  tabMaxWidth,
   sideMargin,
   testIDPrefix,
 }: CatalogGridControlsProps) {
@@ -44,7 +47,12 @@ export function CatalogGridControls({
     <>
       {tabs && tabs.length > 1 ? (
         <View style={styles.tabs}>
-          <CategoryTabs categories={tabs} activeId={activeTabId} onSelect={onSelectTab} />
+          <CategoryTabs
+            categories={tabs}
+            activeId={activeTabId}
+            labelMaxWidth={tabMaxWidth}
+            onSelect={onSelectTab}
+          />
         </View>
       ) : null}
       <SearchField

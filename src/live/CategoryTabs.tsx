@@ -10,6 +10,8 @@ export interface CategoryTabsProps {
   activeId: string;
   /** Faint white pills on any theme, for the dark player. */
   alwaysDark?: boolean;
+  /** The widest a pill's name may draw before it is cut. */
+  labelMaxWidth?: number;
   onSelect: (categoryId: string) => void;
 }
 
@@ -18,6 +20,7 @@ export function CategoryTabs({
   categories,
   activeId,
   alwaysDark = false,
+  labelMaxWidth = 200,
   onSelect,
 }: CategoryTabsProps) {
   useThemeRerender();
@@ -41,7 +44,12 @@ export function CategoryTabs({
             accessibilityLabel={category.name}
           >
             <Text
-              style={[styles.label, alwaysDark && styles.labelDark, active && styles.labelActive]}
+              style={[
+                styles.label,
+                { maxWidth: labelMaxWidth },
+                alwaysDark && styles.labelDark,
+                active && styles.labelActive,
+              ]}
               numberOfLines={1}
             >
               {category.name}
@@ -66,7 +74,6 @@ const styles = themedStyles((colors) => ({
   pillDark: { backgroundColor: 'rgba(255,255,255,0.08)' },
   pillActive: { backgroundColor: Brand.primary },
   label: {
-    maxWidth: 200,
     fontFamily: FontFamily.semiBold,
     fontSize: 13,
     color: colors.textSecondary,

@@ -27,7 +27,7 @@ export interface ProviderConfig {
 
 export interface AccountInfo {
   status: string | null;
-  /** Milliseconds since the epoch. */
+  /** Milliseconds since the epoch; null when none was sent, NaN when what was sent is no number. */
   expiresAt: number | null;
   activeConnections: number | null;
   maxConnections: number | null;

@@ -82,7 +82,9 @@ describe('reading the sign-in answer', () => {
     ['number zero', 0, null],
     ['null', null, null],
     ['empty', '', null],
-    ['not a number', 'never', null],
+    ['blank', '  ', null],
+    ['not a number', 'never', Number.NaN],
+    ['a text that is no number', '2026-03-05', Number.NaN],
     ['absent', undefined, null],
   ])('exp_date %s', (_case, value, expected) => {
     expect(accepted({ exp_date: value }).accountInfo.expiresAt).toBe(expected);

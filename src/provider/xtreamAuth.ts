@@ -39,11 +39,21 @@ function rejectionMessage(userInfo: JsonRecord): string {
   return typeof message === 'string' && message.trim() !== '' ? message : DEFAULT_REJECTION_MESSAGE;
 }
 
+/** None sent (absent, null, blank or the number 0) is null; a value that is no number is NaN. */
+function readExpiry(value: unknown): number | null {
+  const seconds = readAccountNumber(value);
+  if (seconds !== null) return seconds * 1000;
+  const sent =
+    typeof value === 'string'
+      ? value.trim() !== ''
+      : value !== undefined && value !== null && value !== 0;
+  return sent ? Number.NaN : null;
+}
+
 function toAccountInfo(userInfo: JsonRecord, serverInfo: JsonRecord): AccountInfo {
-  const expirySeconds = readAccountNumber(userInfo.exp_date);
   return {
     status: readText(userInfo.status),
-    expiresAt: expirySeconds === null ? null : expirySeconds * 1000,
+    expiresAt: readExpiry(userInfo.exp_date),
     activeConnections: readAccountNumber(userInfo.active_cons),
     maxConnections: readAccountNumber(userInfo.max_connections),
     allowedOutputFormats: readTextList(userInfo.allowed_output_formats),

@@ -113,7 +113,8 @@ describe('seasons of a series', () => {
           info: { movie_image: 'http://h/e.jpg', plot: ' Plot ', duration: '00:45:00' },
         },
         { id: '502', episode_num: 5, info: null },
-        { id: '503', episode_num: 'six', title: 'Six' },
+        // No extension, or a blank one, stays none: such an episode is not downloadable.
+        { id: '503', episode_num: 'six', title: 'Six', container_extension: '  ' },
         'not an episode',
       ],
     });
@@ -126,7 +127,7 @@ describe('seasons of a series', () => {
         thumbnailUrl: null,
         plot: null,
         durationLabel: null,
-        containerExtension: 'mp4',
+        containerExtension: '',
       },
       {
         providerItemId: '501',
@@ -146,7 +147,7 @@ describe('seasons of a series', () => {
         thumbnailUrl: null,
         plot: null,
         durationLabel: null,
-        containerExtension: 'mp4',
+        containerExtension: '',
       },
     ]);
   });

@@ -18,7 +18,6 @@ import {
   recordsOf,
   recordsWithId,
 } from './parse';
-import { DEFAULT_VOD_EXTENSION } from './streamUrls';
 import type {
   Category,
   Episode,
@@ -69,7 +68,8 @@ function toEpisode(entry: JsonRecord, seasonNumber: number, position: number): E
     thumbnailUrl: readAddress(info.movie_image),
     plot: readTrimmedText(info.plot),
     durationLabel: readTrimmedText(info.duration),
-    containerExtension: readTrimmedText(entry.container_extension) ?? DEFAULT_VOD_EXTENSION,
+    // As sent: none marks an episode that cannot be downloaded; playback falls back itself.
+    containerExtension: readTrimmedText(entry.container_extension) ?? '',
   };
 }
 

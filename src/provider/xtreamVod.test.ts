@@ -65,6 +65,15 @@ describe('movie details answer', () => {
     });
   });
 
+  it.each([
+    ['blank in movie_data: the name in info', { name: '  ' }, { name: 'Info Name' }, 'Info Name'],
+    ['absent in movie_data: the name in info', {}, { name: 'Info Name' }, 'Info Name'],
+    ['set in movie_data: that name, as sent', { name: ' Film ' }, { name: 'Other' }, ' Film '],
+    ['absent in both', {}, {}, ''],
+  ])('the name %s', (_case, movieData, info, name) => {
+    expect(toMovieDetails('9', { info, movie_data: movieData }).name).toBe(name);
+  });
+
   it('prefers cover_big to movie_image', () => {
     const details = toMovieDetails('9', {
       info: { cover_big: 'http://h/big.jpg', movie_image: 'x' },

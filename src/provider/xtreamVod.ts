@@ -47,9 +47,11 @@ export function toMovieDetails(movieId: string, answer: unknown): MovieDetails {
   const root = readRecord(answer);
   const info = readRecord(root.info);
   const data = readRecord(root.movie_data);
+  // Some providers leave movie_data's name blank and name the movie in info only.
+  const dataName = readText(data.name);
   return {
     providerItemId: movieId,
-    name: readText(data.name) ?? '',
+    name: dataName?.trim() ? dataName : (readText(info.name) ?? ''),
     posterUrl: readAddress(info.cover_big) ?? readAddress(info.movie_image),
     rating: readRating(info.rating),
     categoryId: readId(data.category_id),

@@ -348,17 +348,19 @@ describe('SearchScreen', () => {
     expect(mockedEnsure).toHaveBeenCalledTimes(1);
   });
 
-  it('drops answers that arrive after the screen has gone', async () => {
-    startSession();
-    const answer = deferred<SearchResult[]>();
-    mockedSearch.mockReturnValue(answer.promise);
-    await renderScreen();
-    await type('harb');
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    screen.unmount();
-    answer.resolve([result('1', 'Harbor')]);
-    await settle();
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+  describe('leaving the screen', () => {
+    // React itself drops state updates of a screen that is gone, so a late answer has nothing
+    // to draw on; what the screen must do is schedule and ask nothing more once left.
+    it('cancels the pending pause: no timer is left and nothing is searched', async () => {
+      startSession();
+      await renderScreen();
+      fireEvent.changeText(screen.getByTestId('search-input'), 'harb');
+      await advance(SEARCH_DEBOUNCE_MS - 1);
+      screen.unmount();
+      expect(jest.getTimerCount()).toBe(0);
+      await advance(SEARCH_DEBOUNCE_MS);
+      await settle();
+      expect(mockedSearch).not.toHaveBeenCalled();
+    });
   });
 });

@@ -14,6 +14,7 @@ it.each<[number | null, string]>([
   [null, 'No expiry'],
   [0, 'No expiry'],
   [-1, 'No expiry'],
+  [Number.NaN, '—'],
   [new Date(2027, 0, 9, 8).getTime(), '2027-01-09'],
 ])('expiryText(%p) is %j', (expiresAt, text) => {
   expect(expiryText(expiresAt, 'No expiry')).toBe(text);

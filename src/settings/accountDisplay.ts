@@ -12,7 +12,10 @@ export function formatDate(ms: number): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
-/** The expiry date, or `noExpiry` for none: providers send 0 (and some a negative value) for it. */
+/**
+ * The expiry date, or `noExpiry` for none: providers send 0 (and some a negative value) for it.
+ * A value that could not be read (NaN) says nothing about the expiry and gives "—".
+ */
 export function expiryText(expiresAt: number | null, noExpiry: string): string {
   return expiresAt === null || expiresAt <= 0 ? noExpiry : formatDate(expiresAt);
 }

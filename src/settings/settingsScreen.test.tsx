@@ -23,6 +23,7 @@ import { saveWatchProgress } from '@/stores/watchProgress';
 import { darkColors } from '@/theme/palettes';
 import { getActiveTheme } from '@/theme/themeStore';
 import { formatBytes } from '@/utils/format';
+import { deferred } from '@test/deferred';
 import { resetAppForTests } from '@test/freshApp';
 import { ACCOUNT, renderSettingsRoutes, sessionWith, settingsRead } from '@test/settingsHarness';
 
@@ -70,7 +71,8 @@ describe('the account', () => {
     ['no expiry (null)', { expiresAt: null }, 'No expiry', 'No expiry'],
     ['an expiry sent as 0', { expiresAt: 0 }, 'No expiry', 'No expiry'],
     ['a negative expiry', { expiresAt: -1000 }, 'No expiry', 'No expiry'],
-  ])('writes %s as no expiry', async (_label, change, chip, line) => {
+    ['an expiry that could not be read', { expiresAt: Number.NaN }, '—', '—'],
+  ])('writes %s', async (_label, change, chip, line) => {
     await openSettings({ ...ACCOUNT, ...change });
     expect(textOf('settings-chip-expiry-value')).toBe(chip);
     expect(within(screen.getByTestId('settings-info-expiry')).getByText(line)).toBeTruthy();
@@ -238,6 +240,24 @@ describe('activity and clearing', () => {
     await waitFor(() => expect(textOf('settings-stat-favorites-count')).toBe(0));
     expect(await getLibraryCount('favorite')).toBe(0);
     expect(view.getPathname()).toBe('/settings');
+  });
+
+  it('a slow first count that lands after the recount of a clear does not bring the old count back', async () => {
+    await favorite('a');
+    await favorite('b');
+    const firstRead = deferred<number>();
+    const count = jest.spyOn(libraryItems, 'getLibraryCount');
+    count.mockImplementationOnce(() => firstRead.promise);
+    await openSettings();
+    expect(textOf('settings-stat-favorites-count')).toBe(0);
+
+    fireEvent.press(screen.getByTestId('settings-clear-favorites'));
+    fireEvent.press(screen.getByText('Clear'));
+    await waitFor(() => expect(count).toHaveBeenCalledTimes(4));
+    await settingsRead();
+    await act(async () => firstRead.resolve(2));
+    expect(textOf('settings-stat-favorites-count')).toBe(0);
+    expect(await getLibraryCount('favorite')).toBe(0);
   });
 
   it('cancelling clears nothing; a failed clear does not read the counts again', async () => {

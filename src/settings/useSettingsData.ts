@@ -21,14 +21,20 @@ export function useSettingsData() {
   const [summary, setSummary] = useState<DownloadsSummary | null>(null);
   const [counts, setCounts] = useState<ActivityCounts>({ history: 0, favorites: 0, watchLater: 0 });
 
+  // The newest read wins: a slow first read must not land over the recount after a clear.
+  const countsRead = useRef(0);
   const readCounts = useCallback(() => {
+    countsRead.current += 1;
+    const read = countsRead.current;
     Promise.all([
       getRecentWatchProgress(HISTORY_COUNT_LIMIT),
       getLibraryCount('favorite'),
       getLibraryCount('watch_later'),
     ]).then(
       ([history, favorites, watchLater]) => {
-        if (mounted.current) setCounts({ history: history.length, favorites, watchLater });
+        if (mounted.current && read === countsRead.current) {
+          setCounts({ history: history.length, favorites, watchLater });
+        }
       },
       () => undefined,
     );

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRoute, useRouter } from 'expo-router';
 
 import { getAppState } from '@/db/appState';
 import { fr } from '@/i18n/dictionaries/fr';
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { clearActiveSession, setActiveSession, setVodMovies } from '@/provider/session';
-import type { Movie } from '@/provider/types';
+import type { Movie, MovieDetails } from '@/provider/types';
 import * as xtreamVod from '@/provider/xtreamVod';
 import { isInLibrary } from '@/stores/libraryItems';
 import {
@@ -19,6 +19,7 @@ import { resetDownloadEngineForTests } from '@/downloads/engine';
 import { resetDownloadProgressForTests } from '@/downloads/progressStore';
 import { controlDownloads, storeProvider, type ControlledDownload } from '@test/downloadSupport';
 import { catchNetworkListener, setOnline } from '@test/networkSupport';
+import { deferred } from '@test/deferred';
 import { fakeProviderPerFile, sessionFor } from '@test/providerSupport';
 
 import { MovieDetailsScreen } from './MovieDetailsScreen';
@@ -27,7 +28,7 @@ jest.mock('@/db/appState', () => ({
   getAppState: jest.fn(async () => ({ language: 'en' })),
   setLanguage: jest.fn(async () => undefined),
 }));
-jest.mock('expo-router', () => ({ useRouter: jest.fn(), useLocalSearchParams: jest.fn() }));
+jest.mock('expo-router', () => ({ useRouter: jest.fn(), useRoute: jest.fn() }));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -51,7 +52,7 @@ beforeEach(() => {
 });
 
 function renderMovie(movieId: string | undefined) {
-  (useLocalSearchParams as jest.Mock).mockReturnValue(movieId === undefined ? {} : { movieId });
+  (useRoute as jest.Mock).mockReturnValue({ params: movieId === undefined ? {} : { movieId } });
   return render(
     <I18nProvider>
       <MovieDetailsScreen />
@@ -123,6 +124,51 @@ describe('movie details page', () => {
     expect(screen.queryByTestId('details-hero-name')).toBeNull();
     fireEvent(screen.UNSAFE_getByType(Image), 'error');
     expect(screen.getByTestId('details-hero-name')).toHaveTextContent('Salt and Ember');
+  });
+
+  it('another movie id starts from the skeleton, not from the last movie', async () => {
+    const view = renderMovie('2101');
+    await waitFor(() => expect(title()).toHaveTextContent('Iron Meridian'));
+    const next = deferred<MovieDetails>();
+    jest.spyOn(xtreamVod, 'getVodDetails').mockReturnValueOnce(next.promise);
+    (useRoute as jest.Mock).mockReturnValue({ params: { movieId: '2102' } });
+    view.rerender(
+      <I18nProvider>
+        <MovieDetailsScreen />
+      </I18nProvider>,
+    );
+    expect(screen.getByTestId('details-skeleton')).toBeTruthy();
+    expect(screen.queryByTestId('details-title')).toBeNull();
+    await act(async () =>
+      next.resolve(xtreamVod.toMovieDetails('2102', { movie_data: { name: 'Midnight Ferry' } })),
+    );
+    expect(title()).toHaveTextContent('Midnight Ferry');
+  });
+
+  it.each([
+    [
+      'a blank movie_data name and a name in info',
+      { info: { name: 'Named In Info', plot: 'A plot.' }, movie_data: { name: '' } },
+      false,
+      'Named In Info',
+    ],
+    [
+      'no name anywhere, but a plot, and a list entry',
+      { info: { plot: 'A plot.' } },
+      true,
+      'Listed Only',
+    ],
+    ['no name anywhere and no list entry, but a plot', { info: { plot: 'A plot.' } }, false, ''],
+  ])('an answer with %s is a page, not "not found"', async (_case, answer, inList, name) => {
+    if (inList) setVodMovies([listed('77')]);
+    jest
+      .spyOn(xtreamVod, 'getVodDetails')
+      .mockImplementation(async (_config, id) => xtreamVod.toMovieDetails(id, answer));
+    renderMovie('77');
+    await waitFor(() => expect(screen.getByTestId('movie-details-page')).toBeTruthy());
+    expect(title().props.children).toBe(name);
+    expect(screen.getByText('A plot.')).toBeTruthy();
+    expect(screen.queryByTestId('details-message')).toBeNull();
   });
 
   it('without a movie id stays on the skeleton and asks nothing', async () => {

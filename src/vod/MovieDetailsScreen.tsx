@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,6 +21,7 @@ import type { MovieDetails } from '@/provider/types';
 import type { LibraryItemInput } from '@/stores/libraryItems';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Spacing } from '@/theme/tokens';
+import { useRouteParam } from '@/utils/useRouteParam';
 
 import { MOVIE_DETAILS_SOURCE } from './detailsSources';
 import { MovieDownloadCard } from './MovieDownloadCard';
@@ -67,7 +68,7 @@ export function MovieDetailsScreen() {
   useThemeRerender();
   const { t } = useI18n();
   const router = useRouter();
-  const { movieId } = useLocalSearchParams<{ movieId?: string }>();
+  const movieId = useRouteParam('movieId');
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const session = getActiveSession();

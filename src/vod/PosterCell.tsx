@@ -19,7 +19,8 @@ const GOLD = '#FBBF24';
 
 interface PosterCellProps<T> {
   item: T;
-  columns: number;
+  /** One column's width: a short last row keeps it instead of sharing the whole row. */
+  cellWidth: number;
   /** The first cell shown takes the preferred focus on TV. */
   isFirst: boolean;
   onPress: (item: T) => void;
@@ -34,7 +35,7 @@ export function ratingBadgeText(rating: number): string {
 
 function PosterCell<T extends PosterItem>({
   item,
-  columns,
+  cellWidth,
   isFirst,
   onPress,
   yearLine,
@@ -44,7 +45,7 @@ function PosterCell<T extends PosterItem>({
   const { showLogo, onLogoError } = useChannelLogo(item.posterUrl);
   return (
     <Focusable
-      style={[styles.cell, { maxWidth: `${100 / columns}%` }]}
+      style={[styles.cell, { maxWidth: cellWidth }]}
       onPress={() => onPress(item)}
       hasTVPreferredFocus={isFirst && Platform.isTV}
       accessibilityRole="button"

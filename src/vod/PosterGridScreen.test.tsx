@@ -83,9 +83,18 @@ async function loaded() {
 describe('movie grid loading and tabs', () => {
   it('opens on the first provider category and counts what it shows', async () => {
     renderMovies();
-    expect(screen.getByTestId('poster-grid-spinner')).toBeTruthy();
+    // While the first list is read: a spinner in the middle of the free area, and no count.
+    const spinner = screen.getByTestId('poster-grid-spinner');
+    expect(ReactNative.StyleSheet.flatten(spinner.props.style)).toEqual({ flex: 1 });
+    expect(subtitle()).toBe('');
     await loaded();
     expect(tabNames()).toEqual(['All', 'Action & Adventure', 'Drama & Comedy']);
+    const tabLabelWidths = screen
+      .getAllByRole('tab')
+      .map(
+        (tab) => ReactNative.StyleSheet.flatten(within(tab).getByText(/./).props.style).maxWidth,
+      );
+    expect(tabLabelWidths).toEqual([220, 220, 220]);
     expect(selectedTab()).toEqual(['Action & Adventure']);
     expect(shown()).toEqual(ACTION);
     expect(subtitle()).toBe('5 movies');
@@ -197,6 +206,38 @@ describe('movie grid layout', () => {
   const initial = ReactNative.Dimensions.get('window');
   afterEach(() => setWindow(initial.width, initial.height));
 
+  const cellMaxWidths = () =>
+    screen
+      .queryAllByTestId(/^poster-cell-/)
+      .map((cell) => ReactNative.StyleSheet.flatten(cell.props.style).maxWidth);
+
+  it('a short last row keeps the column width of the full rows', async () => {
+    setWindow(412, 915);
+    renderMovies();
+    await loaded();
+    // Five movies: a full row of 3 and a last row of 2, every cell one column wide.
+    expect(shown()).toEqual(ACTION);
+    expect(cellMaxWidths()).toEqual([116, 116, 116, 116, 116]);
+    // Cells share a row (flex 1): a full row gives each (412 - 24 - 16) / 3 - 8 = 116, the cap.
+    const cell = ReactNative.StyleSheet.flatten(screen.getByTestId('poster-cell-2105').props.style);
+    expect(cell).toMatchObject({ flex: 1, marginHorizontal: 4 });
+  });
+
+  it('draws 12 cells first and then 6 at a time, whatever the column count', async () => {
+    setWindow(412, 915);
+    renderMovies();
+    await loaded();
+    const batches = () => {
+      const grid = screen.UNSAFE_getByType(ReactNative.FlatList);
+      const rows = [grid.props.initialNumToRender, grid.props.maxToRenderPerBatch];
+      return rows.map((count: number) => count * grid.props.numColumns);
+    };
+    expect(batches()).toEqual([12, 6]);
+    setWindow(915, 412);
+    // Four columns: 3 rows first, then 2 rows (the smallest whole rows that hold 6 cells).
+    expect(batches()).toEqual([12, 8]);
+  });
+
   it('rotating switches between 3 and 4 columns with the matching fixed row height', async () => {
     setWindow(412, 915);
     renderMovies();
@@ -212,6 +253,7 @@ describe('movie grid layout', () => {
     // (915 - 24 - 24) / 4 - 8 = 208.75 wide.
     expect(layout()).toEqual([4, { length: 361.125, offset: 722.25, index: 2 }]);
     expect(shown()).toEqual(ACTION);
+    expect(cellMaxWidths()).toEqual([208.75, 208.75, 208.75, 208.75, 208.75]);
   });
 });
 

@@ -13,12 +13,17 @@ import { useGridColumns } from '@/utils/useGridColumns';
 
 import type { CatalogSource } from './catalogSources';
 import type { GridItem } from './gridFilter';
-import { POSTER_GRID_GAP, POSTER_GRID_SIDE_MARGIN, posterGridLayout } from './posterGridLayout';
+import {
+  POSTER_GRID_GAP,
+  POSTER_GRID_SIDE_MARGIN,
+  POSTER_GRID_TAB_MAX_WIDTH,
+  posterGridLayout,
+} from './posterGridLayout';
 import { useCatalogGrid } from './useCatalogGrid';
 
 interface CellProps<T> {
   item: T;
-  columns: number;
+  cellWidth: number;
   isFirst: boolean;
   onPress: (item: T) => void;
 }
@@ -52,7 +57,7 @@ export function PosterGridScreen<T extends GridItem & { providerItemId: string }
   const columns = useGridColumns(3);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { rowHeight } = posterGridLayout(width, insets, columns, withYear);
+  const { cellWidth, rowHeight } = posterGridLayout(width, insets, columns, withYear);
   const { session } = grid;
 
   useEffect(() => {
@@ -61,12 +66,12 @@ export function PosterGridScreen<T extends GridItem & { providerItemId: string }
 
   const renderCell = useCallback(
     ({ item, index }: { item: T; index: number }) => (
-      <Cell item={item} columns={columns} isFirst={index === 0} onPress={onOpen} />
+      <Cell item={item} cellWidth={cellWidth} isFirst={index === 0} onPress={onOpen} />
     ),
-    [Cell, columns, onOpen],
+    [Cell, cellWidth, onOpen],
   );
 
-  const gridList = useCatalogGridList(rowHeight, grid.refreshing, grid.handleRefresh);
+  const gridList = useCatalogGridList(rowHeight, grid.refreshing, grid.handleRefresh, columns);
 
   if (!session) return null;
 
@@ -98,8 +103,10 @@ export function PosterGridScreen<T extends GridItem & { providerItemId: string }
     );
   }
 
+  // No count before the first list is held; the empty line keeps the header's height.
+  const subtitle = grid.items === null ? '' : `${formatCount(grid.shown.length)} ${countSuffix}`;
   return (
-    <ListScreenFrame title={title} subtitle={`${formatCount(grid.shown.length)} ${countSuffix}`}>
+    <ListScreenFrame title={title} subtitle={subtitle}>
       <CatalogGridControls
         tabs={grid.tabs}
         activeTabId={grid.selectedId}
@@ -109,6 +116,7 @@ export function PosterGridScreen<T extends GridItem & { providerItemId: string }
         placeholder={searchPlaceholder}
         errorText={grid.errorText}
         onRetry={grid.retry}
+        tabMaxWidth={POSTER_GRID_TAB_MAX_WIDTH}
         sideMargin={POSTER_GRID_SIDE_MARGIN}
         testIDPrefix="poster-grid"
       />
@@ -118,7 +126,8 @@ export function PosterGridScreen<T extends GridItem & { providerItemId: string }
 }
 
 const styles = themedStyles(() => ({
-  spinner: { marginTop: Spacing.xxl },
+  // Fills what the controls leave, so the indicator sits in its middle.
+  spinner: { flex: 1 },
   grid: { paddingHorizontal: POSTER_GRID_SIDE_MARGIN, paddingBottom: Spacing.xxl },
   row: { gap: POSTER_GRID_GAP },
 }));

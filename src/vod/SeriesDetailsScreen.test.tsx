@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRoute, useRouter } from 'expo-router';
 import { Platform } from 'react-native';
 
 import { getAllDownloadTasks } from '@/downloads';
@@ -7,8 +7,11 @@ import { resetDownloadEngineForTests } from '@/downloads/engine';
 import { resetDownloadProgressForTests } from '@/downloads/progressStore';
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { setActiveSession, setSeriesList } from '@/provider/session';
+import * as xtreamSeries from '@/provider/xtreamSeries';
 import { getLibraryItems } from '@/stores/libraryItems';
+import * as watchProgress from '@/stores/watchProgress';
 import { saveWatchProgress } from '@/stores/watchProgress';
+import { deferred } from '@test/deferred';
 import { controlDownloads, storeProvider, type ControlledDownload } from '@test/downloadSupport';
 import { catchNetworkListener, setOnline } from '@test/networkSupport';
 import { fakeProviderPerFile, sessionFor } from '@test/providerSupport';
@@ -19,7 +22,15 @@ jest.mock('@/db/appState', () => ({
   getAppState: jest.fn(async () => ({ language: 'en' })),
   setLanguage: jest.fn(async () => undefined),
 }));
-jest.mock('expo-router', () => ({ useRouter: jest.fn(), useLocalSearchParams: jest.fn() }));
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: jest.fn(),
+    useRoute: jest.fn(),
+    // The screen is shown from mount until it is left.
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -48,7 +59,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 async function openSeries(seriesId = '301') {
-  (useLocalSearchParams as jest.Mock).mockReturnValue({ seriesId });
+  (useRoute as jest.Mock).mockReturnValue({ params: { seriesId } });
   render(
     <I18nProvider>
       <SeriesDetailsScreen />
@@ -137,6 +148,51 @@ describe('series details', () => {
     fireEvent.press(screen.getByTestId('details-play'));
     await waitFor(() => expect(router.push).toHaveBeenCalled());
     expect(router.push.mock.calls[0][0].params.episodeId).toBe(expected);
+  });
+
+  describe('Play opens one player, only while the screen is shown', () => {
+    function holdProgressRead() {
+      const read = deferred<null>();
+      jest
+        .spyOn(watchProgress, 'getMostRecentIncompleteEpisodeForSeries')
+        .mockReturnValue(read.promise);
+      return read;
+    }
+
+    it('a progress read that ends after Back opens nothing', async () => {
+      const read = holdProgressRead();
+      await openSeries();
+      await loaded();
+      fireEvent.press(screen.getByTestId('details-play'));
+      screen.unmount();
+      await act(async () => read.resolve(null));
+      expect(router.push).not.toHaveBeenCalled();
+    });
+
+    it('a second tap, while the read runs or once the player is opening, opens no second one', async () => {
+      const read = holdProgressRead();
+      await openSeries();
+      await loaded();
+      fireEvent.press(screen.getByTestId('details-play'));
+      fireEvent.press(screen.getByTestId('details-play'));
+      await act(async () => read.resolve(null));
+      fireEvent.press(screen.getByTestId('details-play'));
+      await act(async () => undefined);
+      expect(router.push).toHaveBeenCalledTimes(1);
+      expect(router.push.mock.calls[0][0].params.episodeId).toBe('301101');
+    });
+
+    it('a failed read lets Play be tried again', async () => {
+      const spy = jest.spyOn(watchProgress, 'getMostRecentIncompleteEpisodeForSeries');
+      spy.mockRejectedValueOnce(new Error('database is locked'));
+      await openSeries();
+      await loaded();
+      fireEvent.press(screen.getByTestId('details-play'));
+      await act(async () => undefined);
+      expect(router.push).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('details-play'));
+      await waitFor(() => expect(router.push).toHaveBeenCalledTimes(1));
+    });
   });
 
   it('the toggles store the series without a container extension', async () => {
@@ -266,6 +322,33 @@ describe('episode downloads', () => {
     await act(async () => undefined);
     await waitFor(() => expect(removeButton('301101')).toBeNull());
     expect(await getAllDownloadTasks()).toEqual([]);
+  });
+
+  it('an episode sent as m3u8 or without an extension has no download button, and still plays', async () => {
+    const episode = (id: string, extension?: string) => ({
+      id,
+      episode_num: Number(id.slice(-1)),
+      title: `Episode ${id}`,
+      ...(extension === undefined ? {} : { container_extension: extension }),
+    });
+    jest.spyOn(xtreamSeries, 'getSeriesDetails').mockImplementation(async (_config, id) =>
+      xtreamSeries.toSeriesDetails(id, {
+        info: { name: 'Mixed Formats' },
+        episodes: { '1': [episode('901', 'mkv'), episode('902', 'm3u8'), episode('903')] },
+      }),
+    );
+    await openSeries('900');
+    await loaded('Mixed Formats');
+    expect(rows()).toEqual(['901', '902', '903']);
+    expect(control('901')).toBeTruthy();
+    expect(control('902')).toBeNull();
+    expect(control('903')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('episode-row-903'));
+    expect(router.push.mock.calls[0][0].params).toMatchObject({
+      episodeId: '903',
+      containerExtension: '',
+    });
   });
 
   it('a completed episode shows a disabled ✓, and ✕ removes it at once', async () => {

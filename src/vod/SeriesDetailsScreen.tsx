@@ -1,5 +1,5 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import type { Episode, SeriesDetails } from '@/provider/types';
 import type { LibraryItemInput } from '@/stores/libraryItems';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Spacing } from '@/theme/tokens';
+import { useRouteParam } from '@/utils/useRouteParam';
 
 import { SERIES_DETAILS_SOURCE } from './detailsSources';
 import { EpisodeRow } from './EpisodeRow';
@@ -41,7 +42,7 @@ export function SeriesDetailsScreen() {
   useThemeRerender();
   const { t } = useI18n();
   const router = useRouter();
-  const { seriesId } = useLocalSearchParams<{ seriesId?: string }>();
+  const seriesId = useRouteParam('seriesId');
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const session = getActiveSession();
@@ -73,13 +74,35 @@ export function SeriesDetailsScreen() {
     [details, router],
   );
 
+  // Play opens one player, and only while this screen is shown: the progress read can end
+  // after Back, and a second tap must not open a second player.
+  const shown = useRef(false);
+  const playPending = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      shown.current = true;
+      playPending.current = false;
+      return () => {
+        shown.current = false;
+      };
+    }, []),
+  );
+
   const playSeries = useCallback(() => {
-    if (!details) return;
+    if (!details || playPending.current) return;
+    playPending.current = true;
     resolveSeriesPlayEpisode(details).then(
       (episode) => {
-        if (episode) openEpisode(episode);
+        if (episode && shown.current) {
+          // Stays pending until the screen is shown again.
+          openEpisode(episode);
+        } else {
+          playPending.current = false;
+        }
       },
-      () => undefined,
+      () => {
+        playPending.current = false;
+      },
     );
   }, [details, openEpisode]);
 

@@ -40,6 +40,17 @@ function listedSeries(series: SeriesSummary): SeriesDetails {
   };
 }
 
+// What a details answer can say besides the name; the extension has a fallback of its own.
+const MOVIE_FACTS = [
+  'posterUrl',
+  'rating',
+  'categoryId',
+  'plot',
+  'cast',
+  'director',
+  'durationLabel',
+] as const satisfies readonly (keyof MovieDetails)[];
+
 export const MOVIE_DETAILS_SOURCE: DetailsSource<MovieDetails> = {
   fetch: (config, id) => getVodDetails(config, id),
   fromList(id) {
@@ -47,13 +58,14 @@ export const MOVIE_DETAILS_SOURCE: DetailsSource<MovieDetails> = {
     return movie ? listedMovie(movie) : null;
   },
   complete(answer, listed) {
-    // An unknown id is answered without a name (often as `[]`).
-    const empty = answer.name.trim() === '';
+    // An unknown id is answered with nothing in it (often as `[]`); any fact makes a page.
+    const nameless = answer.name.trim() === '';
+    const empty = nameless && MOVIE_FACTS.every((fact) => answer[fact] === null);
     if (!listed) return { details: empty ? null : answer, empty };
     return {
       details: {
         ...answer,
-        name: empty ? listed.name : answer.name,
+        name: nameless ? listed.name : answer.name,
         posterUrl: answer.posterUrl ?? listed.posterUrl,
         rating: answer.rating ?? listed.rating,
         categoryId: answer.categoryId ?? listed.categoryId,

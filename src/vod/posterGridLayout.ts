@@ -7,6 +7,7 @@ export const POSTER_TITLE_GAP = 4;
 export const POSTER_TITLE_HEIGHT = 32;
 export const POSTER_ROW_SPACE = 12;
 export const POSTER_YEAR_HEIGHT = 16;
+export const POSTER_GRID_TAB_MAX_WIDTH = 220;
 
 export interface PosterGridLayout {
   cellWidth: number;

@@ -43,38 +43,40 @@ export function useDetailsLoad<D>(
 ): DetailsLoad<D> {
   const { t } = useI18n();
   const offline = useIsOffline();
-  const [details, setDetails] = useState<D | null>(null);
+  // Both belong to the id they were loaded for: another id starts from nothing.
+  const [answer, setAnswer] = useState<{ id: string; details: D } | null>(null);
   // The failure, worded at draw: the language can still change after the answer landed.
-  const [failure, setFailure] = useState<Failure | null>(null);
+  const [failed, setFailed] = useState<{ id: string; failure: Failure } | null>(null);
   const [retryCount, setRetryCount] = useState(0);
   // Callbacks are read when an answer lands; they do not start a load.
   const latest = useRef({ source, onLoaded });
   useEffect(() => {
     latest.current = { source, onLoaded };
   });
-  const held = useRef<D | null>(null);
+  const held = useRef<{ id: string; details: D } | null>(null);
 
   useEffect(() => {
     const session = getActiveSession();
     if (!session || !id || offline) return undefined;
     let cancelled = false;
     latest.current.source.fetch(session.config, id).then(
-      (answer) => {
+      (fetched) => {
         if (cancelled) return;
         const now = latest.current;
-        const completed = now.source.complete(answer, now.source.fromList(id));
+        const completed = now.source.complete(fetched, now.source.fromList(id));
+        const prior = held.current?.id === id ? held.current.details : null;
         // An empty answer does not replace details an earlier answer gave.
-        const next = completed.empty && held.current ? held.current : completed.details;
-        if (next !== null && next !== held.current) {
-          held.current = next;
-          setDetails(next);
+        const next = completed.empty && prior !== null ? prior : completed.details;
+        if (next !== null && next !== prior) {
+          held.current = { id, details: next };
+          setAnswer(held.current);
           now.onLoaded?.(next);
         }
-        setFailure(completed.empty ? EMPTY_ANSWER : null);
+        setFailed(completed.empty ? { id, failure: EMPTY_ANSWER } : null);
       },
       (error: unknown) => {
         if (cancelled) return;
-        setFailure({ error });
+        setFailed({ id, failure: { error } });
       },
     );
     return () => {
@@ -82,6 +84,8 @@ export function useDetailsLoad<D>(
     };
   }, [id, retryCount, offline]);
 
+  const details = answer !== null && answer.id === id ? answer.details : null;
+  const failure = failed !== null && failed.id === id ? failed.failure : null;
   // A look-up in a list that can hold many thousands of titles: once per failure, not per draw.
   const listed = useMemo(
     () => (details === null && failure !== null && id ? source.fromList(id) : null),
