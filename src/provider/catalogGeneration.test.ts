@@ -14,12 +14,14 @@ import type { FakeProvider } from '../../tools/fake-provider/types';
 
 import { insertProvider } from './accounts';
 import { saveProviderFromForm } from './addProvider';
-import { readCatalog } from './catalogCache';
+import { readCatalog, writeCatalog } from './catalogCache';
+import { loadLiveCategories } from './categoryLoaders';
 import { writeSnapshot } from './catalogSnapshots';
 import { saveProviderCredentials } from './credentials';
+import * as preload from './preload';
 import { pendingBackgroundRefresh, refreshActiveSessionChannels, restoreSession } from './restore';
 import { getActiveSession, getSeriesList } from './session';
-import type { LiveChannel, Provider, ProviderConfig, SeriesSummary } from './types';
+import type { Category, LiveChannel, Provider, ProviderConfig, SeriesSummary } from './types';
 import * as xtreamLive from './xtreamLive';
 import * as xtreamSeries from './xtreamSeries';
 
@@ -69,6 +71,21 @@ async function addOnA(): Promise<Provider> {
   return outcome.provider;
 }
 
+async function storeOnA(): Promise<Provider> {
+  const provider: Provider = {
+    id: 'p1',
+    kind: 'xtream',
+    name: 'Home',
+    baseUrl: serverA().url,
+    isActive: true,
+    createdAt: 1,
+    lastConnectedAt: 1,
+  };
+  await insertProvider(provider);
+  await saveProviderCredentials(provider.id, configFor(serverA()));
+  return provider;
+}
+
 const editToB = (id: string) => saveProviderFromForm(formFor(serverB), { providerId: id });
 const names = (list: readonly { name: string }[] | null | undefined) => list?.map((i) => i.name);
 
@@ -90,17 +107,7 @@ describe('an edit to another server overtakes work begun with the old one', () =
   });
 
   it('a background refresh answered by A after the edit leaves B’s snapshots', async () => {
-    const provider: Provider = {
-      id: 'p1',
-      kind: 'xtream',
-      name: 'Home',
-      baseUrl: serverA().url,
-      isActive: true,
-      createdAt: 1,
-      lastConnectedAt: 1,
-    };
-    await insertProvider(provider);
-    await saveProviderCredentials(provider.id, configFor(serverA()));
+    const provider = await storeOnA();
     const db = await getDatabase();
     const stale = Date.now() - 25 * HOUR;
     const channel = { ...onlyOnA, categoryId: null, logoUrl: null, epgChannelId: null };
@@ -117,6 +124,34 @@ describe('an edit to another server overtakes work begun with the old one', () =
 
     expect(names((await readCatalog(provider.id, 'series'))?.data)).toEqual(seriesOfB);
     expect(names(getSeriesList())).toEqual(seriesOfB);
+  });
+
+  it('a connect whose preload from A ends after the edit installs nothing', async () => {
+    const provider = await storeOnA();
+    const real = preload.preloadCatalog;
+    jest.spyOn(preload, 'preloadCatalog').mockImplementationOnce(async (...args) => {
+      const catalog = await real(...args);
+      await editToB(provider.id);
+      return catalog;
+    });
+    await expect(restoreSession(provider)).resolves.toBe(false);
+    expect(getActiveSession()).toBeNull();
+  });
+
+  it('a category list answered by A after the edit leaves B’s', async () => {
+    const provider = await addOnA();
+    await writeCatalog(provider.id, 'live_categories', []);
+    const held = holdAnswersOfA<Category>(xtreamLive, 'getLiveCategories');
+    const loading = loadLiveCategories(provider.id, configFor(serverA()));
+    await held.asked;
+    await editToB(provider.id);
+    const categoriesOfB = names((await readCatalog(provider.id, 'live_categories'))?.data);
+    expect(categoriesOfB?.length).toBeGreaterThan(0);
+
+    held.answer([{ id: '999', name: 'Only on A' }]);
+    await loading;
+
+    expect(names((await readCatalog(provider.id, 'live_categories'))?.data)).toEqual(categoriesOfB);
   });
 
   it('asks B for the programmes, and keeps none that A answered after the edit', async () => {
