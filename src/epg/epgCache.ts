@@ -2,9 +2,16 @@
 // tables for 6 hours after the channel's last network fetch, else the provider's short EPG.
 // Keys hold the provider id, so a switch of provider never shows the old one's programmes.
 
+import { catalogGeneration, isCatalogGeneration } from '@/provider/catalogGeneration';
 import type { ProviderConfig } from '@/provider/types';
 
-import { epgChannelKey, lastFetchedAt, readProgrammes, writeProgrammes } from './epgStore';
+import {
+  clearProviderProgrammes,
+  epgChannelKey,
+  lastFetchedAt,
+  readProgrammes,
+  writeProgrammes,
+} from './epgStore';
 import { getShortEpg } from './shortEpg';
 import type { EpgCacheEntry, EpgProgramme } from './types';
 
@@ -36,12 +43,17 @@ async function fromTables(key: string, startedAt: number): Promise<EpgProgramme[
 }
 
 async function fetchChannel(
-  key: string,
+  providerId: string,
   config: ProviderConfig,
   streamId: string,
 ): Promise<EpgProgramme[]> {
+  const key = epgChannelKey(providerId, streamId);
+  // An edit of the provider meanwhile may have moved it to another server: keep nothing.
+  const generation = catalogGeneration(providerId);
+  const current = () => isCatalogGeneration(providerId, generation);
   const startedAt = Date.now();
   const stored = await fromTables(key, startedAt);
+  if (!current()) return [];
   if (stored) {
     memory.set(key, { programs: stored, fetchedAt: startedAt });
     return stored;
@@ -51,11 +63,12 @@ async function fetchChannel(
     programs = await getShortEpg(config, streamId);
   } catch {
     // Nothing shown, and nothing asked again for 5 minutes.
-    memory.set(key, { programs: [], fetchedAt: Date.now() });
+    if (current()) memory.set(key, { programs: [], fetchedAt: Date.now() });
     return [];
   }
+  if (!current()) return [];
   memory.set(key, { programs, fetchedAt: Date.now() });
-  await writeProgrammes(key, programs).catch(() => undefined);
+  await writeProgrammes(key, programs, current).catch(() => undefined);
   return programs;
 }
 
@@ -68,11 +81,23 @@ export function loadChannelEpg(
   const key = epgChannelKey(providerId, streamId);
   const running = inFlight.get(key);
   if (running) return running;
-  const fetch: Promise<EpgProgramme[]> = fetchChannel(key, config, streamId).finally(() => {
+  const fetch: Promise<EpgProgramme[]> = fetchChannel(providerId, config, streamId).finally(() => {
     if (inFlight.get(key) === fetch) inFlight.delete(key);
   });
   inFlight.set(key, fetch);
   return fetch;
+}
+
+/**
+ * Forgets the provider's programmes, in memory and in the tables; a fetch now running is no
+ * longer joined. Begin a new catalogue generation first, so that such a fetch keeps nothing.
+ */
+export async function forgetProviderEpg(providerId: string): Promise<void> {
+  const prefix = epgChannelKey(providerId, '');
+  for (const map of [memory, inFlight]) {
+    for (const key of [...map.keys()]) if (key.startsWith(prefix)) map.delete(key);
+  }
+  await clearProviderProgrammes(providerId);
 }
 
 /** Tests only: ends when every fetch now running has ended. */

@@ -43,14 +43,19 @@ export async function readProgrammes(channelId: string, sinceMs: number): Promis
   return rows.map(fromRow);
 }
 
-/** Replaces the channel's programmes and logs the fetch, all or nothing. */
+/**
+ * Replaces the channel's programmes and logs the fetch, all or nothing; nothing once `isCurrent`
+ * says the fetch was overtaken.
+ */
 export async function writeProgrammes(
   channelId: string,
   programmes: readonly EpgProgramme[],
+  isCurrent: () => boolean = () => true,
 ): Promise<void> {
   const db = await getDatabase();
   const fetchedAt = Date.now();
   await db.transaction(async (tx) => {
+    if (!isCurrent()) return;
     await tx.run('DELETE FROM epg_programmes WHERE channel_id = $channelId', {
       $channelId: channelId,
     });
@@ -85,6 +90,18 @@ export async function lastFetchedAt(channelId: string): Promise<number | null> {
     { $channelId: channelId },
   );
   return row ? row.fetched_at : null;
+}
+
+/** Removes the provider's rows from both tables. */
+export async function clearProviderProgrammes(providerId: string): Promise<void> {
+  const db = await getDatabase();
+  // Compared as text: a provider id is no LIKE pattern.
+  const params = { $prefix: epgChannelKey(providerId, '') };
+  const ofProvider = 'substr(channel_id, 1, length($prefix)) = $prefix';
+  await db.transaction(async (tx) => {
+    await tx.run(`DELETE FROM epg_programmes WHERE ${ofProvider}`, params);
+    await tx.run(`DELETE FROM epg_fetch_log WHERE ${ofProvider}`, params);
+  });
 }
 
 /** Empties both tables. */

@@ -196,13 +196,14 @@ describe('HomeScreen', () => {
       'split view on: the saved channel in the player',
       true,
       'live-player',
-      '/live/player/1001?categoryId=2',
+      '/live/player/1001?categoryId=1',
     ],
     ['split view off: the live channels screen', false, 'live-categories', '/live-categories'],
   ])('opens Live TV with %s', async (_case, split, target, path) => {
     await setSplitChannelView(split);
     await setLastChannelId('1001');
-    await setLastCategoryId('2');
+    // A category of this provider's channels.
+    await setLastCategoryId('1');
     startSession([channel('1000'), channel('1001')]);
     const view = renderScreens(routes(), '/home');
     await settingsRead();

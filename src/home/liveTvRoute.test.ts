@@ -2,7 +2,10 @@ import type { LiveTvState } from '@/stores/liveTvState';
 
 import { resolveLiveTvRoute } from './liveTvRoute';
 
-const channels = [{ providerItemId: '1001' }, { providerItemId: '1002' }];
+const channels = [
+  { providerItemId: '1001', categoryId: '1' },
+  { providerItemId: '1002', categoryId: '2' },
+];
 const saved = (state: Partial<LiveTvState>) => async (): Promise<LiveTvState> => ({
   lastCategoryId: null,
   lastChannelId: null,
@@ -45,6 +48,13 @@ describe('resolveLiveTvRoute', () => {
       channels,
       saved({ lastChannelId: '9', lastCategoryId: '2' }),
       player('1001', '2'),
+    ],
+    [
+      'a category this provider lacks (stored for another): "all"',
+      true,
+      channels,
+      saved({ lastChannelId: '1002', lastCategoryId: '77' }),
+      player('1002', 'all'),
     ],
     ['nothing saved: the first and "all"', true, channels, saved({}), player('1001', 'all')],
     ['a failed read: the first and "all"', true, channels, failing, player('1001', 'all')],

@@ -1,3 +1,4 @@
+import { ALL_CATEGORY_ID } from '@/live/liveTabs';
 import type { LiveChannel } from '@/provider/types';
 import type { LiveTvState } from '@/stores/liveTvState';
 
@@ -8,7 +9,7 @@ export type LiveTvRoute =
 export interface LiveTvRouteInput {
   /** The settings' split view flag; null while the settings are unread. */
   splitChannelView: boolean | null;
-  channels: readonly Pick<LiveChannel, 'providerItemId'>[];
+  channels: readonly Pick<LiveChannel, 'providerItemId' | 'categoryId'>[];
   readLiveTvState: () => Promise<LiveTvState>;
 }
 
@@ -16,7 +17,9 @@ const CHANNELS_SCREEN: LiveTvRoute = { pathname: '/live-categories' };
 
 /**
  * Where the Live TV card leads: with the split view on, straight into the player on the last
- * watched channel (else the first); otherwise the live channels screen.
+ * watched channel (else the first) in the last category; otherwise the live channels screen.
+ * The last category is stored once for the app: one no channel of this provider is in counts
+ * as none, since the player would have nothing to show.
  */
 export async function resolveLiveTvRoute({
   splitChannelView,
@@ -33,8 +36,10 @@ export async function resolveLiveTvRoute({
   const channel =
     channels.find((item) => item.providerItemId === saved.lastChannelId) ?? channels[0];
   if (!channel) return CHANNELS_SCREEN;
+  const category = saved.lastCategoryId;
+  const known = category !== null && channels.some((item) => item.categoryId === category);
   return {
     pathname: '/live/player/[channelId]',
-    params: { channelId: channel.providerItemId, categoryId: saved.lastCategoryId ?? 'all' },
+    params: { channelId: channel.providerItemId, categoryId: known ? category : ALL_CATEGORY_ID },
   };
 }

@@ -6,6 +6,21 @@ import type { Category, LiveChannel } from '@/provider/types';
 export const ALL_CATEGORY_ID = 'all';
 
 /**
+ * All, then the categories, each id once (the first of a repeated one): a tab is keyed and
+ * selected by its id, and a second tab of an id would show the same channels.
+ */
+function withAll(categories: readonly Category[], allName: string): Category[] {
+  const tabs: Category[] = [{ id: ALL_CATEGORY_ID, name: allName }];
+  const seen = new Set([ALL_CATEGORY_ID]);
+  for (const category of categories) {
+    if (seen.has(category.id)) continue;
+    seen.add(category.id);
+    tabs.push(category);
+  }
+  return tabs;
+}
+
+/**
  * The live channels screen's tabs: All, then the provider's categories that have channels
  * and are not hidden, in the category list's order.
  */
@@ -17,15 +32,15 @@ export function buildLiveTabs(
 ): Category[] {
   const used = new Set<string>();
   for (const channel of channels) if (channel.categoryId !== null) used.add(channel.categoryId);
-  return [
-    { id: ALL_CATEGORY_ID, name: allName },
-    ...categories.filter((category) => used.has(category.id) && !hiddenIds.has(category.id)),
-  ];
+  return withAll(
+    categories.filter((category) => used.has(category.id) && !hiddenIds.has(category.id)),
+    allName,
+  );
 }
 
 /** The split view's tabs: All, then every live category of the provider. */
 export function buildSplitTabs(categories: readonly Category[], allName: string): Category[] {
-  return [{ id: ALL_CATEGORY_ID, name: allName }, ...categories];
+  return withAll(categories, allName);
 }
 
 /** The channels of a tab, in session order; All gives every channel. */

@@ -37,6 +37,29 @@ describe('sqlite adapter', () => {
     expect(await db.getFirst('SELECT name FROM t WHERE id = 99')).toBeNull();
   });
 
+  // The device looks each key up exactly, prefix included, and binds NULL for a miss.
+  it.each([
+    ['a key without its prefix', 'SELECT name FROM t WHERE id = $id', { id: 1 }],
+    ['a key with another prefix', 'SELECT name FROM t WHERE id = :id', { $id: 1 }],
+    ['a parameter with no key', 'SELECT name FROM t WHERE id = $id AND name = $name', { $id: 1 }],
+    ['a key the statement lacks', 'SELECT name FROM t WHERE id = $id', { $id: 1, $name: 'a' }],
+  ])('refuses %s, which the device would bind as NULL', async (_case, sql, params) => {
+    await expect(db.getFirst(sql, params)).rejects.toThrow(/parameter/);
+    await expect(db.run(sql.replace('SELECT name FROM', 'DELETE FROM'), params)).rejects.toThrow(
+      /parameter/,
+    );
+  });
+
+  it('binds every prefix by its exact key and reads no parameter inside a literal', async () => {
+    await db.run("INSERT INTO t (name) VALUES ('$id :x @y')");
+    expect(
+      await db.getAll("SELECT name FROM t WHERE id = :id AND name <> '$name' AND id <> @z", {
+        ':id': 1,
+        '@z': 0,
+      }),
+    ).toEqual([{ name: '$id :x @y' }]);
+  });
+
   it('commits a transaction that ends and rolls back one that fails', async () => {
     await db.transaction(async (tx) => {
       await tx.run('INSERT INTO t (name) VALUES (?)', ['kept']);

@@ -7,7 +7,7 @@ import { AppState, Platform } from 'react-native';
 
 import { getAppState, setPlayerFitMode } from '@/db/appState';
 import { I18nProvider } from '@/i18n/I18nProvider';
-import { clearActiveSession, setActiveSession } from '@/provider/session';
+import { clearActiveSession, getActiveSession, setActiveSession } from '@/provider/session';
 import type { AccountInfo, LiveChannel } from '@/provider/types';
 import { setLastChannelId } from '@/stores/liveTvState';
 
@@ -216,6 +216,18 @@ describe('remote keys and zapping', () => {
     expect(shownName()).toBe('Channel 9');
     await advance(180);
     expect(loaded()).toEqual(['10', '9']);
+  });
+
+  it('zaps on past a stream the list holds twice', async () => {
+    const session = getActiveSession()!;
+    setActiveSession({ ...session, channels: [1, 2, 1, 3, 4].map((n) => channel(n)) });
+    await open({ channelId: '1', categoryId: 'all' });
+    const seen: (string | null)[] = [];
+    for (let step = 0; step < 5; step += 1) {
+      key('next');
+      seen.push(shownName());
+    }
+    expect(seen).toEqual(['Channel 2', 'Channel 1', 'Channel 3', 'Channel 4', 'Channel 1']);
   });
 
   it('toggles play and pause with each play key and shows the controls', async () => {

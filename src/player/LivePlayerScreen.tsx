@@ -226,7 +226,7 @@ export function LivePlayerScreen() {
 
   const selectByOffset = useCallback(
     (offset: number) => {
-      const target = channelAtOffset(activeList, current?.providerItemId ?? null, offset);
+      const target = channelAtOffset(activeList, current, offset);
       if (target) selectChannel(target);
     },
     [activeList, current, selectChannel],

@@ -53,11 +53,28 @@ describe('zapping', () => {
     ['not-listed', 1, '2'],
     [null, -1, '4'],
   ])('from %p by %i lands on %s', (current, offset, expected) => {
-    expect(channelAtOffset(CHANNELS, current, offset)?.providerItemId).toBe(expected);
+    // A copy, as from a list fetched again: found by its id.
+    const entry = current === null ? null : channel(current, null);
+    expect(channelAtOffset(CHANNELS, entry, offset)?.providerItemId).toBe(expected);
+  });
+
+  it('walks a list that holds a stream twice by position, both ways', () => {
+    const list = ['1', '2', '1', '3', '4'].map((id) => channel(id, null));
+    const walk = (offset: number) => {
+      const seen: string[] = [];
+      let at: LiveChannel | null = list[0];
+      for (let step = 0; step < list.length; step += 1) {
+        at = channelAtOffset(list, at, offset);
+        seen.push(at!.providerItemId);
+      }
+      return seen;
+    };
+    expect(walk(1)).toEqual(['2', '1', '3', '4', '1']);
+    expect(walk(-1)).toEqual(['4', '3', '1', '2', '1']);
   });
 
   it('has nowhere to go in an empty list', () => {
-    expect(channelAtOffset([], '1', 1)).toBeNull();
+    expect(channelAtOffset([], channel('1', null), 1)).toBeNull();
   });
 });
 

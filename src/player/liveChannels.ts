@@ -12,17 +12,24 @@ export function initialChannel(
   return list.find((channel) => channel.providerItemId === channelId) ?? list[0] ?? null;
 }
 
-/** The neighbour at `offset`, wrapping at both ends; from position 0 when the current is not listed. */
+/**
+ * The neighbour at `offset`, wrapping at both ends. It counts from the current entry's own
+ * position, since a provider may list a stream twice; from the first of its id when the entry
+ * is not in the list (a list fetched again), from position 0 when its id is not either.
+ */
 export function channelAtOffset(
   list: readonly LiveChannel[],
-  currentId: string | null,
+  current: LiveChannel | null,
   offset: number,
 ): LiveChannel | null {
   const size = list.length;
   if (size === 0) return null;
+  const listed = current ? list.indexOf(current) : -1;
   const position = Math.max(
     0,
-    list.findIndex((channel) => channel.providerItemId === currentId),
+    listed >= 0
+      ? listed
+      : list.findIndex((channel) => channel.providerItemId === current?.providerItemId),
   );
   return list[(((position + offset) % size) + size) % size];
 }

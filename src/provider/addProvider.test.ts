@@ -13,6 +13,7 @@ import {
   type ProviderForm,
 } from './addProvider';
 import { readCatalog } from './catalogCache';
+import * as credentials from './credentials';
 import { credentialsKey, getProviderCredentials, saveProviderCredentials } from './credentials';
 import type { PreloadProgress } from './preload';
 import { removeProvider } from './removeProvider';
@@ -252,6 +253,22 @@ describe('saveProviderFromForm, editing', () => {
     for (const kind of ['live', 'movies', 'series'] as const) {
       expect(await readCatalog('other', kind)).toBeNull();
     }
+  });
+
+  it('fails for a provider removed while its credentials are written, leaving no secret', async () => {
+    await storeProvider(stored('other'), 'old-password');
+    const real = credentials.saveProviderCredentials;
+    // The removal lands while the new secret is on its way to the store.
+    jest.spyOn(credentials, 'saveProviderCredentials').mockImplementationOnce(async (...args) => {
+      await removeProvider('other');
+      await real(...args);
+    });
+    const saving = saveProviderFromForm(demoForm({ name: 'Renamed' }), { providerId: 'other' });
+    await expect(saving).rejects.toThrow(PROVIDER_GONE);
+    jest.restoreAllMocks();
+    expect(await listProviders()).toEqual([]);
+    expect(secureStoreEntries().size).toBe(0);
+    expect(await readCatalog('other', 'live')).toBeNull();
   });
 
   it('with no live channels keeps the row and credentials, while the snapshots are the new fetch’s', async () => {

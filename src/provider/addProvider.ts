@@ -1,9 +1,11 @@
 // The save flow of the add and edit provider screen: sign in, load the whole catalogue, then
 // store the provider and make it the session's.
+import { forgetProviderEpg } from '@/epg/epgCache';
 import { generateId } from '@/utils/ids';
 
 import { getProviderById, insertActiveProvider, updateProvider } from './accounts';
 import { clearCatalogCache } from './catalogCache';
+import { beginCatalogGeneration } from './catalogGeneration';
 import {
   deleteProviderCredentials,
   getProviderCredentials,
@@ -80,12 +82,21 @@ export async function saveProviderFromForm(
   const config = toFormConfig(form);
   const editing = Boolean(providerId);
   const id = providerId || generateId();
-  if (editing && !(await getProviderById(id))) throw new Error(PROVIDER_GONE);
+  const before = editing ? await getProviderById(id) : null;
+  if (editing && !before) throw new Error(PROVIDER_GONE);
+  // Programmes are asked by stream id: another server or account answers for other channels.
+  const movesAccount =
+    editing &&
+    (before?.baseUrl !== config.baseUrl ||
+      (await getProviderCredentials(id))?.username !== config.username);
   const auth = await authenticate(config);
   const extension = resolveContainerExtension(auth.allowedOutputFormats);
 
-  // No snapshot of the old catalogue may outlive an edit.
-  if (editing) await clearCatalogCache(id);
+  // No snapshot of the old catalogue may outlive an edit, nor any refresh begun before it.
+  if (editing) {
+    beginCatalogGeneration(id);
+    await clearCatalogCache(id);
+  }
   const catalog = await preloadCatalog(id, config, extension, onProgress);
   if (catalog.channels.length === 0) return { kind: 'noLiveChannels' };
 
@@ -116,6 +127,11 @@ export async function saveProviderFromForm(
         channels: catalog.channels,
         accountInfo,
       });
+    }
+    // Once the session moved: a fetch begun with the old account until now writes nothing.
+    if (movesAccount) {
+      beginCatalogGeneration(id);
+      await forgetProviderEpg(id);
     }
     return { kind: 'edited', providerId: id };
   }

@@ -10,6 +10,7 @@ import {
 } from './catalogSnapshots';
 import { buildLiveStreamCandidates } from './streamUrls';
 import type { LiveChannel, ProviderConfig, StoredLiveChannel } from './types';
+import { toLiveChannel } from './xtreamLive';
 
 const config: ProviderConfig = {
   kind: 'xtream',
@@ -169,6 +170,25 @@ describe('readCachedCatalog', () => {
       },
     ]);
   });
+});
+
+// "Has EPG" must not differ between a start from the cache and one online.
+it.each([
+  [0, null],
+  ['0', '0'],
+  [12, '12'],
+  [' x ', 'x'],
+  [' ', null],
+  ['', null],
+  [null, null],
+  [false, null],
+])('an EPG id sent as %p reads as %p from an answer and from the cache', async (sent, id) => {
+  const online = toLiveChannel({ stream_id: 3, epg_channel_id: sent }, config, 'ts');
+  await writeSnapshot(await getDatabase(), 'p', 'live', [
+    { ...stored('3'), epgChannelId: sent as string | null },
+  ]);
+  const cached = (await readCachedCatalog('p', config))?.channels[0];
+  expect([online.epgChannelId, cached?.epgChannelId]).toEqual([id, id]);
 });
 
 describe('liveCandidateBuilder', () => {

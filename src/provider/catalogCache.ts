@@ -1,6 +1,8 @@
 import { getDatabase } from '@/db/database';
 import type { ProviderConfig } from '@/provider/types';
 
+import { catalogGeneration, isCatalogGeneration } from './catalogGeneration';
+
 import {
   clearSnapshots,
   readCachedCatalogFrom,
@@ -29,6 +31,23 @@ export async function writeCatalog<K extends CatalogKind>(
   data: CatalogData[K],
 ): Promise<void> {
   await writeSnapshot(await getDatabase(), providerId, kind, data);
+}
+
+/**
+ * Writes the provider's snapshots of the generation current now: once an edit of the provider
+ * began a newer one, each write stores nothing and gives false.
+ */
+export function catalogWriter(
+  providerId: string,
+): <K extends CatalogKind>(kind: K, data: CatalogData[K]) => Promise<boolean> {
+  const generation = catalogGeneration(providerId);
+  return async (kind, data) => {
+    const db = await getDatabase();
+    // Checked as the statement is queued, so a clear queued after the edit began follows it.
+    if (!isCatalogGeneration(providerId, generation)) return false;
+    await writeSnapshot(db, providerId, kind, data);
+    return true;
+  };
 }
 
 export async function clearCatalogCache(providerId: string): Promise<void> {

@@ -4,6 +4,7 @@ import type { SqlExecutor } from '@/platform/sqlite';
 import {
   isRecord,
   readAddress,
+  readEpgChannelId,
   readId,
   readItemId,
   readRating,
@@ -259,7 +260,7 @@ function readStoredChannel(value: unknown): StoredLiveChannel | null {
     categoryId: readId(value.categoryId),
     logoUrl: readAddress(value.logoUrl),
     containerExtension,
-    epgChannelId: readTrimmedText(value.epgChannelId),
+    epgChannelId: readEpgChannelId(value.epgChannelId),
   };
 }
 

@@ -4,7 +4,7 @@ import { getLiveCategories } from '@/provider/xtreamLive';
 import { getSeriesCategories } from '@/provider/xtreamSeries';
 import { getVodCategories } from '@/provider/xtreamVod';
 
-import { readCatalog, writeCatalog } from './catalogCache';
+import { catalogWriter, readCatalog } from './catalogCache';
 import { readStoredCategory, storedItems } from './catalogSnapshots';
 
 type CategoryKind = 'live_categories' | 'movie_categories' | 'series_categories';
@@ -14,10 +14,11 @@ async function loadCategories(
   kind: CategoryKind,
   fetch: () => Promise<Category[]>,
 ): Promise<Category[]> {
+  const write = catalogWriter(providerId);
   const cached = storedItems((await readCatalog(providerId, kind))?.data, readStoredCategory);
   if (cached.length > 0) return cached;
   const list = await fetch();
-  await writeCatalog(providerId, kind, list);
+  await write(kind, list);
   return list;
 }
 

@@ -40,6 +40,14 @@ export function readTrimmedText(value: unknown): string | null {
   return text ? text : null;
 }
 
+/**
+ * A channel's EPG id, the same from an answer and from the cache: trimmed, and none for an
+ * empty text or the number 0.
+ */
+export function readEpgChannelId(value: unknown): string | null {
+  return value === 0 ? null : readTrimmedText(value);
+}
+
 /** An image or other address; null when absent or empty. */
 export function readAddress(value: unknown): string | null {
   return typeof value === 'string' ? readTrimmedText(value) : null;

@@ -6,8 +6,9 @@ import { getAllLiveChannels, getLiveCategories } from '@/provider/xtreamLive';
 import { getAllSeries, getSeriesCategories } from '@/provider/xtreamSeries';
 import { getAllVodStreams, getVodCategories } from '@/provider/xtreamVod';
 
+import { catalogGeneration, isCatalogGeneration } from './catalogGeneration';
 import {
-  writeCatalog,
+  catalogWriter,
   type CachedCatalog,
   type CatalogData,
   type CatalogKind,
@@ -81,6 +82,11 @@ export async function preloadCatalog(
 ): Promise<PreloadResult> {
   const report = (value: PreloadProgress) => onProgress?.(value);
   const fetchedKinds = new Set<CatalogKind>();
+  // Of the generation current at the start: after an edit of the provider it stops, and a
+  // section answered meanwhile writes nothing.
+  const generation = catalogGeneration(providerId);
+  const write = catalogWriter(providerId);
+  const stopped = () => shouldStop() || !isCatalogGeneration(providerId, generation);
 
   // A failed request or write leaves that kind's stored snapshot as it was.
   async function section<K extends CatalogKind, T>(
@@ -90,10 +96,10 @@ export async function preloadCatalog(
     toSnapshot: (list: T[]) => CatalogData[K],
   ): Promise<T[]> {
     report(progress(step));
-    if (shouldStop()) return [];
+    if (stopped()) return [];
     try {
       const list = await fetch();
-      await writeCatalog(providerId, kind, toSnapshot(list));
+      if (!(await write(kind, toSnapshot(list)))) return [];
       fetchedKinds.add(kind);
       return list;
     } catch {
@@ -145,7 +151,7 @@ export async function preloadCatalog(
   report(progress('artwork', 0, artwork.length));
   await warmImageCache(artwork, {
     concurrency: ARTWORK_CONCURRENCY,
-    shouldStop,
+    shouldStop: stopped,
     onProgress: (done, total) => report(progress('artwork', done, total)),
   });
 

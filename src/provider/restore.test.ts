@@ -3,6 +3,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { getDatabase } from '@/db/database';
 import { clearSecureStore } from '@test/platform/secureStore.node';
 
+import * as accounts from './accounts';
 import {
   getActiveProvider,
   getProviderById,
@@ -13,6 +14,7 @@ import { connectProvider } from './connectProvider';
 import { readCatalog } from './catalogCache';
 import { writeSnapshot } from './catalogSnapshots';
 import { saveProviderCredentials } from './credentials';
+import * as preload from './preload';
 import type { PreloadProgress } from './preload';
 import {
   NO_ACTIVE_SESSION,
@@ -272,6 +274,44 @@ describe('restoreSession overtaken by a later session', () => {
     await expect(connecting).resolves.toBe(false);
     expect((await getActiveProvider())?.id).toBe('p2');
     expect(getActiveSession()?.provider.id).toBe('p2');
+  });
+
+  describe('a provider added at the end of a step', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    // After the preload nothing is recorded either; after the write it is, but not installed.
+    it.each<[string, boolean, () => void]>([
+      [
+        'the preload',
+        false,
+        () => {
+          const real = preload.preloadCatalog;
+          jest.spyOn(preload, 'preloadCatalog').mockImplementationOnce(async (...args) => {
+            const catalog = await real(...args);
+            installNewer();
+            return catalog;
+          });
+        },
+      ],
+      [
+        'the last-connected write',
+        true,
+        () => {
+          const real = accounts.touchLastConnected;
+          jest.spyOn(accounts, 'touchLastConnected').mockImplementationOnce(async (...args) => {
+            await real(...args);
+            installNewer();
+          });
+        },
+      ],
+    ])('%s: the newer one stays installed', async (_step, recorded, arrange) => {
+      arrange();
+      await expect(restoreSession(provider)).resolves.toBe(false);
+      expect((await storedLastConnected()) !== CONNECTED_BEFORE).toBe(recorded);
+      expect(getActiveSession()?.provider.id).toBe('p2');
+      expect(getActiveSession()?.channels).toEqual([]);
+      expect(getVodMovies()).toBeNull();
+    });
   });
 
   it('an undisturbed restore says it installed', async () => {

@@ -8,7 +8,8 @@ import type { AuthResult, Provider, ProviderConfig } from '@/provider/types';
 import { authenticate, resolveContainerExtension, XtreamAuthError } from '@/provider/xtreamAuth';
 import { getAllLiveChannels } from '@/provider/xtreamLive';
 
-import { readCachedCatalog, writeCatalog, type CachedCatalog } from './catalogCache';
+import { catalogWriter, readCachedCatalog, type CachedCatalog } from './catalogCache';
+import { catalogGeneration, isCatalogGeneration } from './catalogGeneration';
 import { toStoredChannel } from './catalogSnapshots';
 import { preloadCatalog, type PreloadProgress } from './preload';
 import {
@@ -71,7 +72,10 @@ export async function restoreSession(
   onPreloadProgress?: (value: PreloadProgress) => void,
 ): Promise<boolean> {
   const startedIn = getSessionEpoch();
-  const overtaken = () => !isSessionEpoch(startedIn);
+  const generation = catalogGeneration(provider.id);
+  // An edit of this provider meanwhile overtakes it too: its credentials may be gone.
+  const overtaken = () =>
+    !isSessionEpoch(startedIn) || !isCatalogGeneration(provider.id, generation);
   const credentials = await getProviderCredentials(provider.id);
   if (!credentials) throw new Error(noStoredCredentialsMessage(provider));
   const config = toProviderConfig(provider, credentials);
@@ -118,7 +122,11 @@ async function refreshInBackground(
   extension: string,
 ): Promise<void> {
   const epoch = getSessionEpoch();
-  const stale = () => !isSessionEpoch(epoch) || getActiveSession()?.provider.id !== providerId;
+  const generation = catalogGeneration(providerId);
+  const stale = () =>
+    !isSessionEpoch(epoch) ||
+    !isCatalogGeneration(providerId, generation) ||
+    getActiveSession()?.provider.id !== providerId;
   try {
     const result = await preloadCatalog(providerId, config, extension, undefined, stale);
     const session = getActiveSession();
@@ -132,16 +140,20 @@ async function refreshInBackground(
   }
 }
 
-/** Fetches the session's channels again and installs them, unless the session changed meanwhile. */
+/**
+ * Fetches the session's channels again and installs them, unless the session changed
+ * meanwhile; stores them unless an edit of the provider began meanwhile.
+ */
 export async function refreshActiveSessionChannels(): Promise<void> {
   const session = getActiveSession();
   if (!session) throw new Error(NO_ACTIVE_SESSION);
   const epoch = getSessionEpoch();
+  const write = catalogWriter(session.provider.id);
   const extension = session.channels[0]?.containerExtension ?? 'ts';
   const channels = await getAllLiveChannels(session.config, extension);
   const current = getActiveSession();
   if (current && isSessionEpoch(epoch) && current.provider.id === session.provider.id) {
     setActiveSession({ ...current, channels });
   }
-  await writeCatalog(session.provider.id, 'live', channels.map(toStoredChannel));
+  await write('live', channels.map(toStoredChannel));
 }

@@ -56,7 +56,7 @@ describe('ensureSearchIndexReady', () => {
     setActiveSession(sessionOf('p', channels));
     setVodMovies([movie('1', 'Alpha Movie')]);
     setSeriesList([show('1', 'Alpha Show')]);
-    await ensureSearchIndexReady(configFor(fake()), channels);
+    await expect(ensureSearchIndexReady(configFor(fake()), channels)).resolves.toBe(true);
     expect(await searchContent('alpha')).toEqual([
       expect.objectContaining({ contentType: 'movie', name: 'Alpha Movie' }),
       expect.objectContaining({ contentType: 'live', name: 'Alpha News' }),
@@ -116,7 +116,7 @@ describe('ensureSearchIndexReady', () => {
     fake().setKnob('get_vod_streams', { delayMs: 50 });
     const building = ensureSearchIndexReady(configFor(fake()), [channel('1', 'Early')]);
     resetSearchIndex();
-    await building;
+    await expect(building).resolves.toBe(false);
     expect(isSearchIndexReady()).toBe(false);
   });
 
@@ -144,7 +144,7 @@ describe('ensureSearchIndexReady', () => {
       setSeriesList([]);
       await ensureSearchIndexReady(configFor(fake()), [channel('2', 'New Channel')]);
       release();
-      await older;
+      await expect(older).resolves.toBe(false);
 
       expect(isSearchIndexReady()).toBe(true);
       expect(await names('new')).toEqual(['New Channel', 'New Movie']);
@@ -174,7 +174,7 @@ describe('ensureSearchIndexReady', () => {
           }),
         ),
       );
-      await ensureSearchIndexReady(configFor(fake()), many);
+      await expect(ensureSearchIndexReady(configFor(fake()), many)).resolves.toBe(false);
       jest.restoreAllMocks();
 
       expect(isSearchIndexReady()).toBe(false);

@@ -22,12 +22,15 @@ export type { SearchResult };
 // Thrown inside the transaction so that a rebuild overtaken by a reset rolls back.
 const OVERTAKEN = new Error('Search index rebuild overtaken by a newer catalogue');
 
-/** Rebuilds `search_index` from the session's catalogue unless it already matches it. */
+/**
+ * Rebuilds `search_index` from the session's catalogue unless it already matches it. True when
+ * the table matches; false when a reset overtook the rebuild, whose rows are then not kept.
+ */
 export async function ensureSearchIndexReady(
   config: ProviderConfig,
   channels: readonly LiveChannel[],
-): Promise<void> {
-  if (isSearchIndexReady()) return;
+): Promise<boolean> {
+  if (isSearchIndexReady()) return true;
   const startedIn = searchIndexGeneration();
   const movies = getVodMovies() ?? (await loadVodMovies(config));
   const series = getSeriesList() ?? (await loadSeriesList(config));
@@ -43,10 +46,11 @@ export async function ensureSearchIndexReady(
       if (!current()) throw OVERTAKEN;
     });
   } catch (error) {
-    if (error === OVERTAKEN) return;
+    if (error === OVERTAKEN) return false;
     throw error;
   }
   markSearchIndexReady(startedIn);
+  return isSearchIndexReady();
 }
 
 export async function searchContent(

@@ -63,6 +63,21 @@ describe('movie and episode stream URLs', () => {
   });
 });
 
+describe('an extension from a route', () => {
+  it.each(['../../admin', 'mp4?token=1', 'mp4#x', 'm p4'])(
+    '%p stays in the last segment',
+    (ext) => {
+      for (const url of [movieStreamUrl(config, '7', ext), episodeStreamUrl(config, '7', ext)]) {
+        const parsed = new URL(url);
+        expect(parsed.search + parsed.hash).toBe('');
+        const segments = parsed.pathname.split('/').slice(1);
+        expect(segments.slice(1, 3)).toEqual(['u', 'p']);
+        expect(segments.map(decodeURIComponent)[3]).toBe(`7.${ext}`);
+      }
+    },
+  );
+});
+
 describe('credentials in stream paths', () => {
   it.each([
     ['plain', 'john_doe-1', 'john_doe-1'],

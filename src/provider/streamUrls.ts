@@ -25,9 +25,11 @@ export function buildLiveStreamCandidates(
   return [...withExtension, live, bare];
 }
 
+// It may come from a route's parameters: escaped like every other part, so it stays in the
+// last segment.
 function vodExtension(extension: string | null | undefined): string {
   const trimmed = extension?.trim();
-  return trimmed ? trimmed : DEFAULT_VOD_EXTENSION;
+  return encodePathSegment(trimmed ? trimmed : DEFAULT_VOD_EXTENSION);
 }
 
 export function movieStreamUrl(

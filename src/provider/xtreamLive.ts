@@ -2,7 +2,15 @@
 
 import { fetchCategories } from './categories';
 import { fetchJson, playerApiUrl } from './http';
-import { type JsonRecord, expectList, readAddress, readId, readText, recordsWithId } from './parse';
+import {
+  type JsonRecord,
+  expectList,
+  readAddress,
+  readEpgChannelId,
+  readId,
+  readText,
+  recordsWithId,
+} from './parse';
 import { liveAddressesFor } from './catalogSnapshots';
 import type { Category, LiveChannel, ProviderConfig } from './types';
 
@@ -10,13 +18,6 @@ export { buildLiveStreamCandidates } from './streamUrls';
 
 export function getLiveCategories(config: ProviderConfig): Promise<Category[]> {
   return fetchCategories(config, 'get_live_categories');
-}
-
-/** An EPG id; empty texts and the number 0 mean the channel has none. */
-function readEpgChannelId(value: unknown): string | null {
-  if (value === 0) return null;
-  const id = readId(value);
-  return id ? id : null;
 }
 
 export function toLiveChannel(

@@ -77,14 +77,26 @@ describe('seasons of a series', () => {
     ],
     ['a season entry without episodes', [{ season_number: 4, name: '' }], {}, [[4, 'Season 4', 0]]],
     [
-      'a key "02" adds season 2 but finds no episodes',
-      [],
-      { '02': [episode('a', 1)] },
-      [[2, 'Season 2', 0]],
+      'a key "02" holds the episodes of season 2',
+      [{ season_number: 2, name: 'Two' }],
+      { '02': [episode('a', 1)], '1': [episode('b', 1)], '01': [episode('c', 2)] },
+      [
+        [1, 'Season 1', 2],
+        [2, 'Two', 1],
+      ],
     ],
     ['a key that is not a number is left out', [], { extra: [episode('a', 1)] }, []],
     ['episodes sent as null', [{ season_number: 1 }], null, [[1, 'Season 1', 0]]],
-    ['episodes sent as a list', [{ season_number: 1 }], [[episode('a', 1)]], [[1, 'Season 1', 0]]],
+    [
+      'episodes sent as a list, its positions the season numbers',
+      [{ season_number: 1, name: 'One' }],
+      [[episode('a', 1)], [episode('b', 1), episode('c', 2)], null],
+      [
+        [0, 'Season 0', 1],
+        [1, 'One', 2],
+        [2, 'Season 2', 0],
+      ],
+    ],
     [
       'seasons sent as an object',
       { 1: { season_number: 1 } },

@@ -73,23 +73,35 @@ function toEpisode(entry: JsonRecord, seasonNumber: number, position: number): E
   };
 }
 
+/**
+ * The episode lists by season number. Keyed by the number as text ("1" or "01"), or, from
+ * panels whose seasons run from 0, a list whose positions are the numbers.
+ */
+function episodeListsBySeason(value: unknown): Map<number, unknown[]> {
+  const keyed: [unknown, unknown][] = Array.isArray(value)
+    ? value.map((list, index) => [index, list])
+    : Object.entries(readRecord(value));
+  const lists = new Map<number, unknown[]>();
+  for (const [key, list] of keyed) {
+    const number = readFiniteNumber(key);
+    if (number === null) continue;
+    lists.set(number, [...(lists.get(number) ?? []), ...(Array.isArray(list) ? list : [])]);
+  }
+  return lists;
+}
+
 /** Seasons named by the "seasons" list or holding episodes, in ascending number. */
 export function buildSeasons(seasonsValue: unknown, episodesValue: unknown): Season[] {
   const entries = new Map<number, JsonRecord>();
   for (const entry of recordsOf(Array.isArray(seasonsValue) ? seasonsValue : [])) {
     if (typeof entry.season_number === 'number') entries.set(entry.season_number, entry);
   }
-  const episodeLists = readRecord(episodesValue);
-  const numbers = new Set(entries.keys());
-  for (const key of Object.keys(episodeLists)) {
-    const number = readFiniteNumber(key);
-    if (number !== null) numbers.add(number);
-  }
+  const episodeLists = episodeListsBySeason(episodesValue);
+  const numbers = new Set([...entries.keys(), ...episodeLists.keys()]);
   return [...numbers]
     .sort((a, b) => a - b)
     .map((seasonNumber) => {
-      const list = episodeLists[String(seasonNumber)];
-      const sent = recordsOf(Array.isArray(list) ? list : []);
+      const sent = recordsOf(episodeLists.get(seasonNumber) ?? []);
       // The position counts every entry the provider sent, also one left out for lack of id.
       const episodes = sent
         .flatMap((entry, index) =>

@@ -302,6 +302,16 @@ describe('SearchScreen', () => {
     expect(screen.queryByText('Preparing search…')).toBeNull();
   });
 
+  it('an index overtaken by a newer catalogue is not searched', async () => {
+    startSession();
+    mockedEnsure.mockResolvedValue(false);
+    await renderScreen();
+    await type('harb');
+    await settle();
+    expect(mockedSearch).not.toHaveBeenCalled();
+    expect(screen.getByText('Preparing search…')).toBeTruthy();
+  });
+
   it('a failed preparation worded before the stored language is read follows that language', async () => {
     // The web build mounts the app anew on a browser Forward: English until the row is read.
     const stored = await appState.getAppState();

@@ -38,8 +38,9 @@ export function useSearchScreen(): SearchScreenState {
     if (!firstSession) return undefined;
     let shown = true;
     ensureSearchIndexReady(firstSession.config, firstSession.channels).then(
-      () => {
-        if (shown) setIndexReady(true);
+      (ready) => {
+        // Overtaken by a newer catalogue: its rows are not this session's.
+        if (shown && ready) setIndexReady(true);
       },
       (error: unknown) => {
         if (shown) setIndexFailure({ error });

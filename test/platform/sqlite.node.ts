@@ -28,13 +28,33 @@ export function testDatabaseFolder(): string {
   return folder;
 }
 
-/** Named parameters arrive as `{ $name: v }`; better-sqlite3 wants the bare name. */
-function bind(params: SqlParams | undefined): unknown[] {
+// SQL text without its string literals, quoted names and comments: what is left holds the
+// statement's parameters.
+function codeOf(sql: string): string {
+  return sql.replace(/'(?:[^']|'')*'|"(?:[^"]|"")*"|--[^\n]*|\/\*[\s\S]*?\*\//g, ' ');
+}
+
+const NAMED_PARAMETER = /[$:@][A-Za-z_][A-Za-z0-9_]*/g;
+
+/**
+ * Named parameters arrive as `{ $name: v }`; better-sqlite3 wants the bare name. The device
+ * looks each key up exactly as written, prefix included, and binds NULL to a parameter no key
+ * names, so a key the statement does not hold, or a parameter with no key, is refused here.
+ */
+function bind(sql: string, params: SqlParams | undefined): unknown[] {
   if (!params) return [];
   if (Array.isArray(params)) return params.map(normalise);
+  const names = new Set(codeOf(sql).match(NAMED_PARAMETER) ?? []);
   const named: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(params))
-    named[key.replace(/^[$:@]/, '')] = normalise(value);
+  for (const [key, value] of Object.entries(params)) {
+    if (!names.has(key)) throw new Error(`The statement has no parameter named ${key}`);
+    const bare = key.slice(1);
+    if (bare in named) throw new Error(`Two parameters share the name ${bare}`);
+    named[bare] = normalise(value);
+  }
+  for (const name of names) {
+    if (!(name in params)) throw new Error(`No value for named parameter ${name}`);
+  }
   return [named];
 }
 
@@ -67,26 +87,26 @@ export async function openDatabase(name: string): Promise<SqlDatabase> {
       }),
     run: (sql, params) =>
       local(() => {
-        const r = db.prepare(sql).run(...bind(params));
+        const r = db.prepare(sql).run(...bind(sql, params));
         return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
       }),
     getFirst: <T>(sql: string, params?: SqlParams) =>
       local(() => {
         const stmt = db.prepare(sql);
         if (!stmt.reader) {
-          stmt.run(...bind(params));
+          stmt.run(...bind(sql, params));
           return null;
         }
-        return ((stmt.get(...bind(params)) as T | undefined) ?? null) as T | null;
+        return ((stmt.get(...bind(sql, params)) as T | undefined) ?? null) as T | null;
       }),
     getAll: <T>(sql: string, params?: SqlParams) =>
       local(() => {
         const stmt = db.prepare(sql);
         if (!stmt.reader) {
-          stmt.run(...bind(params));
+          stmt.run(...bind(sql, params));
           return [] as T[];
         }
-        return stmt.all(...bind(params)) as T[];
+        return stmt.all(...bind(sql, params)) as T[];
       }),
     close: () =>
       local(() => {
