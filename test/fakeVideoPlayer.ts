@@ -1,6 +1,8 @@
 // A stand-in for expo-video's player object: the same surface the screens use, plus controls
 // for tests. Source replacements resolve at once unless `onReplace` says otherwise; `emit`
-// delivers a player event to the listeners (and updates the matching property).
+// delivers a player event to the listeners (and updates the matching property). As on Android,
+// a replacement that takes effect reports "sourceChange" before its promise settles (each
+// replacement is a new source, also for the same address); clearing the source reports none.
 //
 //   const player = createFakeVideoPlayer();
 //   jest.mock('expo-video', () => require('@test/fakeVideoPlayer').expoVideoMock(() => player));
@@ -78,6 +80,7 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
   const listeners = new Map<EventName, Set<Listener>>();
   let audioTrack: AudioTrack | null = null;
   let subtitleTrack: SubtitleTrack | null = null;
+  let committedSource: VideoSource | undefined;
 
   const deliver = <E extends EventName>(event: E, payload?: Payload<E>) => {
     for (const listener of [...(listeners.get(event) ?? [])]) {
@@ -136,6 +139,11 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
           settled: false,
           resolve: () => {
             call.settled = true;
+            if (call.uri !== null) {
+              const oldSource = committedSource;
+              committedSource = source;
+              deliver('sourceChange', { source, oldSource });
+            }
             resolve();
           },
           reject: (error) => {
