@@ -542,16 +542,18 @@ describe('errors', () => {
     return [style.top, style.left, style.right, style.bottom].every((edge) => edge === 0);
   };
   /** Full-size views drawn after the touch layer that would take a touch meant for it. */
-  function touchBlockers(): ReactTestInstance[] {
+  function touchBlockers(): string[] {
     const views = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string');
     const layer = screen.getByTestId('live-player-touch');
     const after = views.slice(views.indexOf(layer) + 1);
-    return after.filter(
-      (node) =>
-        fullSize(node) &&
-        node.props.pointerEvents !== 'none' &&
-        node.props.pointerEvents !== 'box-none',
-    );
+    return after
+      .filter(
+        (node) =>
+          fullSize(node) &&
+          node.props.pointerEvents !== 'none' &&
+          node.props.pointerEvents !== 'box-none',
+      )
+      .map((node) => String(node.props.testID ?? node.type));
   }
 
   it('lets taps through to the video around its own buttons, and flows below the centre row', async () => {
