@@ -137,10 +137,11 @@ describe('live player with the split view setting on, in portrait', () => {
     fireEvent.press(screen.getByTestId('split-expand'));
     fireEvent.press(screen.getByRole('button', { name: 'Channels' }));
     const panel = screen.getByTestId('guide-panel');
-    expect(within(panel).getAllByTestId(/^channel-row-/).map((row) => row.props.testID)).toEqual([
-      'channel-row-1',
-      'channel-row-2',
-    ]);
+    expect(
+      within(panel)
+        .getAllByTestId(/^channel-row-/)
+        .map((row) => row.props.testID),
+    ).toEqual(['channel-row-1', 'channel-row-2']);
   });
 
   it('the expand button turns the split layout off for this screen', async () => {

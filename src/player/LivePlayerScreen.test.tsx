@@ -349,6 +349,141 @@ describe('on TV, overlays and the focus', () => {
   });
 });
 
+describe('on TV, the remote through the controls', () => {
+  let backListeners: (() => boolean | null | undefined)[];
+
+  beforeEach(() => {
+    jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);
+    backListeners = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      backListeners.push(listener);
+      return {
+        remove: () => {
+          backListeners = backListeners.filter((entry) => entry !== listener);
+        },
+      };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const textOf = (node: ReactTestInstance): string =>
+    node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+  const nameOf = (node: ReactTestInstance) => String(node.props.accessibilityLabel ?? textOf(node));
+  /** What the remote can land on, in drawing order. */
+  const focusable = () =>
+    screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.focusable === true,
+    ).map(nameOf);
+  const firstFocus = () =>
+    screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.hasTVPreferredFocus === true,
+    ).map(nameOf);
+
+  /** The device's Back: an open sheet's window takes it, then the screen's handlers, then the stack. */
+  function pressBack() {
+    const sheet = screen.UNSAFE_queryAllByProps({ visible: true, transparent: true })[0];
+    act(() => {
+      if (sheet) sheet.props.onRequestClose();
+      else if (![...backListeners].reverse().some((listener) => listener() === true)) {
+        mockRouter.back();
+      }
+    });
+  }
+
+  const CONTROLS = [
+    'Back',
+    'Go to channel',
+    '⊞',
+    '⊘',
+    'Channels',
+    'Subtitles',
+    'Off',
+    'Mute',
+    'Fit',
+    '|◀Previous',
+    '❙❙',
+    '▶|Next',
+  ];
+
+  it.each<[string, () => Promise<void>, string[], string[]]>([
+    ['at opening', async () => undefined, CONTROLS, ['❙❙']],
+    ['with the controls hidden', hideControls, [], []],
+    [
+      'after OK over the bare picture',
+      async () => {
+        await hideControls();
+        key('select');
+      },
+      CONTROLS,
+      ['❙❙'],
+    ],
+    [
+      'when locked',
+      async () => {
+        fireEvent.press(screen.getByText('⊘'));
+      },
+      ['⊙'],
+      ['⊙'],
+    ],
+    [
+      'locked, after OK over the bare picture',
+      async () => {
+        fireEvent.press(screen.getByText('⊘'));
+        await hideControls();
+        key('select');
+      },
+      ['⊙'],
+      ['⊙'],
+    ],
+  ])('%s: the focusable controls and the first focus', async (_case, arrange, all, first) => {
+    await open();
+    await advance(180);
+    await arrange();
+    expect(focusable()).toEqual(all);
+    expect(firstFocus()).toEqual(first);
+  });
+
+  it.each(['left', 'right', 'up', 'down', 'select'] as const)(
+    '"%s" while the controls show keeps them up for another 4 s',
+    async (name) => {
+      await open();
+      await advance(3000);
+      key(name);
+      await advance(3999);
+      expect(controlsShown()).toBe(true);
+      await advance(1);
+      expect(controlsShown()).toBe(false);
+    },
+  );
+
+  it.each<[string, () => void, () => boolean]>([
+    [
+      'the guide',
+      () => fireEvent.press(screen.getByLabelText('Channels')),
+      () => screen.queryByTestId('guide-panel') !== null,
+    ],
+    [
+      'the track sheet',
+      () => fireEvent.press(screen.getByLabelText('Subtitles')),
+      () => screen.queryByTestId('track-sheet-backdrop') !== null,
+    ],
+    [
+      'the number entry',
+      () => fireEvent.press(screen.getByLabelText('Go to channel')),
+      () => screen.queryByTestId('live-number-input') !== null,
+    ],
+  ])('Back closes %s first, then leaves', async (_what, openIt, isOpen) => {
+    await open();
+    openIt();
+    await hideControls();
+    pressBack();
+    expect(isOpen()).toBe(false);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    pressBack();
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('number entry', () => {
   it.each([
     ['3', 'Channel 3'],

@@ -296,21 +296,20 @@ export function LivePlayerScreen() {
 
   // Back closes the number entry before it leaves the player (the sheets close themselves).
   const numberOpen = numberText !== null;
+  const showControls = controls.showTemporarily;
   useEffect(() => {
     if (!numberOpen) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       setNumberText(null);
       setFocusBack('number');
-      controls.showTemporarily();
+      showControls();
       return true;
     });
     return () => subscription.remove();
-  }, [numberOpen, controls.showTemporarily]);
+  }, [numberOpen, showControls]);
 
   // The focus returns to an overlay's opener only until the controls hide.
-  useEffect(() => {
-    if (!controls.visible) setFocusBack(null);
-  }, [controls.visible]);
+  if (!controls.visible && focusBack !== null) setFocusBack(null);
 
   useTvKeys((key) => {
     const sheetOpen = guideOpen || trackSheetOpen;
