@@ -12,7 +12,6 @@ import {
   StyleSheet,
   type GestureResponderEvent,
 } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { getAppState, setPlayerFitMode } from '@/db/appState';
 import { I18nProvider } from '@/i18n/I18nProvider';
@@ -124,6 +123,15 @@ async function open(params: Record<string, string> = { channelId: '1', categoryI
   render(<LivePlayerScreen />, { wrapper });
   await act(() => jest.advanceTimersByTimeAsync(0));
 }
+
+/** The rendered tree as the renderer gives it (its own types are not installed). */
+interface ReactTestInstance {
+  type: unknown;
+  props: Record<string, any>;
+  children: (ReactTestInstance | string)[];
+  findAll(match: (node: ReactTestInstance) => boolean): ReactTestInstance[];
+}
+const treeRoot = (): ReactTestInstance => screen.UNSAFE_root as ReactTestInstance;
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const key = (name: Parameters<typeof pressTvKey>[0]) => act(() => pressTvKey(name));
@@ -371,11 +379,11 @@ describe('on TV, the remote through the controls', () => {
   const nameOf = (node: ReactTestInstance) => String(node.props.accessibilityLabel ?? textOf(node));
   /** What the remote can land on, in drawing order. */
   const focusable = () =>
-    screen.UNSAFE_root.findAll(
+    treeRoot().findAll(
       (node) => typeof node.type === 'string' && node.props.focusable === true,
     ).map(nameOf);
   const firstFocus = () =>
-    screen.UNSAFE_root.findAll(
+    treeRoot().findAll(
       (node) => typeof node.type === 'string' && node.props.hasTVPreferredFocus === true,
     ).map(nameOf);
 
@@ -678,7 +686,7 @@ describe('errors', () => {
   };
   /** Full-size views drawn after the touch layer that would take a touch meant for it. */
   function touchBlockers(): string[] {
-    const views = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string');
+    const views = treeRoot().findAll((node) => typeof node.type === 'string');
     const layer = screen.getByTestId('live-player-touch');
     const after = views.slice(views.indexOf(layer) + 1);
     return after
