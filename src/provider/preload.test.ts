@@ -1,5 +1,6 @@
 import * as imageCache from '@/media/imageCache';
 
+import * as catalogCache from './catalogCache';
 import { readCatalog, writeCatalog } from './catalogCache';
 import {
   PRELOAD_STEPS,
@@ -82,6 +83,23 @@ describe('preloadCatalog over a recorded catalogue', () => {
     expect(result.fetchedKinds.has('movies')).toBe(false);
     expect(result.series.length).toBe(106);
     expect(await readCatalog('p', 'movies')).toEqual(older);
+  });
+
+  it('a section it could not store still gives its list and is named unsaved', async () => {
+    const write = catalogCache.writeCatalog;
+    jest
+      .spyOn(catalogCache, 'writeCatalog')
+      .mockImplementation((id, kind, data) =>
+        kind === 'live'
+          ? Promise.reject(new Error('disk I/O error'))
+          : write(id, kind, data as never),
+      );
+    const result = await preloadCatalog('p', configFor(fake()), 'ts');
+    expect(result.channels.length).toBeGreaterThan(0);
+    expect([...result.unsavedKinds]).toEqual(['live']);
+    expect(result.fetchedKinds.has('live')).toBe(false);
+    expect(result.fetchedKinds.has('movies')).toBe(true);
+    expect(await readCatalog('p', 'live')).toBeNull();
   });
 
   it('stops before the next section once told to, still reporting each step', async () => {

@@ -48,6 +48,8 @@ export interface PreloadProgress {
 /** A preload's catalogue, with the kinds whose snapshot it actually fetched and wrote. */
 export interface PreloadResult extends CachedCatalog {
   fetchedKinds: ReadonlySet<CatalogKind>;
+  /** Kinds fetched whose snapshot could not be written; their lists are still given. */
+  unsavedKinds: ReadonlySet<CatalogKind>;
 }
 
 function progress(step: PreloadStep, imagesDone = 0, imagesTotal = 0): PreloadProgress {
@@ -81,8 +83,10 @@ export async function preloadCatalog(
 ): Promise<PreloadResult> {
   const report = (value: PreloadProgress) => onProgress?.(value);
   const fetchedKinds = new Set<CatalogKind>();
+  const unsavedKinds = new Set<CatalogKind>();
 
-  // A failed request or write leaves that kind's stored snapshot as it was.
+  // A failed request or write leaves that kind's stored snapshot as it was; a failed write
+  // still gives the fetched list.
   async function section<K extends CatalogKind, T>(
     step: PreloadStep,
     kind: K,
@@ -91,14 +95,19 @@ export async function preloadCatalog(
   ): Promise<T[]> {
     report(progress(step));
     if (shouldStop()) return [];
+    let list: T[];
     try {
-      const list = await fetch();
-      await writeCatalog(providerId, kind, toSnapshot(list));
-      fetchedKinds.add(kind);
-      return list;
+      list = await fetch();
     } catch {
       return [];
     }
+    try {
+      await writeCatalog(providerId, kind, toSnapshot(list));
+      fetchedKinds.add(kind);
+    } catch {
+      unsavedKinds.add(kind);
+    }
+    return list;
   }
   await section(
     'liveCategories',
@@ -149,5 +158,5 @@ export async function preloadCatalog(
     onProgress: (done, total) => report(progress('artwork', done, total)),
   });
 
-  return { channels, movies, series, fetchedAt: Date.now(), fetchedKinds };
+  return { channels, movies, series, fetchedAt: Date.now(), fetchedKinds, unsavedKinds };
 }

@@ -15,7 +15,7 @@ const NAMESPACES: [string, number][] = [
   ['onboarding', 9],
   ['legal', 9],
   ['providers', 10],
-  ['addProvider', 15],
+  ['addProvider', 21],
   ['home', 18],
   ['history', 2],
   ['liveCategories', 2],
