@@ -379,13 +379,13 @@ describe('on TV, the remote through the controls', () => {
   const nameOf = (node: ReactTestInstance) => String(node.props.accessibilityLabel ?? textOf(node));
   /** What the remote can land on, in drawing order. */
   const focusable = () =>
-    treeRoot().findAll(
-      (node) => typeof node.type === 'string' && node.props.focusable === true,
-    ).map(nameOf);
+    treeRoot()
+      .findAll((node) => typeof node.type === 'string' && node.props.focusable === true)
+      .map(nameOf);
   const firstFocus = () =>
-    treeRoot().findAll(
-      (node) => typeof node.type === 'string' && node.props.hasTVPreferredFocus === true,
-    ).map(nameOf);
+    treeRoot()
+      .findAll((node) => typeof node.type === 'string' && node.props.hasTVPreferredFocus === true)
+      .map(nameOf);
 
   /** The device's Back: an open sheet's window takes it, then the screen's handlers, then the stack. */
   function pressBack() {
