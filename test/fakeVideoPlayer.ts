@@ -2,7 +2,9 @@
 // for tests. Source replacements resolve at once unless `onReplace` says otherwise; `emit`
 // delivers a player event to the listeners (and updates the matching property). As on the
 // device, `useVideoPlayer` releases its player when its component unmounts; from then on every
-// read, write and call of the player throws, and no event arrives.
+// read, write and call of the player throws, and no event arrives. As on Android, a replacement
+// that takes effect reports "sourceChange" before its promise settles (each replacement is a
+// new source, also for the same address); clearing the source reports none.
 //
 //   const player = createFakeVideoPlayer();
 //   jest.mock('expo-video', () => require('@test/fakeVideoPlayer').expoVideoMock(() => player));
@@ -113,6 +115,7 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
   let released = false;
   let audioTrack: AudioTrack | null = null;
   let subtitleTrack: SubtitleTrack | null = null;
+  let committedSource: VideoSource | undefined;
 
   const deliver = <E extends EventName>(event: E, payload?: Payload<E>) => {
     if (released) return;
@@ -174,6 +177,11 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
           settled: false,
           resolve: () => {
             call.settled = true;
+            if (call.uri !== null) {
+              const oldSource = committedSource;
+              committedSource = source;
+              deliver('sourceChange', { source, oldSource });
+            }
             resolve();
           },
           reject: (error) => {

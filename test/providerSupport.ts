@@ -10,6 +10,8 @@ import { fixturesDir } from '../tools/fake-provider/recorded';
 import { startFakeProvider } from '../tools/fake-provider/server';
 import type { CatalogName, FakeProvider } from '../tools/fake-provider/types';
 
+import * as catalogCache from '@/provider/catalogCache';
+import type { CatalogKind } from '@/provider/catalogCache';
 import type { ActiveSession } from '@/provider/session';
 import type { LiveChannel, ProviderConfig } from '@/provider/types';
 
@@ -104,4 +106,16 @@ export function answer(body: unknown, status = 200): Response {
 /** Replaces fetch by `impl` for this test; restored by `jest.restoreAllMocks`. */
 export function stubFetch(impl: (url: string) => Promise<Response> | Response) {
   return jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => impl(String(input)));
+}
+
+/** Makes every catalogue write of `kind` fail, as a full or broken disk would. */
+export function failCatalogWrites(kind: CatalogKind): void {
+  const writer = catalogCache.catalogWriter;
+  jest.spyOn(catalogCache, 'catalogWriter').mockImplementation((providerId) => {
+    const write = writer(providerId);
+    return ((written, data) =>
+      written === kind
+        ? Promise.reject(new Error('disk I/O error'))
+        : write(written, data)) as typeof write;
+  });
 }

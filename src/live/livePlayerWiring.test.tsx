@@ -2,6 +2,7 @@
 import { createFakeVideoPlayer, type FakeVideoPlayer } from '@test/fakeVideoPlayer';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Dimensions } from 'react-native';
 
 import { getAppState } from '@/db/appState';
 import { resetEpgCacheForTests } from '@/epg/epgCache';
@@ -130,11 +131,62 @@ describe('live player with the split view setting on, in portrait', () => {
     expect(playing()).toBe('3');
   });
 
+  it('the guide keeps the route category after a split tab chose another', async () => {
+    await open(true, { channelId: '1', categoryId: '1' });
+    fireEvent.press(screen.getByRole('tab', { name: 'Sports' }));
+    fireEvent.press(screen.getByTestId('split-expand'));
+    fireEvent.press(screen.getByRole('button', { name: 'Channels' }));
+    const panel = screen.getByTestId('guide-panel');
+    expect(
+      within(panel)
+        .getAllByTestId(/^channel-row-/)
+        .map((row) => row.props.testID),
+    ).toEqual(['channel-row-1', 'channel-row-2']);
+  });
+
   it('the expand button turns the split layout off for this screen', async () => {
     await open(true, { channelId: '1' });
     fireEvent.press(screen.getByTestId('split-expand'));
     expect(screen.queryByTestId('split-channel-view')).toBeNull();
     expect(screen.getByTestId('live-player-touch')).toBeTruthy();
+  });
+});
+
+describe('turning the device with the split view setting on', () => {
+  const setWindow = (width: number, height: number) =>
+    act(() => {
+      const size = { width, height, scale: 2, fontScale: 1 };
+      Dimensions.set({ window: size, screen: size });
+    });
+  const initial = Dimensions.get('window');
+  afterEach(() => setWindow(initial.width, initial.height));
+
+  it.each<[string, () => void, () => boolean]>([
+    [
+      'the guide',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Channels' })),
+      () => screen.queryByTestId('guide-panel') !== null,
+    ],
+    [
+      'the track sheet',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Subtitles' })),
+      () => screen.queryByTestId('track-sheet-backdrop') !== null,
+    ],
+    [
+      'the number entry',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Go to channel' })),
+      () => screen.queryByTestId('live-number-input') !== null,
+    ],
+  ])('closes %s on the way to the split layout', async (_what, openIt, isOpen) => {
+    setWindow(initial.height, initial.width);
+    await open(true, { channelId: '1', categoryId: '1' });
+    openIt();
+    expect(isOpen()).toBe(true);
+    setWindow(initial.width, initial.height);
+    expect(screen.getByTestId('split-channel-view')).toBeTruthy();
+    setWindow(initial.height, initial.width);
+    expect(screen.getByTestId('live-player-touch')).toBeTruthy();
+    expect(isOpen()).toBe(false);
   });
 });
 

@@ -58,6 +58,20 @@ describe('OnboardingScreen', () => {
     expect(button()).toHaveTextContent('Get Started');
   });
 
+  it.each<[string, number, number]>([
+    ['the last page 59 % in view keeps the second', 1.59, 1],
+    ['the last page 61 % in view makes it current', 1.61, 2],
+    ['back, the second page 59 % in view keeps the last', 1.41, 2],
+    ['back, the second page 61 % in view makes it current', 1.39, 1],
+  ])('counts a page from 60 %% in view: %s', (_case, pages, current) => {
+    renderScreens(routes(), '/onboarding');
+    swipeTo(WIDTH * 0.7);
+    if (pages < 1.5) swipeTo(WIDTH * 1.7);
+    swipeTo(WIDTH * pages);
+    expect(screen.getByTestId(`onboarding-dot-${current}`)).toBeSelected();
+    expect(button()).toHaveTextContent(current === 2 ? 'Get Started' : 'Next');
+  });
+
   it('finishes at once with Skip on the first page', async () => {
     const view = renderScreens(routes(), '/onboarding');
     fireEvent.press(screen.getByText('Skip'));

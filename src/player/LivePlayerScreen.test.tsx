@@ -3,7 +3,15 @@ import { createFakeVideoPlayer, type FakeVideoPlayer } from '@test/fakeVideoPlay
 import { pressTvKey } from '@test/platform/tvKeys.node';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { AppState, Platform } from 'react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import type { AudioTrack } from 'expo-video';
+import {
+  AppState,
+  BackHandler,
+  Platform,
+  StyleSheet,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { getAppState, setPlayerFitMode } from '@/db/appState';
 import { I18nProvider } from '@/i18n/I18nProvider';
@@ -116,6 +124,15 @@ async function open(params: Record<string, string> = { channelId: '1', categoryI
   await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
+/** The rendered tree as the renderer gives it (its own types are not installed). */
+interface ReactTestInstance {
+  type: unknown;
+  props: Record<string, any>;
+  children: (ReactTestInstance | string)[];
+  findAll(match: (node: ReactTestInstance) => boolean): ReactTestInstance[];
+}
+const treeRoot = (): ReactTestInstance => screen.UNSAFE_root as ReactTestInstance;
+
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const key = (name: Parameters<typeof pressTvKey>[0]) => act(() => pressTvKey(name));
 const shownName = () => {
@@ -179,6 +196,17 @@ describe('opening', () => {
     expect(screen.queryByTestId('video-view')).toBeNull();
     fireEvent.press(screen.getByText('Back'));
     expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void, boolean]>([
+    ['is off', () => readSettings.mockResolvedValue(settings({ splitChannelView: false })), true],
+    ['is on', () => readSettings.mockResolvedValue(settings({ splitChannelView: true })), false],
+    ['cannot be read', () => readSettings.mockRejectedValue(new Error('locked')), false],
+  ])('locks landscape only when the split view setting %s', async (_case, arrange, locks) => {
+    (ScreenOrientation.lockAsync as jest.Mock).mockClear();
+    arrange();
+    await open();
+    expect((ScreenOrientation.lockAsync as jest.Mock).mock.calls.length > 0).toBe(locks);
   });
 
   it('loads nothing when left within 180 ms', async () => {
@@ -274,6 +302,20 @@ describe('remote keys and zapping', () => {
     expect(controlsShown()).toBe(true);
   });
 
+  it('while locked, swipes claim no touch and a tap keeps the locked bar up', async () => {
+    await open();
+    const gestureLayer = () => screen.getByTestId('live-player-gestures');
+    const swipe = { nativeEvent: { pageX: 600, pageY: 400 } } as unknown as GestureResponderEvent;
+    expect(gestureLayer().props.onMoveShouldSetResponder(swipe)).toBe(true);
+    fireEvent.press(screen.getByText('⊘'));
+    expect(gestureLayer().props.onMoveShouldSetResponder(swipe)).toBe(false);
+    expect(screen.getByText('Controls locked')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('live-player-touch'));
+    expect(screen.getByText('Controls locked')).toBeTruthy();
+    await advance(3999);
+    expect(screen.getByText('Controls locked')).toBeTruthy();
+  });
+
   it('hides and shows the controls with a tap on the video', async () => {
     await open();
     fireEvent.press(screen.getByTestId('live-player-touch'));
@@ -327,12 +369,150 @@ describe('on TV, overlays and the focus', () => {
   });
 });
 
+describe('on TV, the remote through the controls', () => {
+  let backListeners: (() => boolean | null | undefined)[];
+
+  beforeEach(() => {
+    jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);
+    backListeners = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      backListeners.push(listener);
+      return {
+        remove: () => {
+          backListeners = backListeners.filter((entry) => entry !== listener);
+        },
+      };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const textOf = (node: ReactTestInstance): string =>
+    node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+  const nameOf = (node: ReactTestInstance) => String(node.props.accessibilityLabel ?? textOf(node));
+  /** What the remote can land on, in drawing order. */
+  const focusable = () =>
+    treeRoot()
+      .findAll((node) => typeof node.type === 'string' && node.props.focusable === true)
+      .map(nameOf);
+  const firstFocus = () =>
+    treeRoot()
+      .findAll((node) => typeof node.type === 'string' && node.props.hasTVPreferredFocus === true)
+      .map(nameOf);
+
+  /** The device's Back: an open sheet's window takes it, then the screen's handlers, then the stack. */
+  function pressBack() {
+    const sheet = screen.UNSAFE_queryAllByProps({ visible: true, transparent: true })[0];
+    act(() => {
+      if (sheet) sheet.props.onRequestClose();
+      else if (![...backListeners].reverse().some((listener) => listener() === true)) {
+        mockRouter.back();
+      }
+    });
+  }
+
+  const CONTROLS = [
+    'Back',
+    'Go to channel',
+    '⊞',
+    '⊘',
+    'Channels',
+    'Subtitles',
+    'Off',
+    'Mute',
+    'Fit',
+    '|◀Previous',
+    '❙❙',
+    '▶|Next',
+  ];
+
+  it.each<[string, () => Promise<void>, string[], string[]]>([
+    ['at opening', async () => undefined, CONTROLS, ['❙❙']],
+    ['with the controls hidden', hideControls, [], []],
+    [
+      'after OK over the bare picture',
+      async () => {
+        await hideControls();
+        key('select');
+      },
+      CONTROLS,
+      ['❙❙'],
+    ],
+    [
+      'when locked',
+      async () => {
+        fireEvent.press(screen.getByText('⊘'));
+      },
+      ['⊙'],
+      ['⊙'],
+    ],
+    [
+      'locked, after OK over the bare picture',
+      async () => {
+        fireEvent.press(screen.getByText('⊘'));
+        await hideControls();
+        key('select');
+      },
+      ['⊙'],
+      ['⊙'],
+    ],
+  ])('%s: the focusable controls and the first focus', async (_case, arrange, all, first) => {
+    await open();
+    await advance(180);
+    await arrange();
+    expect(focusable()).toEqual(all);
+    expect(firstFocus()).toEqual(first);
+  });
+
+  it.each(['left', 'right', 'up', 'down', 'select'] as const)(
+    '"%s" while the controls show keeps them up for another 4 s',
+    async (name) => {
+      await open();
+      await advance(3000);
+      key(name);
+      await advance(3999);
+      expect(controlsShown()).toBe(true);
+      await advance(1);
+      expect(controlsShown()).toBe(false);
+    },
+  );
+
+  it.each<[string, () => void, () => boolean]>([
+    [
+      'the guide',
+      () => fireEvent.press(screen.getByLabelText('Channels')),
+      () => screen.queryByTestId('guide-panel') !== null,
+    ],
+    [
+      'the track sheet',
+      () => fireEvent.press(screen.getByLabelText('Subtitles')),
+      () => screen.queryByTestId('track-sheet-backdrop') !== null,
+    ],
+    [
+      'the number entry',
+      () => fireEvent.press(screen.getByLabelText('Go to channel')),
+      () => screen.queryByTestId('live-number-input') !== null,
+    ],
+  ])('Back closes %s first, then leaves', async (_what, openIt, isOpen) => {
+    await open();
+    openIt();
+    await hideControls();
+    pressBack();
+    expect(isOpen()).toBe(false);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    pressBack();
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('number entry', () => {
   it.each([
     ['3', 'Channel 3'],
     ['0', 'Channel 1'],
     ['11', 'Channel 1'],
     ['', 'Channel 1'],
+    ['1e1', 'Channel 1'],
+    ['0x2', 'Channel 1'],
+    ['2.0', 'Channel 1'],
   ])('"%s" of ten channels selects %s and closes the entry', async (typed, expected) => {
     await open();
     fireEvent.press(screen.getByLabelText('Go to channel'));
@@ -392,18 +572,64 @@ describe('chips', () => {
     expect(mockPlayer.muted).toBe(false);
   });
 
-  it('offers the audio chip only when the player has more than one audio track', async () => {
+  it.each([
+    [1, false],
+    [2, true],
+  ])('with %i audio track(s) the audio chip shows: %s', async (count, shown) => {
     await open();
+    await advance(180);
     expect(screen.queryByLabelText('Audio')).toBeNull();
-    act(() =>
-      mockPlayer.emit('availableAudioTracksChange', {
-        availableAudioTracks: [
-          { id: '1', language: 'en', label: 'English' },
-          { id: '2', language: 'fr', label: 'French' },
-        ],
-      }),
-    );
-    expect(screen.getByLabelText('Audio')).toBeTruthy();
+    const offered = [
+      { id: '1', language: 'en', label: 'English' },
+      { id: '2', language: 'fr', label: 'French' },
+    ].slice(0, count);
+    act(() => mockPlayer.emit('availableAudioTracksChange', { availableAudioTracks: offered }));
+    expect(screen.queryByLabelText('Audio') !== null).toBe(shown);
+  });
+});
+
+describe('automatic audio language', () => {
+  const track = (id: string, language: string): AudioTrack => ({ id, language, label: id });
+  const offer = (...tracks: AudioTrack[]) =>
+    act(() => mockPlayer.emit('availableAudioTracksChange', { availableAudioTracks: tracks }));
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a zap, while the old stream still reports its tracks',
+      async () => {
+        key('next');
+        // The old stream plays on until the new source replaces it.
+        offer(track('old-en', 'en'), track('old-fr', 'fr'), track('old-de', 'de'));
+        expect(mockPlayer.audioTrack?.id).toBe('old-fr');
+        await advance(180);
+      },
+    ],
+    [
+      'a reload of the same channel after a player error',
+      async () => {
+        act(() =>
+          mockPlayer.emit('statusChange', { status: 'error', error: { message: 'dropped' } }),
+        );
+        await advance(1000);
+      },
+    ],
+  ])('chooses the preferred language again on the source after %s', async (_case, change) => {
+    readSettings.mockResolvedValue(settings({ preferredAudioLang: 'fr' }));
+    await open();
+    await advance(180);
+    act(() => mockPlayer.emit('statusChange', { status: 'readyToPlay' }));
+    offer(track('old-en', 'en'), track('old-fr', 'fr'));
+    expect(mockPlayer.audioTrack?.id).toBe('old-fr');
+    const sources = mockPlayer.replacements.length;
+
+    await change();
+    expect(mockPlayer.replacements.length).toBe(sources + 1);
+    // A new source starts on the player's default track.
+    act(() => {
+      mockPlayer.audioTrack = null;
+    });
+    offer(track('new-en', 'en'), track('new-fr', 'fr'));
+    expect(mockPlayer.audioTrack?.id).toBe('new-fr');
   });
 });
 
@@ -482,6 +708,43 @@ describe('errors', () => {
     await failEveryLoad();
     expect(screen.getByText('Stream refused')).toBeTruthy();
     expect(screen.queryByText(/already in use on another device/) !== null).toBe(hint);
+  });
+
+  const fullSize = (node: ReactTestInstance) => {
+    const style = StyleSheet.flatten(node.props.style) ?? {};
+    return [style.top, style.left, style.right, style.bottom].every((edge) => edge === 0);
+  };
+  /** Full-size views drawn after the touch layer that would take a touch meant for it. */
+  function touchBlockers(): string[] {
+    const views = treeRoot().findAll((node) => typeof node.type === 'string');
+    const layer = screen.getByTestId('live-player-touch');
+    const after = views.slice(views.indexOf(layer) + 1);
+    return after
+      .filter(
+        (node) =>
+          fullSize(node) &&
+          node.props.pointerEvents !== 'none' &&
+          node.props.pointerEvents !== 'box-none',
+      )
+      .map((node) => String(node.props.testID ?? node.type));
+  }
+
+  it('lets taps through to the video around its own buttons, and flows below the centre row', async () => {
+    await open();
+    await failEveryLoad();
+    expect(screen.getByText('Stream refused')).toBeTruthy();
+    expect(touchBlockers()).toEqual([]);
+    await hideControls();
+    expect(touchBlockers()).toEqual([]);
+    fireEvent.press(screen.getByTestId('live-player-touch'));
+    expect(controlsShown()).toBe(true);
+    // One column: the centre row's buttons, then the message with Try again.
+    const stack = within(screen.getByTestId('live-centre-stack'));
+    expect(stack.getByText('Previous')).toBeTruthy();
+    expect(stack.getByText('Try again')).toBeTruthy();
+    expect(screen.queryByTestId('live-buffering')).toBeNull();
+    act(() => mockPlayer.emit('statusChange', { status: 'loading' }));
+    expect(screen.queryByTestId('live-buffering')).toBeNull();
   });
 
   it('retries the current channel from the error overlay', async () => {

@@ -4,6 +4,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  BackHandler,
   Platform,
   Pressable,
   StyleSheet,
@@ -182,6 +183,15 @@ export function LivePlayerScreen() {
   const { muted, toggleMute } = usePlayerMute(player);
   const gestures = usePlayerGestures(player, !locked);
   const windowSize = useWindowDimensions();
+  const splitShown = splitView === true && windowSize.width <= windowSize.height;
+  // The overlays belong to the full layout: a turn to the split layout closes them.
+  const [drawnSplit, setDrawnSplit] = useState(splitShown);
+  if (drawnSplit !== splitShown) {
+    setDrawnSplit(splitShown);
+    setGuideOpen(false);
+    setTrackSheetOpen(false);
+    setNumberText(null);
+  }
   const splitTabs = useSplitTabCategories(session, splitView === true);
   const epgLine = useEpgLine(session, current?.providerItemId ?? null);
 
@@ -284,10 +294,31 @@ export function LivePlayerScreen() {
     setPlayerFitMode(next).catch(() => undefined);
   };
 
+  // Back closes the number entry before it leaves the player (the sheets close themselves).
+  const numberOpen = numberText !== null;
+  const showControls = controls.showTemporarily;
+  useEffect(() => {
+    if (!numberOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setNumberText(null);
+      setFocusBack('number');
+      showControls();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [numberOpen, showControls]);
+
+  // The focus returns to an overlay's opener only until the controls hide.
+  if (!controls.visible && focusBack !== null) setFocusBack(null);
+
   useTvKeys((key) => {
+    const sheetOpen = guideOpen || trackSheetOpen;
+    // A key while the controls show keeps them up under the focus; OK over the bare picture
+    // brings them back.
+    if (controls.visible || (key === 'select' && !sheetOpen)) controls.showTemporarily();
     const action = liveKeyAction(key, {
       controlsVisible: controls.visible,
-      overlayOpen: guideOpen || trackSheetOpen || numberText !== null,
+      overlayOpen: sheetOpen || numberText !== null,
     });
     if (action === 'previous') selectByOffset(-1);
     else if (action === 'next') selectByOffset(1);
@@ -311,7 +342,7 @@ export function LivePlayerScreen() {
   const buffering = state.status === 'loading' && errorText === null;
   const accountInUse = session.accountInfo?.maxConnections === 1;
 
-  if (splitView === true && windowSize.width <= windowSize.height) {
+  if (splitShown) {
     return (
       <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
         <SplitChannelView
@@ -344,12 +375,14 @@ export function LivePlayerScreen() {
           allowsPictureInPicture
           contentFit={fitMode}
         />
-        <View style={StyleSheet.absoluteFill} {...gestures.handlers}>
+        <View style={StyleSheet.absoluteFill} {...gestures.handlers} testID="live-player-gestures">
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={locked ? controls.showTemporarily : toggleControls}
             testID="live-player-touch"
             accessible={false}
+            // The remote reaches the controls, never the bare picture; OK shows them.
+            focusable={!Platform.isTV}
           />
         </View>
         {gestures.dim > 0 ? (
@@ -365,23 +398,11 @@ export function LivePlayerScreen() {
           </View>
         ) : null}
         {errorText !== null ? (
-          <View style={[StyleSheet.absoluteFill, styles.veil, styles.centred, styles.errorBox]}>
-            <Text style={styles.errorText}>{errorText}</Text>
-            {accountInUse ? (
-              <Text style={styles.hintText}>{t('livePlayer', 'accountInUse')}</Text>
-            ) : null}
-            <Focusable
-              style={styles.retry}
-              onPress={() => loader.reselectCurrent()}
-              accessibilityRole="button"
-            >
-              <Text style={styles.retryText}>{t('livePlayer', 'retry')}</Text>
-            </Focusable>
-          </View>
+          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.veil]} />
         ) : null}
         {locked && controls.visible ? (
           <SafeAreaView style={styles.lockedBar} edges={['top', 'left', 'right']}>
-            <IconButton glyph="⊙" onPress={() => setLocked(false)} />
+            <IconButton glyph="⊙" onPress={() => setLocked(false)} preferredFocus />
             <Text style={styles.hintText}>{t('livePlayer', 'lockedHint')}</Text>
           </SafeAreaView>
         ) : null}
@@ -414,35 +435,6 @@ export function LivePlayerScreen() {
                 onPress={openGuide}
               />
             </SafeAreaView>
-            <View style={playerChromeStyles.centreRow} pointerEvents="box-none">
-              <Focusable
-                style={styles.zap}
-                onPress={() => selectByOffset(-1)}
-                accessibilityRole="button"
-                round
-              >
-                <Text style={styles.zapGlyph}>|◀</Text>
-                <Text style={styles.zapLabel}>{t('livePlayer', 'previousChannel')}</Text>
-              </Focusable>
-              <Focusable
-                style={styles.playButton}
-                onPress={togglePlay}
-                accessibilityRole="button"
-                testID="live-play-toggle"
-                round
-              >
-                <Text style={styles.playGlyph}>{state.playing ? '❙❙' : '▶'}</Text>
-              </Focusable>
-              <Focusable
-                style={styles.zap}
-                onPress={() => selectByOffset(1)}
-                accessibilityRole="button"
-                round
-              >
-                <Text style={styles.zapGlyph}>▶|</Text>
-                <Text style={styles.zapLabel}>{t('livePlayer', 'nextChannel')}</Text>
-              </Focusable>
-            </View>
             <SafeAreaView style={styles.bottomArea} edges={['bottom', 'left', 'right']}>
               <View style={styles.liveRow}>
                 <View style={styles.liveBadge}>
@@ -503,6 +495,61 @@ export function LivePlayerScreen() {
             </SafeAreaView>
           </>
         ) : null}
+        {/* The error flows below the centre row, so the row never covers Try again. */}
+        <View
+          style={[StyleSheet.absoluteFill, styles.centred]}
+          pointerEvents="box-none"
+          testID="live-centre-stack"
+        >
+          {!locked && controls.visible ? (
+            <View style={styles.centreButtons} pointerEvents="box-none">
+              <Focusable
+                style={styles.zap}
+                onPress={() => selectByOffset(-1)}
+                accessibilityRole="button"
+                round
+              >
+                <Text style={styles.zapGlyph}>|◀</Text>
+                <Text style={styles.zapLabel}>{t('livePlayer', 'previousChannel')}</Text>
+              </Focusable>
+              <Focusable
+                style={styles.playButton}
+                onPress={togglePlay}
+                accessibilityRole="button"
+                testID="live-play-toggle"
+                // Where the remote starts whenever the controls show.
+                hasTVPreferredFocus={Platform.isTV && focusBack === null}
+                round
+              >
+                <Text style={styles.playGlyph}>{state.playing ? '❙❙' : '▶'}</Text>
+              </Focusable>
+              <Focusable
+                style={styles.zap}
+                onPress={() => selectByOffset(1)}
+                accessibilityRole="button"
+                round
+              >
+                <Text style={styles.zapGlyph}>▶|</Text>
+                <Text style={styles.zapLabel}>{t('livePlayer', 'nextChannel')}</Text>
+              </Focusable>
+            </View>
+          ) : null}
+          {errorText !== null ? (
+            <View style={[styles.centred, styles.errorBox]} pointerEvents="box-none">
+              <Text style={styles.errorText}>{errorText}</Text>
+              {accountInUse ? (
+                <Text style={styles.hintText}>{t('livePlayer', 'accountInUse')}</Text>
+              ) : null}
+              <Focusable
+                style={styles.retry}
+                onPress={() => loader.reselectCurrent()}
+                accessibilityRole="button"
+              >
+                <Text style={styles.retryText}>{t('livePlayer', 'retry')}</Text>
+              </Focusable>
+            </View>
+          ) : null}
+        </View>
       </View>
       {numberText !== null ? (
         <SafeAreaView style={styles.numberEntry} edges={['bottom', 'left', 'right']}>
@@ -579,6 +626,13 @@ const styles = StyleSheet.create({
     padding: Spacing.md,
   },
   iconGlyph: { color: Colors.text, fontSize: 18 },
+  centreButtons: {
+    direction: 'ltr',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.xxl,
+  },
   zap: { alignItems: 'center', padding: Spacing.sm },
   zapGlyph: { color: Colors.text, fontSize: 22 },
   zapLabel: { color: Colors.textSecondary, fontFamily: FontFamily.regular, fontSize: 12 },

@@ -36,6 +36,8 @@ export function channelAtOffset(
 
 /** The channel at a typed position counting from 1, or null for anything else. */
 export function channelAtNumber(list: readonly LiveChannel[], text: string): LiveChannel | null {
+  // Digits only: Number() would also read "1e1", "0x2" and "2.0".
+  if (!/^[0-9]+$/.test(text)) return null;
   const index = Number(text) - 1;
   if (!Number.isInteger(index) || index < 0 || index >= list.length) return null;
   return list[index];

@@ -35,6 +35,9 @@ function mount(initialProps: Props) {
 
 const offerAudio = (...tracks: AudioTrack[]) =>
   act(() => player.emit('availableAudioTracksChange', { availableAudioTracks: tracks }));
+/** The player takes a new source, as after a zap, a retry or a reload. */
+const replaceSource = () =>
+  act(() => player.emit('sourceChange', { source: { uri: 'http://h/s.ts' }, oldSource: null }));
 const offerSubtitles = (...tracks: SubtitleTrack[]) =>
   act(() => player.emit('availableSubtitleTracksChange', { availableSubtitleTracks: tracks }));
 
@@ -98,9 +101,52 @@ describe('usePlaybackTracks', () => {
     act(() => {
       player.audioTrack = FRENCH;
     });
+    replaceSource();
     const next = audio('b2', 'en');
     offerAudio(audio('b1', 'de'), next);
     expect(result.current.currentAudioTrack).toBe(next);
+  });
+
+  it('counts for a new key only the lists of the source the player loads after it', () => {
+    const { result, rerender } = mount({ audioLang: 'fr', subtitleLang: 'fr', sourceKey: '1' });
+    replaceSource();
+    offerAudio(ENGLISH);
+    rerender({ audioLang: 'fr', subtitleLang: 'fr', sourceKey: '2' });
+    // The old stream still plays until its source is replaced.
+    const oldFrench = audio('old-fr', 'fr');
+    offerAudio(ENGLISH, oldFrench);
+    offerSubtitles(subtitle('old-s', 'fr'));
+    act(() => player.emit('audioTrackChange', { audioTrack: ENGLISH, oldAudioTrack: null }));
+    expect(player.audioTrack).toBe(ENGLISH);
+    expect(result.current.audioTracks).toEqual([]);
+    expect(result.current.subtitleTracks).toEqual([]);
+    expect(result.current.currentAudioTrack).toBeNull();
+
+    replaceSource();
+    const newFrench = audio('new-fr', 'fr');
+    const newSubs = subtitle('new-s', 'fr');
+    offerAudio(ENGLISH, newFrench);
+    offerSubtitles(newSubs);
+    expect(result.current.currentAudioTrack).toBe(newFrench);
+    expect(result.current.currentSubtitleTrack).toBe(newSubs);
+  });
+
+  it.each([
+    ['chooses again on a replaced source of the same key', false, ENGLISH],
+    ['leaves a kind chosen by hand to the player', true, FRENCH],
+  ])('%s', (_case, byHand, expected) => {
+    const { result } = mount({ audioLang: 'en', subtitleLang: null, sourceKey: '1' });
+    replaceSource();
+    offerAudio(FRENCH, ENGLISH);
+    if (byHand) act(() => result.current.selectAudioTrack(FRENCH));
+    // A replaced source starts on the player's own default track.
+    replaceSource();
+    act(() => {
+      player.audioTrack = FRENCH;
+    });
+    expect(result.current.audioTracks).toEqual([]);
+    offerAudio(FRENCH, ENGLISH);
+    expect(result.current.currentAudioTrack).toBe(expected);
   });
 
   it('stops listening when unmounted', () => {

@@ -1,6 +1,7 @@
 import { getDatabase } from '@/db/database';
 import { resetAppForTests } from '@test/freshApp';
 import { secureStoreEntries } from '@test/platform/secureStore.node';
+import { failCatalogWrites } from '@test/providerSupport';
 
 import { startFakeProvider } from '../../tools/fake-provider/server';
 import type { FakeProvider } from '../../tools/fake-provider/types';
@@ -10,9 +11,11 @@ import {
   isProviderFormComplete,
   PROVIDER_GONE,
   saveProviderFromForm,
+  serverAddressProblem,
   type ProviderForm,
+  type ServerAddressProblem,
 } from './addProvider';
-import { readCatalog } from './catalogCache';
+import { readCatalog, writeCatalog } from './catalogCache';
 import * as credentials from './credentials';
 import { credentialsKey, getProviderCredentials, saveProviderCredentials } from './credentials';
 import type { PreloadProgress } from './preload';
@@ -81,6 +84,36 @@ describe('isProviderFormComplete', () => {
     ['a password of blanks', { password: '   ' }, true],
   ])('%s', (_case, change: Partial<ProviderForm>, expected) => {
     expect(isProviderFormComplete({ ...filled, ...change })).toBe(expected);
+  });
+});
+
+describe('serverAddressProblem', () => {
+  it.each<[string, ServerAddressProblem | null]>([
+    ['iptv.example.com:8080', null],
+    ['  http://iptv.example.com:8080/  ', null],
+    ['HTTPS://iptv.example.com/xtream', null],
+    ['10.0.0.2:25461', null],
+    ['http://[::1]:8080', null],
+    ['[2001:db8::1]', null],
+    ['ftp://h', 'scheme'],
+    ['rtmp://h:1935', 'scheme'],
+    ['::1', 'ipv6'],
+    ['http://2001:db8::1:8080', 'ipv6'],
+    ['http://iptv example.com', 'space'],
+    ['iptv.example.com:8080 /x', 'space'],
+    ['http://h/?token=1', 'queryOrFragment'],
+    ['http://h#top', 'queryOrFragment'],
+    ['http://user:pw@h', 'userInfo'],
+    ['user@h:8080/path', 'userInfo'],
+  ])('"%s": %s', (typed, problem) => {
+    expect(serverAddressProblem(typed)).toBe(problem);
+  });
+
+  it('refuses such an address before asking the provider anything', async () => {
+    const outcome = await saveProviderFromForm(demoForm({ serverUrl: 'ftp://h' }));
+    expect(outcome).toEqual({ kind: 'invalidAddress', problem: 'scheme' });
+    expect(fake.requests).toEqual([]);
+    expect(await listProviders()).toEqual([]);
   });
 });
 
@@ -153,6 +186,18 @@ describe('saveProviderFromForm, adding', () => {
     fake.setKnob('get_live_streams', { status: 500 });
     const outcome = await saveProviderFromForm(demoForm());
     expect(outcome).toEqual({ kind: 'noLiveChannels' });
+    expect(await listProviders()).toEqual([]);
+    expect(secureStoreEntries().size).toBe(0);
+    expect(getActiveSession()).toBeNull();
+  });
+
+  it('reports a catalogue that could not be stored as a storage failure, saving nothing', async () => {
+    failCatalogWrites('live');
+    try {
+      expect(await saveProviderFromForm(demoForm())).toEqual({ kind: 'storageFailed' });
+    } finally {
+      jest.restoreAllMocks();
+    }
     expect(await listProviders()).toEqual([]);
     expect(secureStoreEntries().size).toBe(0);
     expect(getActiveSession()).toBeNull();
@@ -269,6 +314,20 @@ describe('saveProviderFromForm, editing', () => {
     expect(await listProviders()).toEqual([]);
     expect(secureStoreEntries().size).toBe(0);
     expect(await readCatalog('other', 'live')).toBeNull();
+  });
+
+  it('leaves no snapshot of the old catalogue, also of a section the new fetch could not get', async () => {
+    await storeProvider(stored('other'), 'old-password');
+    await writeCatalog('other', 'movies', [
+      { providerItemId: '1', name: 'Older', posterUrl: null, rating: null, categoryId: null },
+    ]);
+    fake.setKnob('get_vod_streams', { status: 500 });
+
+    const outcome = await saveProviderFromForm(demoForm(), { providerId: 'other' });
+
+    expect(outcome).toEqual({ kind: 'edited', providerId: 'other' });
+    expect(await readCatalog('other', 'movies')).toBeNull();
+    expect(await readCatalog('other', 'live')).not.toBeNull();
   });
 
   it('with no live channels keeps the row and credentials, while the snapshots are the new fetch’s', async () => {

@@ -35,7 +35,13 @@ export const EMPTY_PROVIDER_FORM: ProviderForm = {
 export type SaveProviderOutcome =
   | { kind: 'added'; provider: Provider }
   | { kind: 'edited'; providerId: string }
-  | { kind: 'noLiveChannels' };
+  | { kind: 'noLiveChannels' }
+  | { kind: 'invalidAddress'; problem: ServerAddressProblem }
+  /** The catalogue came in, but the device could not store it. */
+  | { kind: 'storageFailed' };
+
+/** Why a typed server address cannot reach a player API. */
+export type ServerAddressProblem = 'scheme' | 'space' | 'queryOrFragment' | 'ipv6' | 'userInfo';
 
 export const PROVIDER_GONE = 'This provider no longer exists.';
 
@@ -48,6 +54,24 @@ export interface SaveProviderOptions {
 /** The password counts as typed: a password of blanks is a password. */
 export function isProviderFormComplete(form: ProviderForm): boolean {
   return form.serverUrl.trim() !== '' && form.username.trim() !== '' && form.password !== '';
+}
+
+/**
+ * What is wrong with a typed server address, or null when it can be used: only http and https,
+ * no blanks inside, nothing after "?" or "#" (the API path is put after the address), an IPv6
+ * host in brackets, and no user name or password in it (they have their own fields).
+ */
+export function serverAddressProblem(text: string): ServerAddressProblem | null {
+  const trimmed = text.trim();
+  const scheme = /^([a-z][a-z0-9+.-]*):\/\//i.exec(trimmed);
+  if (scheme && !/^https?$/i.test(scheme[1])) return 'scheme';
+  if (/\s/.test(trimmed)) return 'space';
+  if (/[?#]/.test(trimmed)) return 'queryOrFragment';
+  const authority = (scheme ? trimmed.slice(scheme[0].length) : trimmed).split('/')[0];
+  if (authority.includes('@')) return 'userInfo';
+  const colons = authority.split(':').length - 1;
+  if (!authority.startsWith('[') && colons > 1) return 'ipv6';
+  return null;
 }
 
 /** The address without its scheme: host, port and path. */
@@ -79,6 +103,8 @@ export async function saveProviderFromForm(
   form: ProviderForm,
   { providerId, onProgress }: SaveProviderOptions = {},
 ): Promise<SaveProviderOutcome> {
+  const problem = serverAddressProblem(form.serverUrl);
+  if (problem) return { kind: 'invalidAddress', problem };
   const config = toFormConfig(form);
   const editing = Boolean(providerId);
   const id = providerId || generateId();
@@ -98,6 +124,8 @@ export async function saveProviderFromForm(
     await clearCatalogCache(id);
   }
   const catalog = await preloadCatalog(id, config, extension, onProgress);
+  // Not the provider's fault: what it sent could not be kept.
+  if (catalog.unsavedKinds.size > 0) return { kind: 'storageFailed' };
   if (catalog.channels.length === 0) return { kind: 'noLiveChannels' };
 
   const name = providerDisplayName(form.name, config.baseUrl);

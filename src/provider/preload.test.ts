@@ -8,7 +8,13 @@ import {
   type PreloadProgress,
   type PreloadStep,
 } from './preload';
-import { answer, configFor, fakeProviderPerFile, stubFetch } from '@test/providerSupport';
+import {
+  answer,
+  configFor,
+  failCatalogWrites,
+  fakeProviderPerFile,
+  stubFetch,
+} from '@test/providerSupport';
 
 const fake = fakeProviderPerFile('provider-b');
 
@@ -82,6 +88,16 @@ describe('preloadCatalog over a recorded catalogue', () => {
     expect(result.fetchedKinds.has('movies')).toBe(false);
     expect(result.series.length).toBe(106);
     expect(await readCatalog('p', 'movies')).toEqual(older);
+  });
+
+  it('a section it could not store still gives its list and is named unsaved', async () => {
+    failCatalogWrites('live');
+    const result = await preloadCatalog('p', configFor(fake()), 'ts');
+    expect(result.channels.length).toBeGreaterThan(0);
+    expect([...result.unsavedKinds]).toEqual(['live']);
+    expect(result.fetchedKinds.has('live')).toBe(false);
+    expect(result.fetchedKinds.has('movies')).toBe(true);
+    expect(await readCatalog('p', 'live')).toBeNull();
   });
 
   it('stops before the next section once told to, still reporting each step', async () => {

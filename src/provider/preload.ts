@@ -49,6 +49,8 @@ export interface PreloadProgress {
 /** A preload's catalogue, with the kinds whose snapshot it actually fetched and wrote. */
 export interface PreloadResult extends CachedCatalog {
   fetchedKinds: ReadonlySet<CatalogKind>;
+  /** Kinds fetched whose snapshot could not be written; their lists are still given. */
+  unsavedKinds: ReadonlySet<CatalogKind>;
 }
 
 function progress(step: PreloadStep, imagesDone = 0, imagesTotal = 0): PreloadProgress {
@@ -87,8 +89,10 @@ export async function preloadCatalog(
   const generation = catalogGeneration(providerId);
   const write = catalogWriter(providerId);
   const stopped = () => shouldStop() || !isCatalogGeneration(providerId, generation);
+  const unsavedKinds = new Set<CatalogKind>();
 
-  // A failed request or write leaves that kind's stored snapshot as it was.
+  // A failed request or write leaves that kind's stored snapshot as it was; a failed write
+  // still gives the fetched list.
   async function section<K extends CatalogKind, T>(
     step: PreloadStep,
     kind: K,
@@ -97,14 +101,20 @@ export async function preloadCatalog(
   ): Promise<T[]> {
     report(progress(step));
     if (stopped()) return [];
+    let list: T[];
     try {
-      const list = await fetch();
-      if (!(await write(kind, toSnapshot(list)))) return [];
-      fetchedKinds.add(kind);
-      return list;
+      list = await fetch();
     } catch {
       return [];
     }
+    try {
+      // Overtaken by an edit: the list belongs to the earlier catalogue.
+      if (!(await write(kind, toSnapshot(list)))) return [];
+      fetchedKinds.add(kind);
+    } catch {
+      unsavedKinds.add(kind);
+    }
+    return list;
   }
   await section(
     'liveCategories',
@@ -155,5 +165,5 @@ export async function preloadCatalog(
     onProgress: (done, total) => report(progress('artwork', done, total)),
   });
 
-  return { channels, movies, series, fetchedAt: Date.now(), fetchedKinds };
+  return { channels, movies, series, fetchedAt: Date.now(), fetchedKinds, unsavedKinds };
 }

@@ -14,6 +14,7 @@ import {
   readProviderForm,
   saveProviderFromForm,
   type ProviderForm,
+  type ServerAddressProblem,
 } from '@/provider/addProvider';
 import { FormField } from './FormField';
 import type { PreloadProgress } from '@/provider/preload';
@@ -22,6 +23,14 @@ import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
 import { toUserFacingMessage } from '@/utils/errors';
 
 const KEYBOARD_EXTRA_SPACE = 260;
+
+const ADDRESS_PROBLEM_KEYS = {
+  scheme: 'addressScheme',
+  space: 'addressSpace',
+  queryOrFragment: 'addressQuery',
+  ipv6: 'addressIpv6',
+  userInfo: 'addressUserInfo',
+} as const satisfies Record<ServerAddressProblem, string>;
 
 export function AddProviderScreen() {
   useThemeRerender();
@@ -42,6 +51,14 @@ export function AddProviderScreen() {
   const [keyboardOpen, setKeyboardOpen] = useState(false);
   // State lags a render behind: a second press in the same frame must still be refused.
   const submittingRef = useRef(false);
+  // A save outlives the screen; once it is gone, going back would pop another screen.
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
 
   useEffect(() => {
     if (!editing) return;
@@ -86,8 +103,14 @@ export function AddProviderScreen() {
       });
       if (outcome.kind === 'noLiveChannels') {
         setError(t('addProvider', 'noVodEmpty'));
+      } else if (outcome.kind === 'invalidAddress') {
+        setError(t('addProvider', ADDRESS_PROBLEM_KEYS[outcome.problem]));
+      } else if (outcome.kind === 'storageFailed') {
+        setError(t('addProvider', 'storageFailed'));
       } else if (outcome.kind === 'added') {
         router.replace('/home');
+      } else if (!shown.current) {
+        // Left while saving: the user is already elsewhere.
       } else if (router.canGoBack()) {
         router.back();
       } else {

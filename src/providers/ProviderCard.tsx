@@ -37,6 +37,9 @@ export interface ProviderCardProps {
   onRemove: () => void;
 }
 
+/** The first whole character: an emoji or a letter outside the BMP is two UTF-16 units. */
+const firstCharacter = (text: string): string => Array.from(text)[0] ?? '';
+
 export function ProviderCard({
   provider,
   index,
@@ -64,7 +67,9 @@ export function ProviderCard({
           accessibilityLabel={provider.name}
         >
           <View style={[styles.initialTile, active ? styles.initialTileActive : null]}>
-            <Text style={styles.initial}>{provider.name.charAt(0).toUpperCase()}</Text>
+            <Text style={styles.initial} testID="provider-initial">
+              {firstCharacter(provider.name).toUpperCase()}
+            </Text>
           </View>
           <View style={styles.texts}>
             <Text style={styles.name} numberOfLines={1}>

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing
 
 import { resetAppForTests } from '@test/freshApp';
 import { secureStoreEntries } from '@test/platform/secureStore.node';
+import { failCatalogWrites } from '@test/providerSupport';
 import { renderScreens, standIn } from '@test/routerHarness';
 
 import { startFakeProvider } from '../../tools/fake-provider/server';
@@ -31,6 +32,7 @@ beforeEach(async () => {
 
 const routes = () => ({
   index: standIn('gate'),
+  settings: standIn('settings'),
   home: standIn('home'),
   providers: standIn('providers'),
   'add-provider': AddProviderScreen,
@@ -145,6 +147,16 @@ describe('AddProviderScreen, adding', () => {
       () => 'http://127.0.0.1:9',
       UNREACHABLE,
     ],
+    [
+      'what is wrong with an address that cannot work',
+      () => `ftp://${host}`,
+      'The server address must start with http:// or https://.',
+    ],
+    [
+      'that the credentials do not belong in the address',
+      () => `http://${fake.username}:${fake.password}@${host}`,
+      'Leave the username and password out of the server address; enter them in their own fields.',
+    ],
   ])('shows %s and stores nothing', async (_case, serverUrl, message) => {
     const address = serverUrl();
     renderScreens(routes(), '/add-provider');
@@ -152,6 +164,21 @@ describe('AddProviderScreen, adding', () => {
     fireEvent.press(submit());
     expect(await screen.findByTestId('add-provider-error')).toHaveTextContent(message);
     expect(submit()).toBeEnabled();
+    expect(await listProviders()).toEqual([]);
+  });
+
+  it('says the device could not store the catalogue, not that the provider has no channels', async () => {
+    failCatalogWrites('live');
+    renderScreens(routes(), '/add-provider');
+    fill({ serverUrl: fake.url, username: fake.username, password: fake.password });
+    fireEvent.press(submit());
+    try {
+      expect(
+        await screen.findByTestId('add-provider-error', {}, { timeout: 10_000 }),
+      ).toHaveTextContent(/couldn't store it/);
+    } finally {
+      jest.restoreAllMocks();
+    }
     expect(await listProviders()).toEqual([]);
   });
 });
@@ -210,5 +237,26 @@ describe('AddProviderScreen, editing', () => {
     } else {
       expect(session).toBeNull();
     }
+  });
+
+  it('left while saving, goes nowhere once the save ends', async () => {
+    const view = renderScreens(routes(), '/settings');
+    act(() => router.push('/providers'));
+    act(() => router.push('/add-provider?providerId=other'));
+    expect(await screen.findByText('Edit Provider')).toBeTruthy();
+    fill({ name: 'New name', password: fake.password });
+    fireEvent.press(screen.getByText('Save'));
+    expect(await screen.findByTestId('preparing-library', {}, { timeout: 10_000 })).toBeTruthy();
+    act(() => router.back());
+    expect(view.getPathname()).toBe('/providers');
+
+    await waitFor(
+      async () => expect((await getProviderCredentials('other'))?.password).toBe(fake.password),
+      { timeout: 10_000 },
+    );
+    // The last steps after the credentials: a read of the row, then the outcome.
+    for (let step = 0; step < 10; step += 1) await act(() => Promise.resolve());
+    expect(view.getPathname()).toBe('/providers');
+    expect(await getProviderById('other')).toMatchObject({ name: 'New name' });
   });
 });

@@ -97,6 +97,19 @@ describe('ProvidersScreen', () => {
     expect(screen.getByTestId('providers-count')).toHaveTextContent('2');
   });
 
+  it.each([
+    ['Zeta TV', 'Z'],
+    ['émile', 'É'],
+    ['🎬 Films', '🎬'],
+    ['𝒜lpha', '𝒜'],
+  ])('draws "%s" with the initial %s', async (name, initial) => {
+    await store(provider('one', { name }));
+    renderScreens(routes(), '/providers');
+    expect(await screen.findByTestId('provider-initial')).toHaveTextContent(initial, {
+      exact: true,
+    });
+  });
+
   it('opens the edit form of a card’s provider', async () => {
     await store(provider('other'));
     const view = renderScreens(routes(), '/providers');

@@ -70,6 +70,31 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
+// The app's screens in their stack order, written out here so that a change to the list in
+// the code cannot pass unseen.
+const ROUTE_TABLE = [
+  'index',
+  'onboarding',
+  'providers',
+  'add-provider',
+  'home',
+  'live-categories',
+  'live/player/[channelId]',
+  'movies-categories',
+  'movies/details/[movieId]',
+  'movies/player/[movieId]',
+  'series-categories',
+  'series/details/[seriesId]',
+  'series/player/[episodeId]',
+  'search',
+  'library/[listType]',
+  'history',
+  'settings',
+  'settings/categories/[contentType]',
+  'downloads',
+  'legal',
+];
+
 describe('RootLayout', () => {
   it('asks to hold the native splash as soon as its code is loaded', () => {
     expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
@@ -145,7 +170,7 @@ describe('RootLayout', () => {
   it('declares every screen of the route table in order, without headers, with fades', async () => {
     mockedRead.mockResolvedValue({ theme: 'light', language: 'en' });
     await start();
-    expect(mockStack.screens).toEqual([...ROUTE_NAMES]);
+    expect(mockStack.screens).toEqual(ROUTE_TABLE);
     expect(mockStack.options).toEqual({
       headerShown: false,
       animation: 'fade',
@@ -162,9 +187,8 @@ describe('RootLayout', () => {
 
 describe('route table', () => {
   it('has a route file for every stack screen, "index" first', () => {
-    expect(ROUTE_NAMES[0]).toBe('index');
-    expect(ROUTE_NAMES).toHaveLength(20);
-    const missing = ROUTE_NAMES.filter(
+    expect([...ROUTE_NAMES]).toEqual(ROUTE_TABLE);
+    const missing = ROUTE_TABLE.filter(
       (name) => !fs.existsSync(path.join(__dirname, '..', 'routes', `${name}.tsx`)),
     );
     expect(missing).toEqual([]);

@@ -72,6 +72,15 @@ export const en = {
     connectButton: 'Connect',
     saveButton: 'Save',
     noVodEmpty: 'Connected, but this provider returned no live channels.',
+    addressScheme: 'The server address must start with http:// or https://.',
+    addressSpace: 'The server address cannot contain spaces.',
+    addressQuery:
+      'The server address cannot contain "?" or "#". Enter only the server, its port and path.',
+    addressIpv6: 'Put an IPv6 address in square brackets, for example http://[::1]:8080.',
+    addressUserInfo:
+      'Leave the username and password out of the server address; enter them in their own fields.',
+    storageFailed:
+      "The catalogue came in, but this device couldn't store it. Check the free space on the device and try again.",
   },
   home: {
     welcomeBack: 'Welcome back',

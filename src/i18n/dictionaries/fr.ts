@@ -76,6 +76,15 @@ export const fr: Dictionary = {
     connectButton: 'Se connecter',
     saveButton: 'Enregistrer',
     noVodEmpty: "Connecté, mais ce fournisseur n'a renvoyé aucune chaîne en direct.",
+    addressScheme: "L'adresse du serveur doit commencer par http:// ou https://.",
+    addressSpace: "L'adresse du serveur ne peut pas contenir d'espaces.",
+    addressQuery:
+      "L'adresse du serveur ne peut pas contenir « ? » ni « # ». Saisissez seulement le serveur, son port et son chemin.",
+    addressIpv6: 'Mettez une adresse IPv6 entre crochets, par exemple http://[::1]:8080.',
+    addressUserInfo:
+      "Ne mettez pas le nom d'utilisateur ni le mot de passe dans l'adresse du serveur ; saisissez-les dans leurs propres champs.",
+    storageFailed:
+      "Le catalogue a été reçu, mais cet appareil n'a pas pu l'enregistrer. Vérifiez l'espace libre de l'appareil et réessayez.",
   },
   home: {
     welcomeBack: 'Bon retour',

@@ -74,6 +74,15 @@ export const ku: Dictionary = {
     connectButton: 'Girê bide',
     saveButton: 'Tomar bike',
     noVodEmpty: 'Hat girêdan, lê vî dabînkerî tu kanalên zindî venegerandin.',
+    addressScheme: 'Navnîşana pêşkêşkar divê bi http:// an https:// dest pê bike.',
+    addressSpace: 'Navnîşana pêşkêşkar nikare valahiyan bihewîne.',
+    addressQuery:
+      'Navnîşana pêşkêşkar nikare "?" an "#" bihewîne. Tenê pêşkêşkar, port û riya wî binivîse.',
+    addressIpv6: 'Navnîşana IPv6 di nav kevanên çargoşe de binivîse, wek http://[::1]:8080.',
+    addressUserInfo:
+      'Navê bikarhêner û şîfreyê nexe nav navnîşana pêşkêşkar; wan di qadên wan de binivîse.',
+    storageFailed:
+      'Katalog hat, lê vê cîhazê nikarî wê tomar bike. Cihê vala yê cîhazê kontrol bike û dîsa biceribîne.',
   },
   home: {
     welcomeBack: 'Dîsa bi xêr hatî',

@@ -74,6 +74,14 @@ export const tr: Dictionary = {
     connectButton: 'Bağlan',
     saveButton: 'Kaydet',
     noVodEmpty: 'Bağlandı, ancak bu sağlayıcı hiç canlı kanal döndürmedi.',
+    addressScheme: 'Sunucu adresi http:// veya https:// ile başlamalıdır.',
+    addressSpace: 'Sunucu adresi boşluk içeremez.',
+    addressQuery:
+      'Sunucu adresi "?" veya "#" içeremez. Yalnızca sunucuyu, bağlantı noktasını ve yolu girin.',
+    addressIpv6: 'IPv6 adresini köşeli parantez içine yazın, örneğin http://[::1]:8080.',
+    addressUserInfo: 'Kullanıcı adını ve şifreyi sunucu adresine yazmayın; kendi alanlarına girin.',
+    storageFailed:
+      'Katalog alındı, ancak bu cihaz onu kaydedemedi. Cihazdaki boş alanı kontrol edip tekrar deneyin.',
   },
   home: {
     welcomeBack: 'Tekrar hoş geldiniz',
