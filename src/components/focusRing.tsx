@@ -35,7 +35,16 @@ export function useTvFocus(onFocus?: FocusHandler, onBlur?: FocusHandler) {
   return { focused, onFocus: handleFocus, onBlur: handleBlur };
 }
 
-/** The brand-coloured ring drawn over a focused pressable on TV; it takes no touches. */
+/** The ring's line width and the gap that keeps it off the control's own fill. */
+export const RING_WIDTH = 2;
+export const RING_GAP = 2;
+const RING_OUTSET = -(RING_WIDTH + RING_GAP);
+
+/**
+ * The brand-coloured ring of a focused control on TV, drawn just outside the control with a gap,
+ * so it shows on a brand-red fill as on any other; it takes no touches. The control must not clip
+ * (`overflow: 'hidden'`) or the ring is cut away.
+ */
 export function FocusRing({ round = false }: { round?: boolean }) {
   return (
     <View
@@ -48,11 +57,11 @@ export function FocusRing({ round = false }: { round?: boolean }) {
 const styles = StyleSheet.create({
   ring: {
     position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    borderWidth: 2,
+    top: RING_OUTSET,
+    right: RING_OUTSET,
+    bottom: RING_OUTSET,
+    left: RING_OUTSET,
+    borderWidth: RING_WIDTH,
     borderColor: Brand.primary,
     pointerEvents: 'none',
   },

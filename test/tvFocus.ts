@@ -1,0 +1,164 @@
+// The remote's focus on Android TV, played over the rendered tree as react-native-tvos drives it:
+// - a control takes the focus when its `hasTVPreferredFocus` turns on, or it mounts with it on
+//   (ReactViewManager requests focus only on that change; a text field ignores the prop);
+// - with no such control, or when the focused view leaves the tree, the window gives the focus
+//   to its first focusable view in tree order (the top of the screen);
+// - an open modal is a window of its own: the remote cannot reach the screen beneath it;
+// - a view hidden by opacity stays focusable (only `display: 'none'` takes it out);
+// - Back goes to the open modal's `onRequestClose`, else the stack goes back one screen.
+// Animations must run on the JS driver (`jsDriverAnimations`): jest's native driver never ends
+// one, so every entrance would stay at opacity 0.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Modal, Platform, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { RING_WIDTH } from '@/components/focusRing';
+
+/** For `jest.mock('@/components/motion', jsDriverAnimations)`: animations end as on a device. */
+export function jsDriverAnimations() {
+  return { ...jest.requireActual('@/components/motion'), USE_NATIVE_DRIVER: false };
+}
+
+export function onTv(): void {
+  jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);
+}
+
+type Node = ReactTestInstance;
+
+const style = (node: Node) => StyleSheet.flatten(node.props.style) ?? {};
+const isHost = (node: Node) => typeof node.type === 'string';
+const isField = (node: Node) => node.type === 'TextInput';
+const canFocus = (node: Node) => isField(node) || node.props.focusable === true;
+// The renderer keeps one instance object per mounted view across renders.
+const key = (node: Node): object => node;
+
+/** The window the remote moves in: the last open modal's, else the screen's. */
+function focusWindow(): Node {
+  const modals = screen.UNSAFE_root.findAll(
+    (node) => node.type === Modal && node.props.visible !== false,
+  );
+  return modals.at(-1) ?? screen.UNSAFE_root;
+}
+
+interface Target {
+  node: Node;
+  /** Drawn at opacity 0 (or inside something that is), yet reachable with the remote. */
+  hidden: boolean;
+}
+
+function collect(node: Node, hidden: boolean, out: Target[]): void {
+  if (isHost(node)) {
+    const own = style(node);
+    if (own.display === 'none') return;
+    hidden = hidden || own.opacity === 0;
+    if (canFocus(node)) out.push({ node, hidden });
+  }
+  for (const child of node.children) if (typeof child !== 'string') collect(child, hidden, out);
+}
+
+/** Every view the remote can reach now, in tree order. */
+export function focusTargets(): Target[] {
+  const out: Target[] = [];
+  collect(focusWindow(), false, out);
+  return out;
+}
+
+function textOf(node: Node): string {
+  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+}
+
+/** How a test names a control: its test id, else its label, else its text. */
+export function nameOf(node: Node): string {
+  return node.props.testID ?? node.props.accessibilityLabel ?? textOf(node);
+}
+
+/** The names of the controls the remote can reach, and of those among them that are not seen. */
+export function reachable(): { shown: string[]; hidden: string[] } {
+  const targets = focusTargets();
+  return {
+    shown: targets.filter((t) => !t.hidden).map((t) => nameOf(t.node)),
+    hidden: targets.filter((t) => t.hidden).map((t) => nameOf(t.node)),
+  };
+}
+
+/**
+ * Follows the focus across renders. `sync` applies what the device would do since the last
+ * call and gives the focused control; the control gets its focus and blur events, so rings draw.
+ */
+export function tvFocusTracker() {
+  const preferred = new WeakMap<object, boolean>();
+  let focused: Node | null = null;
+
+  const moveTo = (next: Node | null) => {
+    if (next === focused) return;
+    const previous = focused;
+    focused = next;
+    if (previous && isMounted(previous)) fireEvent(previous, 'blur');
+    if (next) fireEvent(next, 'focus');
+  };
+
+  const isMounted = (node: Node) => focusTargets().some((t) => key(t.node) === key(node));
+
+  return {
+    sync(): Node | null {
+      const targets = focusTargets().map((t) => t.node);
+      const claims = targets.filter(
+        (node) =>
+          !isField(node) &&
+          node.props.hasTVPreferredFocus === true &&
+          preferred.get(key(node)) !== true,
+      );
+      for (const node of targets) {
+        preferred.set(key(node), !isField(node) && node.props.hasTVPreferredFocus === true);
+      }
+      const current = focused ? targets.find((node) => key(node) === key(focused!)) : undefined;
+      if (claims.length > 0) moveTo(claims.at(-1)!);
+      else if (current) focused = current;
+      else moveTo(targets[0] ?? null);
+      return focused;
+    },
+    /** The user moves the focus onto a control with the arrows. */
+    moveTo(node: Node): void {
+      const target = focusTargets().find((t) => t.node === node || isAncestor(t.node, node));
+      if (!target) throw new Error(`${nameOf(node)} cannot take the focus`);
+      moveTo(target.node);
+    },
+    get focused(): Node | null {
+      return focused;
+    },
+  };
+}
+
+function isAncestor(ancestor: Node, node: Node): boolean {
+  for (let at: Node | null = node; at; at = at.parent) if (at === ancestor) return true;
+  return false;
+}
+
+/** The control that the device focuses when the screen opens as it is now drawn. */
+export function firstFocus(): string | null {
+  const focused = tvFocusTracker().sync();
+  return focused ? nameOf(focused) : null;
+}
+
+/**
+ * True when the control's ring shows and can be seen on any fill: drawn outside the control
+ * with a gap, and neither the control nor its ring's holder clips it away.
+ */
+export function ringShows(node: Node): boolean {
+  const holder = isField(node) ? node.parent! : node;
+  const ring = holder.findAll((n) => n.props.testID === 'focus-ring' && isHost(n))[0];
+  if (!ring) return false;
+  const at = style(ring);
+  const outside = [at.top, at.right, at.bottom, at.left].every(
+    (edge) => typeof edge === 'number' && edge < -RING_WIDTH,
+  );
+  return outside && style(holder).overflow !== 'hidden' && style(node).overflow !== 'hidden';
+}
+
+/** The remote's Back: closes the open modal through its owner, else leaves the screen. */
+export function pressBack(): void {
+  const modal = focusWindow();
+  if (modal.type === Modal) fireEvent(modal, 'requestClose');
+  else act(() => router.back());
+}
