@@ -11,7 +11,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Modal, Platform, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+
 
 import { RING_WIDTH } from '@/components/focusRing';
 
@@ -24,7 +24,7 @@ export function onTv(): void {
   jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);
 }
 
-type Node = ReactTestInstance;
+type Node = ReturnType<typeof screen.getByText>;
 
 const style = (node: Node) => StyleSheet.flatten(node.props.style) ?? {};
 const isHost = (node: Node) => typeof node.type === 'string';
@@ -36,7 +36,7 @@ const key = (node: Node): object => node;
 /** The window the remote moves in: the last open modal's, else the screen's. */
 function focusWindow(): Node {
   const modals = screen.UNSAFE_root.findAll(
-    (node) => node.type === Modal && node.props.visible !== false,
+    (node: Node) => node.type === Modal && node.props.visible !== false,
   );
   return modals.at(-1) ?? screen.UNSAFE_root;
 }
@@ -65,7 +65,7 @@ export function focusTargets(): Target[] {
 }
 
 function textOf(node: Node): string {
-  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+  return node.children.map((child: Node | string) => (typeof child === 'string' ? child : textOf(child))).join('');
 }
 
 /** How a test names a control: its test id, else its label, else its text. */
@@ -146,8 +146,12 @@ export function firstFocus(): string | null {
  * with a gap, and neither the control nor its ring's holder clips it away.
  */
 export function ringShows(node: Node): boolean {
-  const holder = isField(node) ? node.parent! : node;
-  const ring = holder.findAll((n) => n.props.testID === 'focus-ring' && isHost(n))[0];
+  const ringIn = (holder: Node): Node | undefined =>
+    holder.findAll((n: Node) => n.props.testID === 'focus-ring' && isHost(n))[0];
+  // A field's ring is drawn by the view that holds it.
+  let holder = node;
+  while (isField(node) && !ringIn(holder) && holder.parent) holder = holder.parent;
+  const ring = ringIn(holder);
   if (!ring) return false;
   const at = style(ring);
   const outside = [at.top, at.right, at.bottom, at.left].every(
