@@ -4,15 +4,7 @@ import { act, fireEvent, screen, testRouter, waitFor, within } from 'expo-router
 import { resetAppForTests } from '@test/freshApp';
 import { secureStoreEntries } from '@test/platform/secureStore.node';
 import { renderScreens, standIn } from '@test/routerHarness';
-import {
-  jsDriverAnimations,
-  nameOf,
-  onTv,
-  pressBack,
-  reachable,
-  ringShows,
-  tvFocusTracker,
-} from '@test/tvFocus';
+import { nameOf, onTv, pressBack, reachable, ringShows, tvFocusTracker } from '@test/tvFocus';
 
 import { startFakeProvider } from '../../tools/fake-provider/server';
 import type { FakeProvider } from '../../tools/fake-provider/types';
