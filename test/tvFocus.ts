@@ -12,8 +12,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Modal, Platform, StyleSheet } from 'react-native';
 
-
-import { RING_WIDTH } from '@/components/focusRing';
+import { RING_ROOM, RING_WIDTH } from '@/components/focusRing';
 
 /** For `jest.mock('@/components/motion', jsDriverAnimations)`: animations end as on a device. */
 export function jsDriverAnimations() {
@@ -65,7 +64,9 @@ export function focusTargets(): Target[] {
 }
 
 function textOf(node: Node): string {
-  return node.children.map((child: Node | string) => (typeof child === 'string' ? child : textOf(child))).join('');
+  return node.children
+    .map((child: Node | string) => (typeof child === 'string' ? child : textOf(child)))
+    .join('');
 }
 
 /** How a test names a control: its test id, else its label, else its text. */
@@ -141,9 +142,34 @@ export function firstFocus(): string | null {
   return focused ? nameOf(focused) : null;
 }
 
+/** The content padding of a scroll view on each side (it clips what lies beyond its edges). */
+function contentPadding(scroll: Node): number[] {
+  const p = StyleSheet.flatten(scroll.props.contentContainerStyle) ?? {};
+  const side = (...names: string[]) => {
+    for (const name of names) if (typeof p[name] === 'number') return p[name] as number;
+    return 0;
+  };
+  return [
+    side('paddingTop', 'paddingVertical', 'padding'),
+    side('paddingRight', 'paddingEnd', 'paddingHorizontal', 'padding'),
+    side('paddingBottom', 'paddingVertical', 'padding'),
+    side('paddingLeft', 'paddingStart', 'paddingHorizontal', 'padding'),
+  ];
+}
+
+/** True when no scroll view round the control cuts off the ring of a control at its edge. */
+function scrollLeavesRoom(node: Node): boolean {
+  for (let at: Node | null = node.parent; at; at = at.parent) {
+    if (at.type === 'RCTScrollView' && contentPadding(at).some((side) => side < RING_ROOM)) {
+      return false;
+    }
+  }
+  return true;
+}
+
 /**
  * True when the control's ring shows and can be seen on any fill: drawn outside the control
- * with a gap, and neither the control nor its ring's holder clips it away.
+ * with a gap, and neither the control, its ring's holder nor a scroll view round it clips it.
  */
 export function ringShows(node: Node): boolean {
   const ringIn = (holder: Node): Node | undefined =>
@@ -157,7 +183,8 @@ export function ringShows(node: Node): boolean {
   const outside = [at.top, at.right, at.bottom, at.left].every(
     (edge) => typeof edge === 'number' && edge < -RING_WIDTH,
   );
-  return outside && style(holder).overflow !== 'hidden' && style(node).overflow !== 'hidden';
+  const unclipped = style(holder).overflow !== 'hidden' && style(node).overflow !== 'hidden';
+  return outside && unclipped && scrollLeavesRoom(holder);
 }
 
 /** The remote's Back: closes the open modal through its owner, else leaves the screen. */

@@ -38,12 +38,15 @@ export function useTvFocus(onFocus?: FocusHandler, onBlur?: FocusHandler) {
 /** The ring's line width and the gap that keeps it off the control's own fill. */
 export const RING_WIDTH = 2;
 export const RING_GAP = 2;
-const RING_OUTSET = -(RING_WIDTH + RING_GAP);
+/** How far the ring reaches beyond the control: the room a scrolling list leaves round its content. */
+export const RING_ROOM = RING_WIDTH + RING_GAP;
+const RING_OUTSET = -RING_ROOM;
 
 /**
  * The brand-coloured ring of a focused control on TV, drawn just outside the control with a gap,
  * so it shows on a brand-red fill as on any other; it takes no touches. The control must not clip
- * (`overflow: 'hidden'`) or the ring is cut away.
+ * (`overflow: 'hidden'`), and a scroll view clips at its edges, so its content keeps `RING_ROOM`
+ * of padding.
  */
 export function FocusRing({ round = false }: { round?: boolean }) {
   return (
