@@ -193,3 +193,14 @@ export function pressBack(): void {
   if (modal.type === Modal) fireEvent(modal, 'requestClose');
   else act(() => router.back());
 }
+
+/** Moves the focus onto every control the remote reaches, in turn; names those whose ring is not seen. */
+export function ringsNotSeen(): string[] {
+  const focus = tvFocusTracker();
+  return focusTargets()
+    .filter((target) => {
+      focus.moveTo(target.node);
+      return !ringShows(target.node);
+    })
+    .map((target) => nameOf(target.node));
+}

@@ -43,6 +43,15 @@ export const RING_ROOM = RING_WIDTH + RING_GAP;
 const RING_OUTSET = -RING_ROOM;
 
 /**
+ * For a sideways strip of controls: its content keeps the ring's room on every side and the
+ * strip gives it back with a negative margin, so nothing moves while the rings are not cut off.
+ */
+export const ringRoomStrip = StyleSheet.create({
+  view: { margin: -RING_ROOM },
+  content: { padding: RING_ROOM },
+});
+
+/**
  * The brand-coloured ring of a focused control on TV, drawn just outside the control with a gap,
  * so it shows on a brand-red fill as on any other; it takes no touches. The control must not clip
  * (`overflow: 'hidden'`), and a scroll view clips at its edges, so its content keeps `RING_ROOM`
