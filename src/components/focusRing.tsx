@@ -43,10 +43,10 @@ export const RING_ROOM = RING_WIDTH + RING_GAP;
 const RING_OUTSET = -RING_ROOM;
 
 /**
- * For a sideways strip of controls: its content keeps the ring's room on every side and the
- * strip gives it back with a negative margin, so nothing moves while the rings are not cut off.
+ * For a scroll view of controls (it clips at its edges): its content keeps the ring's room on
+ * every side and the view gives it back with a negative margin, so nothing moves.
  */
-export const ringRoomStrip = StyleSheet.create({
+export const ringRoom = StyleSheet.create({
   view: { margin: -RING_ROOM },
   content: { padding: RING_ROOM },
 });

@@ -1,7 +1,7 @@
 import { ScrollView, Text } from 'react-native';
 
 import { BouncePressable } from '@/components/BouncePressable';
-import { RING_ROOM, ringRoomStrip } from '@/components/focusRing';
+import { RING_ROOM, ringRoom } from '@/components/focusRing';
 import type { Category } from '@/provider/types';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Brand, Colors, FontFamily, Radii, Spacing } from '@/theme/tokens';
@@ -26,8 +26,8 @@ export function CategoryTabs({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={[ringRoomStrip.view, styles.bar]}
-      contentContainerStyle={[ringRoomStrip.content, styles.strip]}
+      style={[ringRoom.view, styles.bar]}
+      contentContainerStyle={[ringRoom.content, styles.strip]}
       testID="category-tabs"
     >
       {categories.map((category) => {
