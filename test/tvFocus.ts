@@ -142,26 +142,36 @@ export function firstFocus(): string | null {
   return focused ? nameOf(focused) : null;
 }
 
-/** The content padding of a scroll view on each side (it clips what lies beyond its edges). */
-function contentPadding(scroll: Node): number[] {
-  const p = StyleSheet.flatten(scroll.props.contentContainerStyle) ?? {};
+/** One box property on each side (top, right, bottom, left), by its most specific name. */
+function sides(p: Record<string, unknown>, kind: 'padding' | 'margin'): number[] {
   const side = (...names: string[]) => {
-    for (const name of names) if (typeof p[name] === 'number') return p[name] as number;
+    for (const name of names)
+      if (typeof p[kind + name] === 'number') return p[kind + name] as number;
     return 0;
   };
   return [
-    side('paddingTop', 'paddingVertical', 'padding'),
-    side('paddingRight', 'paddingEnd', 'paddingHorizontal', 'padding'),
-    side('paddingBottom', 'paddingVertical', 'padding'),
-    side('paddingLeft', 'paddingStart', 'paddingHorizontal', 'padding'),
+    side('Top', 'Vertical', ''),
+    side('Right', 'End', 'Horizontal', ''),
+    side('Bottom', 'Vertical', ''),
+    side('Left', 'Start', 'Horizontal', ''),
   ];
 }
 
-/** True when no scroll view round the control cuts off the ring of a control at its edge. */
+/**
+ * True when no scroll view round the control cuts off its ring (a scroll view clips at its
+ * edges): the content's padding plus the margins on the way to the control leave the ring's
+ * room on every side.
+ */
 function scrollLeavesRoom(node: Node): boolean {
-  for (let at: Node | null = node.parent; at; at = at.parent) {
-    if (at.type === 'RCTScrollView' && contentPadding(at).some((side) => side < RING_ROOM)) {
-      return false;
+  let room = [0, 0, 0, 0];
+  for (let at: Node | null = node; at; at = at.parent) {
+    if (at.type === 'RCTScrollView') {
+      const padding = sides(StyleSheet.flatten(at.props.contentContainerStyle) ?? {}, 'padding');
+      if (padding.some((side, i) => side + room[i] < RING_ROOM)) return false;
+      room = [0, 0, 0, 0];
+    } else if (isHost(at)) {
+      const margin = sides(style(at), 'margin');
+      room = room.map((side, i) => side + margin[i]);
     }
   }
   return true;

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CatalogGridControls } from '@/live/CatalogGridControls';
+import { RING_ROOM } from '@/components/focusRing';
 import { ListScreenFrame } from '@/components/ListScreenFrame';
 import { useCatalogGridList } from '@/components/useCatalogGridList';
 import { formatCount } from '@/home/homeData';
@@ -119,6 +120,11 @@ export function PosterGridScreen<T extends GridItem & { providerItemId: string }
 
 const styles = themedStyles(() => ({
   spinner: { marginTop: Spacing.xxl },
-  grid: { paddingHorizontal: POSTER_GRID_SIDE_MARGIN, paddingBottom: Spacing.xxl },
+  // Room above the first row for its focus ring.
+  grid: {
+    paddingTop: RING_ROOM,
+    paddingHorizontal: POSTER_GRID_SIDE_MARGIN,
+    paddingBottom: Spacing.xxl,
+  },
   row: { gap: POSTER_GRID_GAP },
 }));
