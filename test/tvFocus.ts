@@ -6,21 +6,42 @@
 // - an open modal is a window of its own: the remote cannot reach the screen beneath it;
 // - a view hidden by opacity stays focusable (only `display: 'none'` takes it out);
 // - Back goes to the open modal's `onRequestClose`, else the stack goes back one screen.
-// Animations must run on the JS driver (`jsDriverAnimations`): jest's native driver never ends
-// one, so every entrance would stay at opacity 0.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Modal, Platform, StyleSheet } from 'react-native';
+import { Animated, Modal, Platform, StyleSheet } from 'react-native';
 
 import { RING_ROOM, RING_WIDTH } from '@/components/focusRing';
 
-/** For `jest.mock('@/components/motion', jsDriverAnimations)`: animations end as on a device. */
-export function jsDriverAnimations() {
-  return { ...jest.requireActual('@/components/motion'), USE_NATIVE_DRIVER: false };
+type Finishable = Parameters<typeof Animated.timing>[0];
+
+/** An animation that lands on its end value at once, as a device's does once it has run. */
+function finishAtOnce(
+  value: Finishable,
+  config: { toValue: unknown },
+): Animated.CompositeAnimation {
+  return {
+    start: (done) => {
+      if (typeof config.toValue === 'number') (value as Animated.Value).setValue(config.toValue);
+      done?.({ finished: true });
+    },
+    stop: () => undefined,
+    reset: () => undefined,
+  };
 }
 
+/**
+ * Runs the test as on a TV. Animations end at once: jest's native driver never ends one, so
+ * every fade-in would stay at opacity 0 (endless loops, the particles, do not run).
+ */
 export function onTv(): void {
   jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);
+  jest.spyOn(Animated, 'timing').mockImplementation(finishAtOnce);
+  jest.spyOn(Animated, 'spring').mockImplementation(finishAtOnce);
+  jest.spyOn(Animated, 'loop').mockImplementation(() => ({
+    start: () => undefined,
+    stop: () => undefined,
+    reset: () => undefined,
+  }));
 }
 
 type Node = ReturnType<typeof screen.getByText>;

@@ -19,8 +19,6 @@ import { nameOf, onTv, pressBack, reachable, ringsNotSeen, tvFocusTracker } from
 
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('@/components/motion', () => jest.requireActual('@test/tvFocus').jsDriverAnimations());
-
 const routes = () => ({
   index: standIn('gate'),
   home: HomeScreen,

@@ -9,8 +9,6 @@ import { nameOf, onTv, reachable, ringsNotSeen, tvFocusTracker } from '@test/tvF
 
 import { LegalScreen } from './LegalScreen';
 
-jest.mock('@/components/motion', () => jest.requireActual('@test/tvFocus').jsDriverAnimations());
-
 const routes = () => ({
   index: standIn('gate'),
   providers: standIn('providers'),

@@ -14,8 +14,6 @@ import { nameOf, onTv, pressBack, reachable, ringShows, tvFocusTracker } from '@
 
 import HistoryRoute from '@/routes/history';
 
-jest.mock('@/components/motion', () => jest.requireActual('@test/tvFocus').jsDriverAnimations());
-
 const routes = () => ({
   home: standIn('home'),
   history: HistoryRoute,

@@ -11,8 +11,6 @@ import { nameOf, onTv, reachable, ringShows, tvFocusTracker } from '@test/tvFocu
 
 import LibraryRoute from '@/routes/library/[listType]';
 
-jest.mock('@/components/motion', () => jest.requireActual('@test/tvFocus').jsDriverAnimations());
-
 const routes = () => ({
   home: standIn('home'),
   'library/[listType]': LibraryRoute,

@@ -7,8 +7,6 @@ import { nameOf, onTv, pressBack, reachable, ringsNotSeen, tvFocusTracker } from
 
 import { OnboardingScreen } from './OnboardingScreen';
 
-jest.mock('@/components/motion', () => jest.requireActual('@test/tvFocus').jsDriverAnimations());
-
 const routes = () => ({ index: standIn('gate'), onboarding: OnboardingScreen });
 const WIDTH = 750;
 

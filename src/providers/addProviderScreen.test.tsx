@@ -17,8 +17,6 @@ import { getProviderCredentials, saveProviderCredentials } from '@/provider/cred
 import { getActiveSession, setActiveSession } from '@/provider/session';
 import type { Provider } from '@/provider/types';
 
-jest.mock('@/components/motion', () => jest.requireActual('@test/tvFocus').jsDriverAnimations());
-
 let fake: FakeProvider;
 let host: string;
 

@@ -17,8 +17,6 @@ import { saveProviderCredentials } from '@/provider/credentials';
 import { getActiveSession, setActiveSession } from '@/provider/session';
 import type { Provider } from '@/provider/types';
 
-jest.mock('@/components/motion', () => jest.requireActual('@test/tvFocus').jsDriverAnimations());
-
 let fake: FakeProvider;
 
 beforeAll(async () => {

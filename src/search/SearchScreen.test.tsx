@@ -18,7 +18,6 @@ import { SearchScreen } from './SearchScreen';
 import { SEARCH_DEBOUNCE_MS } from './useSearchScreen';
 
 jest.mock('expo-router', () => ({ useRouter: jest.fn() }));
-jest.mock('@/components/motion', () => jest.requireActual('@test/tvFocus').jsDriverAnimations());
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

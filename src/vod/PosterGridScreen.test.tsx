@@ -12,7 +12,6 @@ import { MoviesCategoriesScreen } from './MoviesCategoriesScreen';
 import { SeriesCategoriesScreen } from './SeriesCategoriesScreen';
 import { GRID_QUERY_DELAY_MS } from './useCatalogGrid';
 
-jest.mock('@/components/motion', () => jest.requireActual('@test/tvFocus').jsDriverAnimations());
 jest.mock('@/db/appState', () => ({
   getAppState: jest.fn(async () => ({ language: 'en' })),
   setLanguage: jest.fn(async () => undefined),
