@@ -178,21 +178,40 @@ function sides(p: Record<string, unknown>, kind: 'padding' | 'margin'): number[]
   ];
 }
 
+function hostsIn(root: Node, out: Node[] = []): Node[] {
+  if (isHost(root)) out.push(root);
+  for (const child of root.children) if (typeof child !== 'string') hostsIn(child, out);
+  return out;
+}
+
 /**
  * True when no scroll view round the control cuts off its ring (a scroll view clips at its
- * edges): the content's padding plus the margins on the way to the control leave the ring's
- * room on every side.
+ * edges): the content's padding plus the margins and paddings on the way to the control leave
+ * the ring's room on the sides the control touches: both cross sides, and the leading or
+ * trailing side when nothing comes before or after it.
  */
 function scrollLeavesRoom(node: Node): boolean {
   let room = [0, 0, 0, 0];
+  const path: Node[] = [];
   for (let at: Node | null = node; at; at = at.parent) {
     if (at.type === 'RCTScrollView') {
+      const content = at.children.filter((c: Node | string) => typeof c !== 'string').at(-1);
+      const hosts = content ? hostsIn(content) : [];
+      const own = new Set(hostsIn(node));
+      const before = hosts.slice(0, hosts.indexOf(node)).some((h) => !path.includes(h));
+      const after = hosts.some((h, i) => i > hosts.indexOf(node) && !own.has(h));
+      // top, right, bottom, left: the scroll direction's sides count only at the ends.
+      const horizontal = at.props.horizontal === true;
+      const counts = horizontal ? [true, !after, true, !before] : [!before, true, !after, true];
       const padding = sides(StyleSheet.flatten(at.props.contentContainerStyle) ?? {}, 'padding');
-      if (padding.some((side, i) => side + room[i] < RING_ROOM)) return false;
+      if (padding.some((side, i) => counts[i] && side + room[i] < RING_ROOM)) return false;
       room = [0, 0, 0, 0];
+      path.length = 0;
     } else if (isHost(at)) {
       const margin = sides(style(at), 'margin');
-      room = room.map((side, i) => side + margin[i]);
+      const padding = at === node ? [0, 0, 0, 0] : sides(style(at), 'padding');
+      room = room.map((side, i) => side + margin[i] + padding[i]);
+      path.push(at);
     }
   }
   return true;
