@@ -105,6 +105,20 @@ export function reachable(): { shown: string[]; hidden: string[] } {
 }
 
 /**
+ * Hands a focus event to the control as the device does, disabled or not (the testing
+ * library's `fireEvent` skips disabled controls, but a disabled pressable keeps its focus).
+ */
+function deliver(node: Node, handler: 'onFocus' | 'onBlur'): void {
+  for (let at: Node | null = node; at; at = at.parent) {
+    const call = at.props[handler];
+    if (typeof call === 'function') {
+      act(() => call({ nativeEvent: { target: 0 } }));
+      return;
+    }
+  }
+}
+
+/**
  * Follows the focus across renders. `sync` applies what the device would do since the last
  * call and gives the focused control; the control gets its focus and blur events, so rings draw.
  */
@@ -116,8 +130,8 @@ export function tvFocusTracker() {
     if (next === focused) return;
     const previous = focused;
     focused = next;
-    if (previous && isMounted(previous)) fireEvent(previous, 'blur');
-    if (next) fireEvent(next, 'focus');
+    if (previous && isMounted(previous)) deliver(previous, 'onBlur');
+    if (next) deliver(next, 'onFocus');
   };
 
   const isMounted = (node: Node) => focusTargets().some((t) => key(t.node) === key(node));

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing
 import { resetAppForTests } from '@test/freshApp';
 import { secureStoreEntries } from '@test/platform/secureStore.node';
 import { renderScreens, standIn } from '@test/routerHarness';
-import { nameOf, onTv, reachable, ringShows, tvFocusTracker } from '@test/tvFocus';
+import { nameOf, onTv, reachable, ringShows, ringsNotSeen, tvFocusTracker } from '@test/tvFocus';
 import { TextInput } from 'react-native';
 
 import { startFakeProvider } from '../../tools/fake-provider/server';
@@ -243,6 +243,7 @@ describe('AddProviderScreen on TV', () => {
         hidden: [],
       }),
     );
+    expect(ringsNotSeen()).toEqual([]);
     // OK on it hands the focus to the field, which opens the keyboard.
     const typing = jest.spyOn(TextInput.prototype, 'focus');
     fireEvent.press(screen.getByTestId('add-provider-name-shell'));

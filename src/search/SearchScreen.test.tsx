@@ -12,7 +12,7 @@ import { resetAppForTests } from '@test/freshApp';
 import { deferred, type Deferred } from '@test/deferred';
 import { liveChannel, startLiveSession } from '@test/liveFixtures';
 import { useFakeClock } from '@test/providerSupport';
-import { nameOf, onTv, reachable, ringShows, tvFocusTracker } from '@test/tvFocus';
+import { nameOf, onTv, reachable, ringShows, ringsNotSeen, tvFocusTracker } from '@test/tvFocus';
 
 import { SearchScreen } from './SearchScreen';
 import { SEARCH_DEBOUNCE_MS } from './useSearchScreen';
@@ -239,6 +239,7 @@ describe('SearchScreen', () => {
       ],
       hidden: [],
     });
+    expect(ringsNotSeen()).toEqual([]);
     const typing = jest.spyOn(TextInput.prototype, 'focus');
     fireEvent.press(screen.getByTestId('search-input-shell'));
     expect(typing).toHaveBeenCalledTimes(1);
