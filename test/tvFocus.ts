@@ -4,7 +4,8 @@
 // - with no such control, or when the focused view leaves the tree, the window gives the focus
 //   to its first focusable view in tree order (the top of the screen);
 // - an open modal is a window of its own: the remote cannot reach the screen beneath it;
-// - a view hidden by opacity stays focusable (only `display: 'none'` takes it out);
+// - a view hidden by opacity stays focusable (only `display: 'none'` takes it out), and so
+//   does a disabled pressable;
 // - Back goes to the open modal's `onRequestClose`, else the stack goes back one screen.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
@@ -156,7 +157,9 @@ export function tvFocusTracker() {
     },
     /** The user moves the focus onto a control with the arrows. */
     moveTo(node: Node): void {
-      const target = focusTargets().find((t) => t.node === node || isAncestor(t.node, node));
+      const targets = focusTargets();
+      const target =
+        targets.find((t) => t.node === node) ?? targets.find((t) => isAncestor(t.node, node));
       if (!target) throw new Error(`${nameOf(node)} cannot take the focus`);
       moveTo(target.node);
     },
@@ -169,12 +172,6 @@ export function tvFocusTracker() {
 function isAncestor(ancestor: Node, node: Node): boolean {
   for (let at: Node | null = node; at; at = at.parent) if (at === ancestor) return true;
   return false;
-}
-
-/** The control that the device focuses when the screen opens as it is now drawn. */
-export function firstFocus(): string | null {
-  const focused = tvFocusTracker().sync();
-  return focused ? nameOf(focused) : null;
 }
 
 /** One box property on each side (top, right, bottom, left), by its most specific name. */
