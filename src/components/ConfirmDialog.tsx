@@ -62,8 +62,10 @@ export function ConfirmDialog({
       onRequestClose={() => onCancel?.()}
     >
       <Animated.View style={[styles.backdrop, { opacity: progress }]}>
+        {/* A tap target only: the remote closes the dialog with Back. */}
         <Pressable
           testID="confirm-dialog-backdrop"
+          focusable={false}
           style={styles.fill}
           onPress={() => onCancel?.()}
         />

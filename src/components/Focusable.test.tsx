@@ -37,6 +37,8 @@ describe('Focusable', () => {
       fireEvent(screen.getByTestId('f'), 'focus');
       const style = StyleSheet.flatten(ring()!.props.style);
       expect(style).toMatchObject({ borderWidth: 2, borderColor: '#E50914', borderRadius: radius });
+      // Outside the control with a gap, so it shows on a brand-red fill too.
+      expect(style).toMatchObject({ top: -4, right: -4, bottom: -4, left: -4 });
       expect(style.pointerEvents).toBe('none');
       fireEvent(screen.getByTestId('f'), 'blur');
       expect(ring()).toBeNull();

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Spacing } from '@/theme/tokens';
 
+import { RING_ROOM } from './focusRing';
 import { ScreenBackground } from './ScreenBackground';
 import { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 
@@ -34,8 +35,15 @@ export function ListScreenFrame({ children, overlay, ...header }: ListScreenFram
   );
 }
 
-/** The inner padding of a list under `ListScreenFrame`: its last row scrolls clear of the home bar. */
+/**
+ * The inner padding of a list under `ListScreenFrame`: its last row scrolls clear of the home
+ * bar, and the first row's TV focus ring is not cut off at the top.
+ */
 export function useListContentStyle() {
   const insets = useSafeAreaInsets();
-  return { paddingHorizontal: Spacing.lg, paddingBottom: insets.bottom + Spacing.xl };
+  return {
+    paddingTop: RING_ROOM,
+    paddingHorizontal: Spacing.lg,
+    paddingBottom: insets.bottom + Spacing.xl,
+  };
 }

@@ -7,7 +7,7 @@ import { RingedTextInput } from './RingedTextInput';
 
 export interface SearchFieldProps extends Pick<
   TextInputProps,
-  'value' | 'onChangeText' | 'placeholder' | 'autoFocus' | 'testID'
+  'value' | 'onChangeText' | 'placeholder' | 'autoFocus' | 'hasTVPreferredFocus' | 'testID'
 > {
   /** Where the field sits: its margins. */
   style?: StyleProp<ViewStyle>;

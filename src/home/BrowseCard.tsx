@@ -61,7 +61,6 @@ const styles = themedStyles(() => ({
     padding: Spacing.lg,
     minHeight: 128,
     justifyContent: 'space-between' as const,
-    overflow: 'hidden' as const,
   },
   icon: { height: 32, justifyContent: 'center' as const },
   count: {

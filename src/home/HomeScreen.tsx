@@ -16,6 +16,7 @@ import { ClearHistoryDialog } from './ClearHistoryDialog';
 import { ContinueWatchingCard } from './ContinueWatchingCard';
 import { continueWatchingRoute } from './continueWatching';
 import { Entrance } from '@/components/Entrance';
+import { ringRoom } from '@/components/focusRing';
 import { FeaturedCard } from './FeaturedCard';
 import { formatCount, readFinishedDownloadsCount } from './homeData';
 import { CameraIcon, TvIcon } from './icons';
@@ -249,7 +250,8 @@ export function HomeScreen() {
               <ScrollView
                 horizontal
                 showsHorizontalScrollIndicator={false}
-                contentContainerStyle={styles.rail}
+                style={ringRoom.view}
+                contentContainerStyle={[ringRoom.content, styles.rail]}
               >
                 {featured.map((item) => (
                   <FeaturedCard
@@ -302,7 +304,8 @@ export function HomeScreen() {
               <ScrollView
                 horizontal
                 showsHorizontalScrollIndicator={false}
-                contentContainerStyle={styles.rail}
+                style={ringRoom.view}
+                contentContainerStyle={[ringRoom.content, styles.rail]}
               >
                 {recent.map((entry) => (
                   <ContinueWatchingCard

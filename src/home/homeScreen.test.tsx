@@ -20,6 +20,7 @@ import {
 } from '@/stores/watchProgress';
 import { resetAppForTests } from '@test/freshApp';
 import { renderScreens, standIn } from '@test/routerHarness';
+import { nameOf, onTv, pressBack, reachable, ringsNotSeen, tvFocusTracker } from '@test/tvFocus';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -291,5 +292,47 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getAllByText('Disconnect').at(-1)!);
     await waitFor(() => expect(view.getPathname()).toBe('/providers'));
     expect(getActiveSession()).toBeNull();
+  });
+
+  describe('on TV', () => {
+    beforeEach(onTv);
+
+    it('opens on Live TV; every control takes the focus, each ring shows, Back closes a question', async () => {
+      await saveWatchProgress(episode);
+      setVodMovies([
+        {
+          providerItemId: '2201',
+          name: 'Quiet Harbour',
+          posterUrl: null,
+          rating: 8,
+          categoryId: '1',
+        },
+      ]);
+      startSession();
+      renderScreens(routes(), '/home');
+      expect(await screen.findByText('S2 E5 · 3h ago')).toBeTruthy();
+      const focus = tvFocusTracker();
+      expect(nameOf(focus.sync()!)).toBe('home-browse-live');
+      await waitFor(() =>
+        expect(reachable()).toEqual({
+          shown: [
+            'home-search',
+            'home-disconnect',
+            ...['live', 'movies', 'series'].map((list) => `home-browse-${list}`),
+            ...['favorites', 'watch-later', 'settings'].map((action) => `home-action-${action}`),
+            'Clear',
+            'See All',
+            'continue-episode-70103',
+          ],
+          hidden: [],
+        }),
+      );
+      expect(ringsNotSeen()).toEqual([]);
+      fireEvent.press(screen.getByLabelText('Disconnect'));
+      await waitFor(() => expect(reachable().shown).toEqual(['Cancel', 'Disconnect']));
+      pressBack();
+      expect(screen.queryByText('Cancel')).toBeNull();
+      expect(screen.getByTestId('home-browse-live')).toBeTruthy();
+    });
   });
 });

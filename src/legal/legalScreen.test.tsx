@@ -5,6 +5,7 @@ import * as appState from '@/db/appState';
 import { insertProvider } from '@/provider/accounts';
 import { resetAppForTests } from '@test/freshApp';
 import { renderScreens, standIn } from '@test/routerHarness';
+import { nameOf, onTv, reachable, ringsNotSeen, tvFocusTracker } from '@test/tvFocus';
 
 import { LegalScreen } from './LegalScreen';
 
@@ -92,4 +93,20 @@ describe('LegalScreen', () => {
     expect(view.getPathname()).toBe('/legal');
     expect(screen.getByText('Accept & Continue')).toBeTruthy();
   });
+
+  it.each([
+    ['in gate mode', '/legal?mode=gate', ['legal-accept']],
+    ['from the settings', null, ['legal-back', 'legal-accept']],
+  ])(
+    'on TV %s opens on Accept, whose ring shows like every other',
+    async (_case, url, controls) => {
+      onTv();
+      await (url ? renderScreens(routes(), url) : openFromSettings());
+      await settingsRead();
+      const focus = tvFocusTracker();
+      expect(nameOf(focus.sync()!)).toBe('legal-accept');
+      await waitFor(() => expect(reachable()).toEqual({ shown: controls, hidden: [] }));
+      expect(ringsNotSeen()).toEqual([]);
+    },
+  );
 });

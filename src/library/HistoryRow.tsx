@@ -20,10 +20,19 @@ export interface HistoryRowProps {
   entry: WatchProgressEntry;
   onPress: (entry: WatchProgressEntry) => void;
   onRemove: (entry: WatchProgressEntry) => void;
+  /** On TV the row takes the focus (its neighbour was removed). */
+  preferredFocus: boolean;
+  onFocus: () => void;
 }
 
 /** One resume point: picture, title, "S1 E2 · 5m ago" or the age alone, and how far it got. */
-export const HistoryRow = memo(function HistoryRow({ entry, onPress, onRemove }: HistoryRowProps) {
+export const HistoryRow = memo(function HistoryRow({
+  entry,
+  onPress,
+  onRemove,
+  preferredFocus,
+  onFocus,
+}: HistoryRowProps) {
   useThemeRerender();
   const { t } = useI18n();
   const id = `${entry.contentType}-${entry.providerItemId}`;
@@ -34,6 +43,8 @@ export const HistoryRow = memo(function HistoryRow({ entry, onPress, onRemove }:
       label={entry.title}
       onPress={() => onPress(entry)}
       onRemove={() => onRemove(entry)}
+      preferredFocus={preferredFocus}
+      onFocus={onFocus}
       testID={`history-row-${id}`}
       removeTestID={`history-remove-${id}`}
     >

@@ -10,10 +10,12 @@ import {
 } from '@/stores/watchProgress';
 import { resetAppForTests } from '@test/freshApp';
 import { renderScreens, standIn } from '@test/routerHarness';
+import { nameOf, onTv, pressBack, reachable, ringShows, tvFocusTracker } from '@test/tvFocus';
 
 import HistoryRoute from '@/routes/history';
 
 const routes = () => ({
+  home: standIn('home'),
   history: HistoryRoute,
   'movies/player/[movieId]': standIn('movie-player'),
   'series/player/[episodeId]': standIn('episode-player'),
@@ -239,5 +241,67 @@ describe('HistoryScreen', () => {
     await waitFor(() => expect(shownRows()).toEqual(['movie-2201', 'episode-70103']));
     expect(screen.getByText('Just now')).toBeTruthy();
     expect(barWidths()[0]).toBe('75%');
+  });
+
+  describe('on TV', () => {
+    beforeEach(async () => {
+      onTv();
+      for (const [n, id] of ['a', 'b', 'c'].entries()) {
+        await saveWatchProgress(movieEntry(id, (n + 1) * HOUR));
+      }
+    });
+    const row = (id: string) => `history-row-movie-${id}`;
+    const cross = (id: string) => `history-remove-movie-${id}`;
+
+    it('opens on Back; every control takes the focus and shows its ring', async () => {
+      renderScreens(routes(), '/history');
+      await screen.findByTestId(row('c'));
+      const focus = tvFocusTracker();
+      expect(nameOf(focus.sync()!)).toBe('Back');
+      await waitFor(() =>
+        expect(reachable()).toEqual({
+          shown: [
+            'Back',
+            'history-clear',
+            ...['a', 'b', 'c'].flatMap((id) => [row(id), cross(id)]),
+          ],
+          hidden: [],
+        }),
+      );
+      for (const id of ['Back', 'history-clear', row('a'), cross('a')]) {
+        focus.moveTo(id === 'Back' ? screen.getByLabelText('Back') : screen.getByTestId(id));
+        expect(ringShows(focus.focused!)).toBe(true);
+      }
+    });
+
+    it.each([
+      ['the first row', 'a', 'b'],
+      ['a middle row', 'b', 'c'],
+      ['the last row', 'c', 'b'],
+    ])(
+      'removing %s with ✕ sends the focus to the row now in its place',
+      async (_case, gone, next) => {
+        renderScreens(routes(), '/history');
+        const focus = tvFocusTracker();
+        focus.sync();
+        focus.moveTo(await screen.findByTestId(cross(gone)));
+        fireEvent.press(screen.getByTestId(cross(gone)));
+        await waitFor(() => expect(screen.queryByTestId(row(gone))).toBeNull());
+        expect(nameOf(focus.sync()!)).toBe(row(next));
+        expect(ringShows(focus.focused!)).toBe(true);
+      },
+    );
+
+    it('Back closes the clear question before it leaves the screen', async () => {
+      renderScreens(routes(), '/home');
+      act(() => router.push('/history'));
+      fireEvent.press(await screen.findByTestId('history-clear'));
+      await waitFor(() => expect(reachable()).toEqual({ shown: ['Cancel', 'Clear'], hidden: [] }));
+      pressBack();
+      expect(screen.queryByText('Clear watch history')).toBeNull();
+      expect(screen.getByTestId(row('a'))).toBeTruthy();
+      pressBack();
+      expect(await screen.findByText('screen:home')).toBeTruthy();
+    });
   });
 });

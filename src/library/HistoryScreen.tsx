@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, Text } from 'react-native';
 
 import { BouncePressable } from '@/components/BouncePressable';
@@ -19,6 +19,7 @@ import { FontFamily } from '@/theme/tokens';
 
 import { HistoryRow, historyRowList } from './HistoryRow';
 import { useNewestRead } from './useNewestRead';
+import { useRemovalFocus } from './useRemovalFocus';
 
 export const HISTORY_LIMIT = 100;
 
@@ -41,19 +42,31 @@ export function HistoryScreen() {
     (entry: WatchProgressEntry) => router.push(continueWatchingRoute(entry)),
     [router],
   );
+  const keys = useMemo(() => (entries ?? []).map(keyOf), [entries]);
+  const removalFocus = useRemovalFocus(keys);
+  const { removed } = removalFocus;
   const remove = useCallback(
     (entry: WatchProgressEntry) => {
-      clearWatchProgress(entry.contentType, entry.providerItemId).then(reload, () => {
-        // The rows stay as they were.
-      });
+      clearWatchProgress(entry.contentType, entry.providerItemId).then(
+        () => {
+          removed(keyOf(entry));
+          reload();
+        },
+        () => {
+          // The rows stay as they were.
+        },
+      );
     },
-    [reload],
+    [reload, removed],
   );
-  const renderRow = useCallback(
-    ({ item }: { item: WatchProgressEntry }) => (
-      <HistoryRow entry={item} onPress={open} onRemove={remove} />
-    ),
-    [open, remove],
+  const renderRow = ({ item }: { item: WatchProgressEntry }) => (
+    <HistoryRow
+      entry={item}
+      onPress={open}
+      onRemove={remove}
+      preferredFocus={removalFocus.prefersFocus(keyOf(item))}
+      onFocus={removalFocus.focused}
+    />
   );
 
   const hasEntries = entries !== null && entries.length > 0;

@@ -18,10 +18,19 @@ export interface ItemRowProps {
   item: LibraryItem;
   onPress: (item: LibraryItem) => void;
   onRemove: (item: LibraryItem) => void;
+  /** On TV the row takes the focus (its neighbour was removed). */
+  preferredFocus: boolean;
+  onFocus: () => void;
 }
 
 /** One favourite or watch-later entry, with its remove button at the end. */
-export const ItemRow = memo(function ItemRow({ item, onPress, onRemove }: ItemRowProps) {
+export const ItemRow = memo(function ItemRow({
+  item,
+  onPress,
+  onRemove,
+  preferredFocus,
+  onFocus,
+}: ItemRowProps) {
   useThemeRerender();
   const id = `${item.contentType}-${item.providerItemId}`;
   return (
@@ -30,6 +39,8 @@ export const ItemRow = memo(function ItemRow({ item, onPress, onRemove }: ItemRo
       label={item.title}
       onPress={() => onPress(item)}
       onRemove={() => onRemove(item)}
+      preferredFocus={preferredFocus}
+      onFocus={onFocus}
       testID={`library-row-${id}`}
       removeTestID={`library-remove-${id}`}
     >

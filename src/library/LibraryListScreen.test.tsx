@@ -7,6 +7,7 @@ import type { ContentType, LibraryListType } from '@/types/content';
 import { deferred } from '@test/deferred';
 import { resetAppForTests } from '@test/freshApp';
 import { renderScreens, standIn } from '@test/routerHarness';
+import { nameOf, onTv, reachable, ringShows, tvFocusTracker } from '@test/tvFocus';
 
 import LibraryRoute from '@/routes/library/[listType]';
 
@@ -169,5 +170,47 @@ describe('LibraryListScreen', () => {
     fireEvent.press(await screen.findByTestId(`library-row-${type}-${id}`));
     expect(await screen.findByText(`screen:${target}`)).toBeTruthy();
     expect(view.getPathnameWithParams()).toBe(path);
+  });
+
+  describe('on TV', () => {
+    beforeEach(async () => {
+      for (const id of ['a', 'b', 'c']) await add('favorite', 'movie', id, `Movie ${id}`);
+      onTv();
+    });
+    const row = (id: string) => `library-row-movie-${id}`;
+    const cross = (id: string) => `library-remove-movie-${id}`;
+
+    it('opens on Back; every control takes the focus, the active tab with a ring that shows', async () => {
+      renderScreens(routes(), '/library/favorite');
+      await screen.findByTestId(row('a'));
+      const focus = tvFocusTracker();
+      expect(nameOf(focus.sync()!)).toBe('Back');
+      const tabs = ['live', 'movie', 'series'].map((type) => `library-tab-${type}`);
+      await waitFor(() =>
+        expect(reachable()).toEqual({
+          shown: ['Back', ...tabs, ...['c', 'b', 'a'].flatMap((id) => [row(id), cross(id)])],
+          hidden: [],
+        }),
+      );
+      focus.moveTo(tab('movie'));
+      expect(ringShows(focus.focused!)).toBe(true);
+    });
+
+    it.each([
+      ['the first row', 'c', 'b'],
+      ['a middle row', 'b', 'a'],
+      ['the last row', 'a', 'b'],
+    ])(
+      'removing %s with ✕ sends the focus to the row now in its place',
+      async (_case, gone, next) => {
+        renderScreens(routes(), '/library/favorite');
+        const focus = tvFocusTracker();
+        focus.sync();
+        focus.moveTo(await screen.findByTestId(cross(gone)));
+        fireEvent.press(screen.getByTestId(cross(gone)));
+        await waitFor(() => expect(screen.queryByTestId(row(gone))).toBeNull());
+        expect(nameOf(focus.sync()!)).toBe(row(next));
+      },
+    );
   });
 });

@@ -15,6 +15,7 @@ import type { ContentType, LibraryListType } from '@/types/content';
 import { ItemRow, itemRowList } from './ItemRow';
 import { countByType, initialTab, LIBRARY_TAB_ORDER, parseListType } from './libraryTabs';
 import { useNewestRead } from './useNewestRead';
+import { useRemovalFocus } from './useRemovalFocus';
 
 const keyOf = (item: LibraryItem) => `${item.contentType}-${item.providerItemId}`;
 
@@ -47,25 +48,43 @@ function LibraryList({ listType }: { listType: LibraryListType }) {
   // Chosen once in the screen's life, at the first answer: later reads and removals keep it.
   if (items !== null && selected === null) setSelected(initialTab(counts));
 
+  const shown = useMemo(
+    () => (items && selected ? items.filter((item) => item.contentType === selected) : []),
+    [items, selected],
+  );
+  const shownKeys = useMemo(() => shown.map(keyOf), [shown]);
+  const removalFocus = useRemovalFocus(shownKeys);
+  const { removed } = removalFocus;
+
   const open = useCallback(
     (item: LibraryItem) => router.push(contentRoute(item.contentType, item.providerItemId)),
     [router],
   );
   const remove = useCallback(
     (item: LibraryItem) => {
-      removeLibraryItem(listType, item.contentType, item.providerItemId).then(reload, () => {
-        // The row stays as it was.
-      });
+      removeLibraryItem(listType, item.contentType, item.providerItemId).then(
+        () => {
+          removed(keyOf(item));
+          reload();
+        },
+        () => {
+          // The row stays as it was.
+        },
+      );
     },
-    [listType, reload],
+    [listType, reload, removed],
   );
-  const renderRow = useCallback(
-    ({ item }: { item: LibraryItem }) => <ItemRow item={item} onPress={open} onRemove={remove} />,
-    [open, remove],
+  const renderRow = ({ item }: { item: LibraryItem }) => (
+    <ItemRow
+      item={item}
+      onPress={open}
+      onRemove={remove}
+      preferredFocus={removalFocus.prefersFocus(keyOf(item))}
+      onFocus={removalFocus.focused}
+    />
   );
 
   const favorites = listType === 'favorite';
-  const shown = items && selected ? items.filter((item) => item.contentType === selected) : [];
 
   let body = null;
   if (items !== null && items.length === 0) {

@@ -17,6 +17,9 @@ export interface RemovableRowProps {
   label: string;
   onPress: () => void;
   onRemove: () => void;
+  /** On TV the row takes the focus when this turns on (after the row above it was removed). */
+  preferredFocus?: boolean;
+  onFocus?: () => void;
   testID: string;
   removeTestID: string;
   children: ReactNode;
@@ -31,6 +34,8 @@ export function RemovableRow({
   label,
   onPress,
   onRemove,
+  preferredFocus = false,
+  onFocus,
   testID,
   removeTestID,
   children,
@@ -42,6 +47,8 @@ export function RemovableRow({
       <Focusable
         style={styles.main}
         onPress={onPress}
+        onFocus={onFocus}
+        hasTVPreferredFocus={preferredFocus}
         accessibilityRole="button"
         accessibilityLabel={label}
         testID={testID}

@@ -1,6 +1,7 @@
 import { ScrollView, Text } from 'react-native';
 
 import { BouncePressable } from '@/components/BouncePressable';
+import { RING_ROOM, ringRoom } from '@/components/focusRing';
 import type { Category } from '@/provider/types';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Brand, Colors, FontFamily, Radii, Spacing } from '@/theme/tokens';
@@ -28,8 +29,8 @@ export function CategoryTabs({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={styles.bar}
-      contentContainerStyle={styles.strip}
+      style={[ringRoom.view, styles.bar]}
+      contentContainerStyle={[ringRoom.content, styles.strip]}
       testID="category-tabs"
     >
       {categories.map((category) => {
@@ -64,7 +65,12 @@ export function CategoryTabs({
 const styles = themedStyles((colors) => ({
   // A horizontal strip in a column must not grow and share the column with the list below it.
   bar: { flexGrow: 0, flexShrink: 0 },
-  strip: { paddingHorizontal: Spacing.md, gap: Spacing.sm, alignItems: 'center' as const },
+  // The strip's own margin gives back the ring's room: the pills stay where they were.
+  strip: {
+    paddingHorizontal: Spacing.md + RING_ROOM,
+    gap: Spacing.sm,
+    alignItems: 'center' as const,
+  },
   pill: {
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.sm,

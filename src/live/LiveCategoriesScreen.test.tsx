@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useRouter } from 'expo-router';
 import { Platform } from 'react-native';
 
@@ -13,6 +13,7 @@ import { getLiveTvState, setLastCategoryId } from '@/stores/liveTvState';
 import { resetDatabaseForTests } from '@test/db';
 import { deferred } from '@test/deferred';
 import { liveChannel as channel, startLiveSession } from '@test/liveFixtures';
+import { nameOf, onTv, reachable, ringsNotSeen, tvFocusTracker } from '@test/tvFocus';
 
 import { LiveCategoriesScreen } from './LiveCategoriesScreen';
 import { QUERY_DELAY_MS } from './useLiveChannelsScreen';
@@ -335,6 +336,25 @@ describe('LiveCategoriesScreen favourites', () => {
       containerExtension: null,
     });
   const star = (id: string) => screen.getByTestId(`favorite-star-${id}`);
+
+  it('on TV opens on the first card; every control takes the focus and shows its ring', async () => {
+    onTv();
+    await renderScreen();
+    const focus = tvFocusTracker();
+    expect(nameOf(focus.sync()!)).toBe('channel-card-101');
+    await waitFor(() =>
+      expect(reachable()).toEqual({
+        shown: [
+          'Back',
+          ...['All', 'News', 'Sports', 'Kids'],
+          'live-channels-filter',
+          ...['101', '102'].flatMap((id) => [`channel-card-${id}`, `favorite-star-${id}`]),
+        ],
+        hidden: [],
+      }),
+    );
+    expect(ringsNotSeen()).toEqual([]);
+  });
 
   it('on TV the star is reached on its own, beside its card, and shows the focus ring', async () => {
     jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);

@@ -1,6 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Focusable } from '@/components/Focusable';
+import { ringRoom } from '@/components/focusRing';
 import { useI18n } from '@/i18n/I18nProvider';
 import { LOCALES, type LocaleCode } from '@/i18n/locales';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
@@ -20,10 +21,16 @@ export function LanguageDialog({ visible, current, onChoose, onClose }: Language
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="language-backdrop" />
+        {/* A tap target only: the remote closes the dialog with Back. */}
+        <Pressable
+          focusable={false}
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          testID="language-backdrop"
+        />
         <View style={styles.card}>
           <Text style={styles.title}>{t('settings', 'language')}</Text>
-          <ScrollView contentContainerStyle={styles.rows}>
+          <ScrollView style={ringRoom.view} contentContainerStyle={[ringRoom.content, styles.rows]}>
             {LOCALES.map((entry) => {
               const selected = entry.code === current;
               return (

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as appState from '@/db/appState';
 import { resetAppForTests } from '@test/freshApp';
 import { renderScreens, standIn } from '@test/routerHarness';
+import { nameOf, onTv, pressBack, reachable, ringsNotSeen, tvFocusTracker } from '@test/tvFocus';
 
 import { OnboardingScreen } from './OnboardingScreen';
 
@@ -97,5 +98,28 @@ describe('OnboardingScreen', () => {
     await waitFor(async () => expect((await appState.getAppState()).language).toBe('fr'));
     expect(screen.getByTestId('onboarding-language')).toHaveTextContent('Français');
     expect(screen.queryByTestId('language-fr')).toBeNull();
+  });
+
+  it('on TV opens on Next; every control takes the focus with its ring; Back closes the language dialog first', async () => {
+    onTv();
+    const view = renderScreens(routes(), '/onboarding');
+    const focus = tvFocusTracker();
+    expect(nameOf(focus.sync()!)).toBe('onboarding-next');
+    await waitFor(() =>
+      expect(reachable()).toEqual({
+        shown: ['onboarding-language', 'onboarding-skip', 'onboarding-next'],
+        hidden: [],
+      }),
+    );
+    expect(ringsNotSeen()).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('onboarding-language'));
+    const languages = ['en', 'ar', 'fr', 'tr', 'ckb', 'ku'].map((code) => `language-${code}`);
+    expect(nameOf(focus.sync()!)).toBe('language-en');
+    expect(reachable()).toEqual({ shown: languages, hidden: [] });
+    expect(ringsNotSeen()).toEqual([]);
+    pressBack();
+    expect(screen.queryByTestId('language-en')).toBeNull();
+    expect(view.getPathname()).toBe('/onboarding');
   });
 });

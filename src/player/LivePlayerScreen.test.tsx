@@ -1,6 +1,7 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 import { createFakeVideoPlayer, type FakeVideoPlayer } from '@test/fakeVideoPlayer';
 import { pressTvKey } from '@test/platform/tvKeys.node';
+import { ringShows } from '@test/tvFocus';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -363,6 +364,8 @@ describe('on TV, overlays and the focus', () => {
     await open();
     fireEvent.press(screen.getByLabelText('Go to channel'));
     expect(screen.getByTestId('live-number-input').props.autoFocus).toBe(true);
+    fireEvent(screen.getByTestId('live-number-input'), 'focus');
+    expect(ringShows(screen.getByTestId('live-number-input'))).toBe(true);
     fireEvent(screen.getByTestId('live-number-input'), 'submitEditing');
     expect(focusPreferred(screen.getByLabelText('Go to channel'))).toBe(true);
     expect(focusPreferred(screen.getByLabelText('Channels'))).toBe(false);

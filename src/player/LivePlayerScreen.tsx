@@ -9,13 +9,13 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Focusable } from '@/components/Focusable';
+import { RingedTextInput } from '@/components/RingedTextInput';
 import { getAppState, setPlayerFitMode } from '@/db/appState';
 import { useEpgLine } from '@/epg/useEpgLine';
 import { useI18n } from '@/i18n/I18nProvider';
@@ -554,7 +554,7 @@ export function LivePlayerScreen() {
       {numberText !== null ? (
         <SafeAreaView style={styles.numberEntry} edges={['bottom', 'left', 'right']}>
           <Text style={styles.numberLabel}>{t('livePlayer', 'channelNumber')}</Text>
-          <TextInput
+          <RingedTextInput
             style={styles.numberInput}
             value={numberText}
             onChangeText={setNumberText}

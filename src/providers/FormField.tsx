@@ -1,6 +1,7 @@
-import { Platform, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, Text, View, type TextInputProps } from 'react-native';
 
 import { Focusable } from '@/components/Focusable';
+import { RingedTextInput } from '@/components/RingedTextInput';
 import { themeColors, themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
 
@@ -21,15 +22,16 @@ export interface FormFieldProps extends Pick<
   trailing?: { label: string; onPress: () => void; testID?: string };
 }
 
-/** A labelled text field that never capitalises or corrects what is typed. */
+/** A labelled text field that never capitalises or corrects what is typed; ringed on TV. */
 export function FormField({ label, testID, trailing, ...input }: FormFieldProps) {
   useThemeRerender();
   return (
     <View style={styles.block}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.box}>
-        <TextInput
+        <RingedTextInput
           {...input}
+          containerStyle={styles.slot}
           style={styles.input}
           accessibilityLabel={label}
           autoCapitalize="none"
@@ -67,6 +69,7 @@ const styles = themedStyles((colors) => ({
     borderColor: colors.border,
     backgroundColor: colors.fillSubtle,
   },
+  slot: { flex: 1, alignSelf: 'stretch' as const },
   input: {
     flex: 1,
     paddingHorizontal: Spacing.lg,

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Text, View } from 'react-native';
 
 import { BouncePressable } from '@/components/BouncePressable';
 import { Focusable } from '@/components/Focusable';
@@ -32,6 +32,8 @@ export interface ProviderCardProps {
   connecting: boolean;
   /** A connect runs: every action waits. */
   disabled: boolean;
+  /** On TV, Connect takes the focus when it is drawn. */
+  preferredFocus: boolean;
   onConnect: () => void;
   onEdit: () => void;
   onRemove: () => void;
@@ -45,6 +47,7 @@ export function ProviderCard({
   index,
   connecting,
   disabled,
+  preferredFocus,
   onConnect,
   onEdit,
   onRemove,
@@ -94,7 +97,7 @@ export function ProviderCard({
               onPress={onConnect}
               disabled={disabled}
               accessibilityRole="button"
-              hasTVPreferredFocus={index === 0}
+              hasTVPreferredFocus={preferredFocus && Platform.isTV}
               testID={`provider-connect-${provider.id}`}
             >
               <Text style={styles.connectLabel}>{t('providers', 'connect')}</Text>

@@ -33,6 +33,8 @@ export function ProvidersScreen() {
   const [busyId, setBusyId] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [pendingRemoval, setPendingRemoval] = useState<Provider | null>(null);
+  // The card whose Connect gets the remote's focus back after its connect failed.
+  const [refocusId, setRefocusId] = useState<string | null>(null);
   const busyRef = useRef(false);
   const shownRef = useRef(true);
 
@@ -72,7 +74,10 @@ export function ProvidersScreen() {
       if (router.canDismiss()) router.dismissAll();
       router.replace('/home');
     } catch (failure) {
-      if (shownRef.current) setError(connectErrorMessage(failure, t));
+      if (shownRef.current) {
+        setError(connectErrorMessage(failure, t));
+        setRefocusId(provider.id);
+      }
       reload();
     } finally {
       busyRef.current = false;
@@ -156,6 +161,7 @@ export function ProvidersScreen() {
                   provider={provider}
                   index={index}
                   connecting={busyId === provider.id}
+                  preferredFocus={refocusId === null ? index === 0 : refocusId === provider.id}
                   disabled={connecting}
                   onConnect={() => handleSelect(provider)}
                   onEdit={() =>

@@ -5,6 +5,8 @@ import { resetAppForTests } from '@test/freshApp';
 import { secureStoreEntries } from '@test/platform/secureStore.node';
 import { failCatalogWrites } from '@test/providerSupport';
 import { renderScreens, standIn } from '@test/routerHarness';
+import { nameOf, onTv, reachable, ringShows, ringsNotSeen, tvFocusTracker } from '@test/tvFocus';
+import { TextInput } from 'react-native';
 
 import { startFakeProvider } from '../../tools/fake-provider/server';
 import type { FakeProvider } from '../../tools/fake-provider/types';
@@ -258,5 +260,49 @@ describe('AddProviderScreen, editing', () => {
     for (let step = 0; step < 10; step += 1) await act(() => Promise.resolve());
     expect(view.getPathname()).toBe('/providers');
     expect(await getProviderById('other')).toMatchObject({ name: 'New name' });
+  });
+});
+
+describe('AddProviderScreen on TV', () => {
+  beforeEach(onTv);
+  afterEach(() => jest.restoreAllMocks());
+
+  const fields = [
+    'add-provider-name',
+    'add-provider-server-url',
+    'add-provider-username',
+    'add-provider-password',
+  ];
+
+  it('opens on the name field without the keyboard, and every control takes the focus', async () => {
+    renderScreens(routes(), '/add-provider');
+    const focus = tvFocusTracker();
+    expect(nameOf(focus.sync()!)).toBe('add-provider-name-shell');
+    expect(ringShows(focus.focused!)).toBe(true);
+    await waitFor(() =>
+      expect(reachable()).toEqual({
+        shown: [
+          'add-provider-back',
+          'add-provider-name-shell',
+          ...fields,
+          'add-provider-password-toggle',
+          'add-provider-submit',
+        ],
+        hidden: [],
+      }),
+    );
+    expect(ringsNotSeen()).toEqual([]);
+    // OK on it hands the focus to the field, which opens the keyboard.
+    const typing = jest.spyOn(TextInput.prototype, 'focus');
+    fireEvent.press(screen.getByTestId('add-provider-name-shell'));
+    expect(typing).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(fields)('draws the ring round %s while it has the focus', (field) => {
+    renderScreens(routes(), '/add-provider');
+    const focus = tvFocusTracker();
+    focus.sync();
+    focus.moveTo(screen.getByTestId(field));
+    expect(ringShows(screen.getByTestId(field))).toBe(true);
   });
 });

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, testRouter, waitFor, within } from 'expo-router
 import { resetAppForTests } from '@test/freshApp';
 import { secureStoreEntries } from '@test/platform/secureStore.node';
 import { renderScreens, standIn } from '@test/routerHarness';
+import { nameOf, onTv, pressBack, reachable, ringShows, tvFocusTracker } from '@test/tvFocus';
 
 import { startFakeProvider } from '../../tools/fake-provider/server';
 import type { FakeProvider } from '../../tools/fake-provider/types';
@@ -204,5 +205,67 @@ describe('ProvidersScreen', () => {
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.queryByText('Remove "live TV"? This cannot be undone.')).toBeNull();
     expect(await listProviders()).toHaveLength(1);
+  });
+
+  describe('on TV', () => {
+    beforeEach(onTv);
+    afterEach(() => jest.restoreAllMocks());
+
+    const card = (id: string) => [
+      `${id} TV`,
+      `provider-connect-${id}`,
+      `provider-edit-${id}`,
+      `provider-remove-${id}`,
+    ];
+
+    it.each([
+      ['no provider', [], 'providers-add', ['providers-add']],
+      [
+        'two providers',
+        ['a', 'b'],
+        'provider-connect-b',
+        ['providers-add', ...card('b'), ...card('a')],
+      ],
+    ])(
+      'with %s: the first focus, with its ring, and every control reachable',
+      async (_case, ids, first, controls) => {
+        for (const [n, id] of ids.entries()) await store(provider(id, { createdAt: n }));
+        renderScreens(routes(), '/providers');
+        await screen.findByText('Providers');
+        await screen.findAllByText(ids.length ? 'Connect' : 'No providers yet.');
+        const focus = tvFocusTracker();
+        expect(nameOf(focus.sync()!)).toBe(first);
+        expect(ringShows(focus.focused!)).toBe(true);
+        await waitFor(() => expect(reachable()).toEqual({ shown: controls, hidden: [] }));
+      },
+    );
+
+    it('gives the focus back to the failed card’s Connect', async () => {
+      await store(provider('a', { createdAt: 2 }));
+      await store(provider('b', { createdAt: 1 }), false);
+      renderScreens(routes(), '/providers');
+      const connect = await screen.findByTestId('provider-connect-b');
+      const focus = tvFocusTracker();
+      focus.sync();
+      focus.moveTo(connect);
+      fireEvent.press(connect);
+      expect(screen.getByTestId('provider-connecting-b')).toBeTruthy();
+      expect(nameOf(focus.sync()!)).toBe('providers-add');
+      await screen.findByTestId('providers-error', {}, { timeout: 10_000 });
+      expect(nameOf(focus.sync()!)).toBe('provider-connect-b');
+      expect(ringShows(focus.focused!)).toBe(true);
+    });
+
+    it('Back closes the removal question before it leaves the screen', async () => {
+      await store(provider('a'));
+      const view = await openOverSettings();
+      fireEvent.press(await screen.findByTestId('provider-remove-a'));
+      await waitFor(() => expect(reachable()).toEqual({ shown: ['Cancel', 'Remove'], hidden: [] }));
+      pressBack();
+      expect(screen.queryByText('Remove "a TV"? This cannot be undone.')).toBeNull();
+      expect(view.getPathname()).toBe('/providers');
+      pressBack();
+      expect(await screen.findByText('screen:settings')).toBeTruthy();
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRouter } from 'expo-router';
-import { Platform } from 'react-native';
+import { TextInput } from 'react-native';
 
 import * as appState from '@/db/appState';
 import { fr } from '@/i18n/dictionaries/fr';
@@ -12,6 +12,7 @@ import { resetAppForTests } from '@test/freshApp';
 import { deferred, type Deferred } from '@test/deferred';
 import { liveChannel, startLiveSession } from '@test/liveFixtures';
 import { useFakeClock } from '@test/providerSupport';
+import { nameOf, onTv, reachable, ringShows, ringsNotSeen, tvFocusTracker } from '@test/tvFocus';
 
 import { SearchScreen } from './SearchScreen';
 import { SEARCH_DEBOUNCE_MS } from './useSearchScreen';
@@ -212,19 +213,38 @@ describe('SearchScreen', () => {
     expect(subtitle()).toBe('50');
   });
 
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])('on TV %p the field draws %p focus ring while the remote is on it', async (isTV, rings) => {
-    jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(isTV);
+  it('on a phone opens the keyboard at once', async () => {
     startSession();
     await renderScreen();
-    const input = screen.getByTestId('search-input');
-    expect(input.props.autoFocus).toBe(true);
-    fireEvent(input, 'focus');
-    expect(screen.queryAllByTestId('focus-ring')).toHaveLength(rings);
-    fireEvent(input, 'blur');
-    expect(screen.queryAllByTestId('focus-ring')).toHaveLength(0);
+    expect(screen.getByTestId('search-input').props.autoFocus).toBe(true);
+    expect(screen.queryByTestId('search-input-shell')).toBeNull();
+  });
+
+  it('on TV the field takes the first focus, the keyboard opens on OK, and every control takes the focus', async () => {
+    onTv();
+    startSession();
+    await renderScreen();
+    await type('harbor');
+    await advance(1_000);
+    const focus = tvFocusTracker();
+    expect(nameOf(focus.sync()!)).toBe('search-input-shell');
+    expect(ringShows(focus.focused!)).toBe(true);
+    expect(screen.getByTestId('search-input').props.autoFocus).toBe(false);
+    expect(reachable()).toEqual({
+      shown: [
+        'Back',
+        'search-input-shell',
+        'search-input',
+        ...['live-1101', 'live-1102'].map((id) => `search-row-${id}`),
+      ],
+      hidden: [],
+    });
+    expect(ringsNotSeen()).toEqual([]);
+    const typing = jest.spyOn(TextInput.prototype, 'focus');
+    fireEvent.press(screen.getByTestId('search-input-shell'));
+    expect(typing).toHaveBeenCalledTimes(1);
+    focus.moveTo(screen.getByTestId('search-input'));
+    expect(ringShows(screen.getByTestId('search-input'))).toBe(true);
   });
 
   it('searches once per pause in typing, for the full text', async () => {

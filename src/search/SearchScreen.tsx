@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Text, View } from 'react-native';
 
 import { ListScreenFrame, useListContentStyle } from '@/components/ListScreenFrame';
 import { SearchField } from '@/components/SearchField';
@@ -85,7 +85,9 @@ export function SearchScreen() {
         value={search.input}
         onChangeText={search.setInput}
         placeholder={t('search', 'placeholder')}
-        autoFocus
+        // On TV the field takes the focus and the keyboard waits for OK.
+        autoFocus={!Platform.isTV}
+        hasTVPreferredFocus={Platform.isTV}
         testID="search-input"
       />
       {body}

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BouncePressable } from '@/components/BouncePressable';
+import { RING_ROOM } from '@/components/focusRing';
 import { RingedTextInput } from '@/components/RingedTextInput';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -164,7 +165,8 @@ const styles = themedStyles((colors) => ({
     fontSize: 14,
     color: colors.text,
   },
-  list: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.xxl },
+  // Room above the first line for its focus ring.
+  list: { paddingTop: RING_ROOM, paddingHorizontal: Spacing.lg, paddingBottom: Spacing.xxl },
   categoryRow: {
     height: CATEGORY_ROW_HEIGHT,
     minHeight: CATEGORY_ROW_HEIGHT,

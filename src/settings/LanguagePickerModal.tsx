@@ -1,6 +1,7 @@
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Focusable } from '@/components/Focusable';
+import { ringRoom } from '@/components/focusRing';
 import { LOCALES, type LocaleCode } from '@/i18n/locales';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
@@ -23,13 +24,15 @@ export function LanguagePickerModal({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
+        {/* A tap target only: the remote closes the dialog with Back. */}
         <Pressable
+          focusable={false}
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           testID="language-picker-backdrop"
         />
         <View style={styles.sheet} testID="language-picker">
-          <ScrollView contentContainerStyle={styles.rows}>
+          <ScrollView style={ringRoom.view} contentContainerStyle={[ringRoom.content, styles.rows]}>
             {LOCALES.map((entry) => {
               const selected = entry.code === current;
               return (

@@ -18,7 +18,9 @@ export function PinDialog({ visible, title, onClose, children, testID }: PinDial
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
+        {/* A tap target only: the remote closes the dialog with Back. */}
         <Pressable
+          focusable={false}
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           testID={testID ? `${testID}-backdrop` : undefined}

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { Platform } from 'react-native';
 
 import * as appState from '@/db/appState';
 import { setParentalLockedCategories, setParentalPin } from '@/db/appState';
@@ -9,6 +8,7 @@ import * as hiddenCategories from '@/stores/hiddenCategories';
 import { getHiddenCategoryIds, setCategoryHidden } from '@/stores/hiddenCategories';
 import { fakeProviderPerFile, sessionFor } from '@test/providerSupport';
 import { renderSettingsRoutes, settingsRead } from '@test/settingsHarness';
+import { nameOf, onTv, pressBack, reachable, ringsNotSeen, tvFocusTracker } from '@test/tvFocus';
 
 import { grantCategoryPass, takeCategoryPass } from './categoryPass';
 import { filterCategories } from './categoryVisibility';
@@ -145,20 +145,18 @@ describe('CategoryVisibilityScreen', () => {
     expect(await screen.findByText('Settings')).toBeTruthy();
   });
 
-  it('on TV, a whole category line takes the remote and the ring, and so does the filter', async () => {
-    jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);
+  it('on TV opens with every line and the filter in reach, each ring seen', async () => {
+    onTv();
     startSession();
     openScreen('series');
     await waitFor(() => expect(rowNames()).toHaveLength(2));
-    const line = screen.getByRole('switch', { name: 'Science & Nature' });
-    fireEvent(line, 'focus');
-    expect(screen.getAllByTestId('focus-ring')).toHaveLength(1);
-    fireEvent(line, 'blur');
-    const filter = screen.getByTestId('category-visibility-filter');
-    fireEvent(filter, 'focus');
-    expect(screen.getAllByTestId('focus-ring')).toHaveLength(1);
-    fireEvent(filter, 'blur');
-    expect(screen.queryByTestId('focus-ring')).toBeNull();
+    const focus = tvFocusTracker();
+    expect(nameOf(focus.sync()!)).toBe('Back');
+    expect(reachable()).toEqual({
+      shown: ['Back', 'category-visibility-filter', 'Crime & Mystery', 'Science & Nature'],
+      hidden: [],
+    });
+    expect(ringsNotSeen()).toEqual([]);
   });
 
   describe('behind the parental lock', () => {
@@ -183,6 +181,24 @@ describe('CategoryVisibilityScreen', () => {
       fireEvent.changeText(screen.getByTestId('pin-prompt-input'), '1357');
       await waitFor(() => expect(rowNames()).toHaveLength(4));
       expect(screen.queryByTestId('pin-prompt-input')).toBeNull();
+    });
+
+    it('on TV the prompt opens on its field; Back closes it and leaves for the settings', async () => {
+      onTv();
+      renderSettingsRoutes(routes, '/settings');
+      await settingsRead();
+      act(() =>
+        router.push({
+          pathname: '/settings/categories/[contentType]',
+          params: { contentType: 'live' },
+        }),
+      );
+      await settingsRead();
+      expect(reachable()).toEqual({ shown: ['pin-prompt-input', 'pin-prompt-cancel'], hidden: [] });
+      expect(ringsNotSeen()).toEqual([]);
+      pressBack();
+      await waitFor(() => expect(screen.queryByTestId('pin-prompt-input')).toBeNull());
+      expect(screen.getByText('Settings')).toBeTruthy();
     });
 
     it('goes back when its prompt is cancelled', async () => {

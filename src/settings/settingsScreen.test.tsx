@@ -26,6 +26,15 @@ import { formatBytes } from '@/utils/format';
 import { deferred } from '@test/deferred';
 import { resetAppForTests } from '@test/freshApp';
 import { ACCOUNT, renderSettingsRoutes, sessionWith, settingsRead } from '@test/settingsHarness';
+import {
+  focusTargets,
+  nameOf,
+  onTv,
+  pressBack,
+  reachable,
+  ringsNotSeen,
+  tvFocusTracker,
+} from '@test/tvFocus';
 
 import { SettingsScreen } from './SettingsScreen';
 
@@ -398,6 +407,58 @@ describe('on TV, the overlays and the focus', () => {
     expect(focusPreferred('settings-pin')).toBe(true);
     expect(focusPreferred('settings-language')).toBe(false);
   });
+
+  it('opens with every control in reach of the remote, each ring seen', async () => {
+    onTv();
+    await openSettings();
+    const focus = tvFocusTracker();
+    expect(nameOf(focus.sync()!)).toBe('Back');
+    expect(reachable()).toEqual({
+      shown: [
+        'Back',
+        'settings-language',
+        ...['dark', 'light', 'system'].map((theme) => `settings-theme-${theme}`),
+        ...['Live TV', 'Movies', 'Series'].map((section) => `Show ${section} section`),
+        ...['live', 'movie', 'series'].map((type) => `settings-categories-${type}`),
+        'settings-manage-providers',
+        'settings-disconnect',
+        'Resume playback',
+        'Keep playing in the background',
+        'Modern channel view',
+        'Autoplay next episode',
+        'settings-preferred-audio',
+        'settings-preferred-subtitle',
+        'settings-history',
+        ...['history', 'favorites', 'watch-later'].map((list) => `settings-clear-${list}`),
+        'settings-pin',
+        'Require PIN for category visibility',
+        'settings-clear-image-cache',
+        'settings-legal',
+      ],
+      hidden: [],
+    });
+    expect(ringsNotSeen()).toEqual([]);
+  });
+
+  it.each([
+    ['the language picker', 'settings-language', 'language-picker'],
+    ['the PIN editor', 'settings-pin', 'pin-editor'],
+    ['a clear question', 'settings-clear-watch-later', 'confirm-dialog-backdrop'],
+  ])(
+    'Back closes %s, whose backdrop the remote cannot reach, and the settings stay',
+    async (_case, opener, overlay) => {
+      onTv();
+      const view = await openSettings();
+      fireEvent.press(screen.getByTestId(opener));
+      expect(screen.getByTestId(overlay)).toBeTruthy();
+      // The see-through backdrop is for taps; the remote never lands on it.
+      const names = focusTargets().map((target) => nameOf(target.node));
+      expect(names.filter((name) => name.includes('backdrop'))).toEqual([]);
+      pressBack();
+      expect(screen.queryByTestId(overlay)).toBeNull();
+      expect(view.getPathname()).toBe('/settings');
+    },
+  );
 
   it('the preferred language fields show the focus ring', async () => {
     await openSettings();

@@ -21,6 +21,7 @@ import { controlDownloads, storeProvider, type ControlledDownload } from '@test/
 import { catchNetworkListener, setOnline } from '@test/networkSupport';
 import { deferred } from '@test/deferred';
 import { fakeProviderPerFile, sessionFor } from '@test/providerSupport';
+import { nameOf, onTv, reachable, ringsNotSeen, tvFocusTracker } from '@test/tvFocus';
 
 import { MovieDetailsScreen } from './MovieDetailsScreen';
 
@@ -381,4 +382,27 @@ describe('movie download', () => {
     await waitFor(() => expect(screen.getByTestId('download-pause')).toBeTruthy());
     expect(downloads).toHaveLength(1);
   });
+});
+
+describe('movie details on TV', () => {
+  it.each([
+    [
+      'the page',
+      '2101',
+      'details-play',
+      ['details-favorite', 'details-watch-later', 'details-back'],
+    ],
+    ['a failure', '9999', 'details-retry', ['details-back']],
+  ])(
+    '%s: the first focus, every control reachable, each ring seen',
+    async (_case, id, first, controls: string[]) => {
+      onTv();
+      renderMovie(id);
+      await waitFor(() => expect(screen.queryByTestId('details-skeleton')).toBeNull());
+      const focus = tvFocusTracker();
+      expect(nameOf(focus.sync()!)).toBe(first);
+      expect(reachable()).toEqual({ shown: [first, ...controls], hidden: [] });
+      expect(ringsNotSeen()).toEqual([]);
+    },
+  );
 });

@@ -6,6 +6,7 @@ import { I18nProvider } from '@/i18n/I18nProvider';
 import { clearActiveSession, setActiveSession, setVodMovies } from '@/provider/session';
 import { setCategoryHidden } from '@/stores/hiddenCategories';
 import { fakeProviderPerFile, sessionFor } from '@test/providerSupport';
+import { nameOf, onTv, reachable, ringsNotSeen, tvFocusTracker } from '@test/tvFocus';
 
 import { MoviesCategoriesScreen } from './MoviesCategoriesScreen';
 import { SeriesCategoriesScreen } from './SeriesCategoriesScreen';
@@ -177,23 +178,20 @@ describe('movie grid loading and tabs', () => {
 });
 
 describe('movie grid with the TV remote', () => {
-  it('opens on the first poster; tabs, filter and posters show the ring', async () => {
-    jest.spyOn(ReactNative.Platform, 'isTV', 'get').mockReturnValue(true);
+  it('opens on the first poster; every control takes the focus and shows its ring', async () => {
+    onTv();
     renderMovies();
     await loaded();
-    expect(screen.getByTestId('poster-cell-2101').props.hasTVPreferredFocus).toBe(true);
-    expect(screen.getByTestId('poster-cell-2102').props.hasTVPreferredFocus).toBe(false);
-    const controls = [
-      screen.getByRole('tab', { name: 'All' }),
-      screen.getByTestId('poster-grid-filter'),
-      screen.getByTestId('poster-cell-2102'),
-    ];
-    for (const control of controls) {
-      fireEvent(control, 'focus');
-      expect(screen.getAllByTestId('focus-ring')).toHaveLength(1);
-      fireEvent(control, 'blur');
-    }
-    expect(screen.queryByTestId('focus-ring')).toBeNull();
+    const focus = tvFocusTracker();
+    expect(nameOf(focus.sync()!)).toBe('poster-cell-2101');
+    await waitFor(() => expect(reachable().hidden).toEqual([]));
+    expect(reachable().shown).toEqual([
+      'Back',
+      ...tabNames(),
+      'poster-grid-filter',
+      ...shown().map((id) => `poster-cell-${id}`),
+    ]);
+    expect(ringsNotSeen()).toEqual([]);
   });
 });
 

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CatalogGridControls } from '@/live/CatalogGridControls';
+import { RING_ROOM } from '@/components/focusRing';
 import { ListScreenFrame } from '@/components/ListScreenFrame';
 import { useCatalogGridList } from '@/components/useCatalogGridList';
 import { formatCount } from '@/home/homeData';
@@ -128,6 +129,11 @@ export function PosterGridScreen<T extends GridItem & { providerItemId: string }
 const styles = themedStyles(() => ({
   // Fills what the controls leave, so the indicator sits in its middle.
   spinner: { flex: 1 },
-  grid: { paddingHorizontal: POSTER_GRID_SIDE_MARGIN, paddingBottom: Spacing.xxl },
+  // Room above the first row for its focus ring.
+  grid: {
+    paddingTop: RING_ROOM,
+    paddingHorizontal: POSTER_GRID_SIDE_MARGIN,
+    paddingBottom: Spacing.xxl,
+  },
   row: { gap: POSTER_GRID_GAP },
 }));

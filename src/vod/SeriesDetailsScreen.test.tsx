@@ -15,6 +15,7 @@ import { deferred } from '@test/deferred';
 import { controlDownloads, storeProvider, type ControlledDownload } from '@test/downloadSupport';
 import { catchNetworkListener, setOnline } from '@test/networkSupport';
 import { fakeProviderPerFile, sessionFor } from '@test/providerSupport';
+import { nameOf, onTv, reachable, ringsNotSeen, tvFocusTracker } from '@test/tvFocus';
 
 import { SeriesDetailsScreen } from './SeriesDetailsScreen';
 
@@ -226,19 +227,26 @@ describe('series details with the TV remote', () => {
     jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);
   });
 
-  it('opens on Play; pills and rows show the ring, the episode count is no stop', async () => {
+  it('opens on Play; every control takes the focus and shows its ring, the episode count is no stop', async () => {
+    onTv();
     await openSeries();
     await loaded();
-    expect(screen.getByTestId('details-play').props.hasTVPreferredFocus).toBe(true);
+    const focus = tvFocusTracker();
+    expect(nameOf(focus.sync()!)).toBe('details-play');
     expect(screen.getByRole('button', { name: '3 episodes' }).props.focusable).toBe(false);
-    for (const testID of ['details-favorite', 'season-pill-2', 'episode-row-301101']) {
-      const control = screen.getByTestId(testID);
-      expect(control.props.focusable).not.toBe(false);
-      fireEvent(control, 'focus');
-      expect(within(control).getByTestId('focus-ring')).toBeTruthy();
-      fireEvent(control, 'blur');
-    }
-    expect(screen.queryByTestId('focus-ring')).toBeNull();
+    expect(reachable()).toEqual({
+      shown: [
+        'details-play',
+        'details-favorite',
+        'details-watch-later',
+        'season-pill-1',
+        'season-pill-2',
+        ...['301101', '301102', '301103'].map((id) => `episode-row-${id}`),
+        'details-back',
+      ],
+      hidden: [],
+    });
+    expect(ringsNotSeen()).toEqual([]);
   });
 });
 

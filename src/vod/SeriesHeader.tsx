@@ -7,6 +7,7 @@ import { DetailsHero } from '@/components/DetailsHero';
 import { DetailsTitle } from '@/components/DetailsTitle';
 import { MetaChip } from '@/components/MetaChip';
 import { SectionHeader } from '@/components/SectionHeader';
+import { ringRoom } from '@/components/focusRing';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { SeriesDetails } from '@/provider/types';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
@@ -89,7 +90,8 @@ export function SeriesHeader({
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.seasons}
+              style={ringRoom.view}
+              contentContainerStyle={[ringRoom.content, styles.seasons]}
               testID="season-pills"
             >
               {details.seasons.map((season) => {

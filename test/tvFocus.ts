@@ -1,0 +1,267 @@
+// The remote's focus on Android TV, played over the rendered tree as react-native-tvos drives it:
+// - a control takes the focus when its `hasTVPreferredFocus` turns on, or it mounts with it on
+//   (ReactViewManager requests focus only on that change; a text field ignores the prop);
+// - with no such control, or when the focused view leaves the tree, the window gives the focus
+//   to its first focusable view in tree order (the top of the screen);
+// - an open modal is a window of its own: the remote cannot reach the screen beneath it;
+// - a view hidden by opacity stays focusable (only `display: 'none'` takes it out), and so
+//   does a disabled pressable;
+// - Back goes to the open modal's `onRequestClose`, else the stack goes back one screen.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Animated, Modal, Platform, StyleSheet } from 'react-native';
+
+import { RING_ROOM, RING_WIDTH } from '@/components/focusRing';
+
+type Finishable = Parameters<typeof Animated.timing>[0];
+
+/** An animation that lands on its end value at once, as a device's does once it has run. */
+function finishAtOnce(
+  value: Finishable,
+  config: { toValue: unknown },
+): Animated.CompositeAnimation {
+  return {
+    start: (done) => {
+      if (typeof config.toValue === 'number') (value as Animated.Value).setValue(config.toValue);
+      done?.({ finished: true });
+    },
+    stop: () => undefined,
+    reset: () => undefined,
+  };
+}
+
+/**
+ * Runs the test as on a TV. Animations end at once: jest's native driver never ends one, so
+ * every fade-in would stay at opacity 0 (endless loops, the particles, do not run).
+ */
+export function onTv(): void {
+  jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);
+  jest.spyOn(Animated, 'timing').mockImplementation(finishAtOnce);
+  jest.spyOn(Animated, 'spring').mockImplementation(finishAtOnce);
+  jest.spyOn(Animated, 'loop').mockImplementation(() => ({
+    start: () => undefined,
+    stop: () => undefined,
+    reset: () => undefined,
+  }));
+}
+
+type Node = ReturnType<typeof screen.getByText>;
+
+const style = (node: Node) => StyleSheet.flatten(node.props.style) ?? {};
+const isHost = (node: Node) => typeof node.type === 'string';
+const isField = (node: Node) => node.type === 'TextInput';
+const canFocus = (node: Node) => isField(node) || node.props.focusable === true;
+// The renderer keeps one instance object per mounted view across renders.
+const key = (node: Node): object => node;
+
+/** The window the remote moves in: the last open modal's, else the screen's. */
+function focusWindow(): Node {
+  const modals = screen.UNSAFE_root.findAll(
+    (node: Node) => node.type === Modal && node.props.visible !== false,
+  );
+  return modals.at(-1) ?? screen.UNSAFE_root;
+}
+
+interface Target {
+  node: Node;
+  /** Drawn at opacity 0 (or inside something that is), yet reachable with the remote. */
+  hidden: boolean;
+}
+
+function collect(node: Node, hidden: boolean, out: Target[]): void {
+  if (isHost(node)) {
+    const own = style(node);
+    if (own.display === 'none') return;
+    hidden = hidden || own.opacity === 0;
+    if (canFocus(node)) out.push({ node, hidden });
+  }
+  for (const child of node.children) if (typeof child !== 'string') collect(child, hidden, out);
+}
+
+/** Every view the remote can reach now, in tree order. */
+export function focusTargets(): Target[] {
+  const out: Target[] = [];
+  collect(focusWindow(), false, out);
+  return out;
+}
+
+function textOf(node: Node): string {
+  return node.children
+    .map((child: Node | string) => (typeof child === 'string' ? child : textOf(child)))
+    .join('');
+}
+
+/** How a test names a control: its test id, else its label, else its text. */
+export function nameOf(node: Node): string {
+  return node.props.testID ?? node.props.accessibilityLabel ?? textOf(node);
+}
+
+/** The names of the controls the remote can reach, and of those among them that are not seen. */
+export function reachable(): { shown: string[]; hidden: string[] } {
+  const targets = focusTargets();
+  return {
+    shown: targets.filter((t) => !t.hidden).map((t) => nameOf(t.node)),
+    hidden: targets.filter((t) => t.hidden).map((t) => nameOf(t.node)),
+  };
+}
+
+/**
+ * Hands a focus event to the control as the device does, disabled or not (the testing
+ * library's `fireEvent` skips disabled controls, but a disabled pressable keeps its focus).
+ */
+function deliver(node: Node, handler: 'onFocus' | 'onBlur'): void {
+  for (let at: Node | null = node; at; at = at.parent) {
+    const call = at.props[handler];
+    if (typeof call === 'function') {
+      act(() => call({ nativeEvent: { target: 0 } }));
+      return;
+    }
+  }
+}
+
+/**
+ * Follows the focus across renders. `sync` applies what the device would do since the last
+ * call and gives the focused control; the control gets its focus and blur events, so rings draw.
+ */
+export function tvFocusTracker() {
+  const preferred = new WeakMap<object, boolean>();
+  let focused: Node | null = null;
+
+  const moveTo = (next: Node | null) => {
+    if (next === focused) return;
+    const previous = focused;
+    focused = next;
+    if (previous && isMounted(previous)) deliver(previous, 'onBlur');
+    if (next) deliver(next, 'onFocus');
+  };
+
+  const isMounted = (node: Node) => focusTargets().some((t) => key(t.node) === key(node));
+
+  return {
+    sync(): Node | null {
+      const targets = focusTargets().map((t) => t.node);
+      const claims = targets.filter(
+        (node) =>
+          !isField(node) &&
+          node.props.hasTVPreferredFocus === true &&
+          preferred.get(key(node)) !== true,
+      );
+      for (const node of targets) {
+        preferred.set(key(node), !isField(node) && node.props.hasTVPreferredFocus === true);
+      }
+      const current = focused ? targets.find((node) => key(node) === key(focused!)) : undefined;
+      if (claims.length > 0) moveTo(claims.at(-1)!);
+      else if (current) focused = current;
+      else moveTo(targets[0] ?? null);
+      return focused;
+    },
+    /** The user moves the focus onto a control with the arrows. */
+    moveTo(node: Node): void {
+      const targets = focusTargets();
+      const target =
+        targets.find((t) => t.node === node) ?? targets.find((t) => isAncestor(t.node, node));
+      if (!target) throw new Error(`${nameOf(node)} cannot take the focus`);
+      moveTo(target.node);
+    },
+    get focused(): Node | null {
+      return focused;
+    },
+  };
+}
+
+function isAncestor(ancestor: Node, node: Node): boolean {
+  for (let at: Node | null = node; at; at = at.parent) if (at === ancestor) return true;
+  return false;
+}
+
+/** One box property on each side (top, right, bottom, left), by its most specific name. */
+function sides(p: Record<string, unknown>, kind: 'padding' | 'margin'): number[] {
+  const side = (...names: string[]) => {
+    for (const name of names)
+      if (typeof p[kind + name] === 'number') return p[kind + name] as number;
+    return 0;
+  };
+  return [
+    side('Top', 'Vertical', ''),
+    side('Right', 'End', 'Horizontal', ''),
+    side('Bottom', 'Vertical', ''),
+    side('Left', 'Start', 'Horizontal', ''),
+  ];
+}
+
+function hostsIn(root: Node, out: Node[] = []): Node[] {
+  if (isHost(root)) out.push(root);
+  for (const child of root.children) if (typeof child !== 'string') hostsIn(child, out);
+  return out;
+}
+
+/**
+ * True when no scroll view round the control cuts off its ring (a scroll view clips at its
+ * edges): the content's padding plus the margins and paddings on the way to the control leave
+ * the ring's room on the sides the control touches: both cross sides, and the leading or
+ * trailing side when nothing comes before or after it.
+ */
+function scrollLeavesRoom(node: Node): boolean {
+  let room = [0, 0, 0, 0];
+  const path: Node[] = [];
+  for (let at: Node | null = node; at; at = at.parent) {
+    if (at.type === 'RCTScrollView') {
+      const content = at.children.filter((c: Node | string) => typeof c !== 'string').at(-1);
+      const hosts = content ? hostsIn(content) : [];
+      const own = new Set(hostsIn(node));
+      const before = hosts.slice(0, hosts.indexOf(node)).some((h) => !path.includes(h));
+      const after = hosts.some((h, i) => i > hosts.indexOf(node) && !own.has(h));
+      // top, right, bottom, left: the scroll direction's sides count only at the ends.
+      const horizontal = at.props.horizontal === true;
+      const counts = horizontal ? [true, !after, true, !before] : [!before, true, !after, true];
+      const padding = sides(StyleSheet.flatten(at.props.contentContainerStyle) ?? {}, 'padding');
+      if (padding.some((side, i) => counts[i] && side + room[i] < RING_ROOM)) return false;
+      room = [0, 0, 0, 0];
+      path.length = 0;
+    } else if (isHost(at)) {
+      const margin = sides(style(at), 'margin');
+      const padding = at === node ? [0, 0, 0, 0] : sides(style(at), 'padding');
+      room = room.map((side, i) => side + margin[i] + padding[i]);
+      path.push(at);
+    }
+  }
+  return true;
+}
+
+/**
+ * True when the control's ring shows and can be seen on any fill: drawn outside the control
+ * with a gap, and neither the control, its ring's holder nor a scroll view round it clips it.
+ */
+export function ringShows(node: Node): boolean {
+  const ringIn = (holder: Node): Node | undefined =>
+    holder.findAll((n: Node) => n.props.testID === 'focus-ring' && isHost(n))[0];
+  // A field's ring is drawn by the view that holds it.
+  let holder = node;
+  while (isField(node) && !ringIn(holder) && holder.parent) holder = holder.parent;
+  const ring = ringIn(holder);
+  if (!ring) return false;
+  const at = style(ring);
+  const outside = [at.top, at.right, at.bottom, at.left].every(
+    (edge) => typeof edge === 'number' && edge < -RING_WIDTH,
+  );
+  const unclipped = style(holder).overflow !== 'hidden' && style(node).overflow !== 'hidden';
+  return outside && unclipped && scrollLeavesRoom(holder);
+}
+
+/** The remote's Back: closes the open modal through its owner, else leaves the screen. */
+export function pressBack(): void {
+  const modal = focusWindow();
+  if (modal.type === Modal) fireEvent(modal, 'requestClose');
+  else act(() => router.back());
+}
+
+/** Moves the focus onto every control the remote reaches, in turn; names those whose ring is not seen. */
+export function ringsNotSeen(): string[] {
+  const focus = tvFocusTracker();
+  return focusTargets()
+    .filter((target) => {
+      focus.moveTo(target.node);
+      return !ringShows(target.node);
+    })
+    .map((target) => nameOf(target.node));
+}
