@@ -284,7 +284,11 @@ describe('pausing', () => {
     const row = await task('t1');
     expect(row?.status).toBe('paused');
     const state = JSON.parse(row?.resumeState ?? 'null');
-    expect(state).toEqual({ fileUri: downloads[0].fileUri, resumeData: 'resume-token' });
+    expect(state).toEqual({
+      fileUri: downloads[0].fileUri,
+      resumeData: 'resume-token',
+      totalBytes: 100,
+    });
     expect(row?.resumeState).not.toMatch(SECRET);
     expect(getDownloadProgressSnapshot().get('t1')).toEqual({
       bytesDownloaded: 50,
