@@ -137,14 +137,17 @@ async function finish(taskId: string, fileUri: string): Promise<void> {
   } catch {
     // The last reported counts stand in.
   }
-  try {
+  const write = async () => {
     if (size !== null) await updateDownloadProgress(taskId, size, size);
     else if (last) await updateDownloadProgress(taskId, last.bytesDownloaded, last.bytesTotal);
     await updateDownloadStatus(taskId, 'completed', { localUri: fileUri });
-  } catch {
-    // The file is whole whatever the database said: the status alone once more. Should that
-    // fail too, the next start finds the whole file (and a resume never starts it again).
-    await updateDownloadStatus(taskId, 'completed', { localUri: fileUri }).catch(() => undefined);
+  };
+  try {
+    // The file is whole whatever the database says: a failed write is tried once more. Should
+    // that fail too, the next start finds the whole file, and a resume never fetches it again.
+    await write()
+      .catch(write)
+      .catch(() => undefined);
   } finally {
     // Only now: clearing wakes the readers, which must find the final row.
     clearDownloadProgress(taskId);
@@ -283,8 +286,6 @@ function storableState(state: SavedDownloadState, secrets: readonly string[]): s
 }
 
 export function pauseDownload(taskId: string): Promise<void> {
-  const under = pausing.get(taskId);
-  if (under) return under;
   const entry = running.get(taskId);
   if (!entry) return Promise.resolve();
   const pause = (async () => {
@@ -333,6 +334,13 @@ export async function resumeDownload(given: DownloadTask): Promise<void> {
       await finish(task.id, whole);
       return;
     }
+    const present = await updateDownloadStatus(task.id, 'downloading', { resumeState: null });
+    // Gone (cancelled meanwhile): nothing may write a file that no row knows.
+    if (!present || mark.cancelled) return;
+    if (mark.paused) {
+      await updateDownloadStatus(task.id, 'paused', { resumeState: task.resumeState });
+      return;
+    }
     let transfer: Transfer | null = null;
     if (task.resumeState) {
       try {
@@ -344,13 +352,6 @@ export async function resumeDownload(given: DownloadTask): Promise<void> {
     }
     transfer ??= await newTransfer(task.id, task, source);
     if (!transfer || mark.cancelled) return;
-    const present = await updateDownloadStatus(task.id, 'downloading', { resumeState: null });
-    // Gone (cancelled meanwhile): nothing may write a file that no row knows.
-    if (!present || mark.cancelled) return;
-    if (mark.paused) {
-      await updateDownloadStatus(task.id, 'paused', { resumeState: task.resumeState });
-      return;
-    }
     runDownload(task.id, transfer, source.secrets);
   } finally {
     endSetUp(task.id, mark);
