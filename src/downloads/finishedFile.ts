@@ -44,3 +44,12 @@ export async function finishedDownload(
   if (task?.status !== 'completed' || !task.localUri) return null;
   return isDownloadsFileUri(task.localUri) ? task : null;
 }
+
+/**
+ * A route's local file address: played only when it lies in the downloads folder; any other
+ * address is refused (the player then shows its not-found state).
+ */
+export function playableDownload(given: string | null): { uri: string | null; refused: boolean } {
+  if (given === null) return { uri: null, refused: false };
+  return isDownloadsFileUri(given) ? { uri: given, refused: false } : { uri: null, refused: true };
+}
