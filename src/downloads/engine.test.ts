@@ -553,6 +553,20 @@ describe('races at the edges of a run', () => {
     expect((await task('t1'))?.status).toBe('downloading');
   });
 
+  it('sets off nothing for a resume pressed while a pause waits on a run that then completes', async () => {
+    jest.restoreAllMocks();
+    downloads = controlDownloads({ pauseLeavesRun: true });
+    await startDownload(request(), 't1');
+    const stale = (await task('t1'))!;
+    const pausing = pauseDownload('t1');
+    const resuming = resumeDownload(stale);
+    await settle();
+    await downloads[0].complete();
+    await Promise.all([pausing, resuming]);
+    expect(downloads).toHaveLength(1);
+    expect((await task('t1'))?.status).toBe('completed');
+  });
+
   describe('when the final database write fails', () => {
     /** Fails the first `times` final writes (the file's size, then the status). */
     function failFinalWrites(times: number) {

@@ -321,7 +321,8 @@ export async function resumeDownload(given: DownloadTask): Promise<void> {
     // Its state, taken once the transfer let go of the file, is where this resume goes on.
     await pause.catch(() => undefined);
     task = await getDownloadTask(given.id);
-    if (!task) return;
+    // Gone, or finished while the pause waited (completion wins).
+    if (!task || task.status === 'completed') return;
   }
   if (running.has(task.id) || settingUp.has(task.id)) return;
   const mark = beginSetUp(task.id);
