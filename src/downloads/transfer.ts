@@ -4,7 +4,8 @@
 //   still writes the bytes left in its buffers, so that length is short. The resume point is
 //   taken here only once the transfer has let go of the file, from the file's real size;
 // - it appends a resumed answer whatever its status: a 200 (the range ignored) puts the whole
-//   file after the part already there.
+//   file after the part already there. Such a run is fetched afresh when it ends, and a pause
+//   during it keeps no resume point, so the file starts again.
 import {
   files,
   type DownloadProgressCallback,
