@@ -26,6 +26,8 @@ export interface ControlledDownload {
   /** Ends the pending run with the finished file (written with `bytes` bytes first). */
   complete(bytes?: number): Promise<void>;
   fail(error: unknown): Promise<void>;
+  /** Ends the pending run as a paused one. */
+  settlePaused(): Promise<void>;
   /** Lets a pause that is waiting go on, as the platform's pause ends. */
   releasePause(): Promise<void>;
   readonly pauses: number;
@@ -36,9 +38,13 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
  * Replaces the platform's resumable downloads by controlled ones; each create or restore is
- * appended to the list. `holdPauses` keeps each pause waiting until `releasePause`.
+ * appended to the list. `holdPauses` keeps each pause waiting until `releasePause`;
+ * `pauseLeavesRun` answers a pause as Android does, leaving the run to settle by itself later
+ * (`complete`, `fail`, or `settlePaused`).
  */
-export function controlDownloads(options: { holdPauses?: boolean } = {}): ControlledDownload[] {
+export function controlDownloads(
+  options: { holdPauses?: boolean; pauseLeavesRun?: boolean } = {},
+): ControlledDownload[] {
   const made: ControlledDownload[] = [];
   const make = (
     kind: 'create' | 'restore',
@@ -59,7 +65,7 @@ export function controlDownloads(options: { holdPauses?: boolean } = {}): Contro
       pause: async () => {
         pauses += 1;
         if (options.holdPauses) await new Promise<void>((r) => (releasePause = r));
-        resolveRun?.(null);
+        if (!options.pauseLeavesRun) resolveRun?.(null);
         return { ...state, resumeData: 'resume-token' };
       },
       cancel: async () => {
@@ -82,6 +88,10 @@ export function controlDownloads(options: { holdPauses?: boolean } = {}): Contro
       },
       fail: async (error) => {
         rejectRun?.(error);
+        await settle();
+      },
+      settlePaused: async () => {
+        resolveRun?.(null);
         await settle();
       },
       releasePause: async () => {

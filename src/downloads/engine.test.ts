@@ -1,10 +1,12 @@
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { AppState, Platform } from 'react-native';
 
 import { files } from '@/platform/files';
 import { saveProviderCredentials, deleteProviderCredentials } from '@/provider/credentials';
+import * as streamUrls from '@/provider/streamUrls';
+import { deferred } from '@test/deferred';
 import { controlDownloads, storeProvider, type ControlledDownload } from '@test/downloadSupport';
 import { resetAppForTests } from '@test/freshApp';
 
@@ -13,6 +15,7 @@ import {
   cancelDownload,
   CREDENTIALS_UNAVAILABLE_MESSAGE,
   deleteDownload,
+  pauseAllDownloads,
   pauseDownload,
   resetDownloadEngineForTests,
   resolveDownloadSourceUrl,
@@ -33,6 +36,7 @@ import {
   recoverDownloadsOnBoot,
   registerDownloadBackgroundHandling,
 } from './recovery';
+import * as taskStore from './taskStore';
 import {
   getAllDownloadTasks,
   getDownloadByContent,
@@ -284,7 +288,11 @@ describe('pausing', () => {
     const row = await task('t1');
     expect(row?.status).toBe('paused');
     const state = JSON.parse(row?.resumeState ?? 'null');
-    expect(state).toEqual({ fileUri: downloads[0].fileUri, resumeData: 'resume-token' });
+    expect(state).toEqual({
+      fileUri: downloads[0].fileUri,
+      resumeData: 'resume-token',
+      totalBytes: 100,
+    });
     expect(row?.resumeState).not.toMatch(SECRET);
     expect(getDownloadProgressSnapshot().get('t1')).toEqual({
       bytesDownloaded: 50,
@@ -481,5 +489,201 @@ describe('start-up and background', () => {
     await settle();
     expect(downloads.map((d) => d.pauses)).toEqual([1, 1]);
     expect((await getAllDownloadTasks()).map((t) => t.status)).toEqual(['paused', 'paused']);
+  });
+});
+
+describe('races at the edges of a run', () => {
+  async function pausedTask(): Promise<DownloadTask> {
+    await startDownload(request(), 't1');
+    await pauseDownload('t1');
+    return (await task('t1'))!;
+  }
+
+  it.each([
+    ['while the cancel removes the row', false],
+    ['after it, from the row still on screen', true],
+  ])('a resume pressed %s sets off nothing', async (_when, afterwards) => {
+    const paused = await pausedTask();
+    const removal = deferred<void>();
+    const remove = taskStore.deleteDownloadTask;
+    jest.spyOn(taskStore, 'deleteDownloadTask').mockImplementation(async (id) => {
+      await removal.promise;
+      await remove(id);
+    });
+    const cancelling = cancelDownload('t1');
+    if (afterwards) {
+      removal.resolve();
+      await cancelling;
+    }
+    await resumeDownload(paused);
+    removal.resolve();
+    await cancelling;
+    await settle();
+    expect(downloads).toHaveLength(1);
+    expect(runningDownloadIds()).toEqual([]);
+    expect(await getAllDownloadTasks()).toEqual([]);
+  });
+
+  it('lets completion win over a pause that Android answered just before the result', async () => {
+    jest.restoreAllMocks();
+    downloads = controlDownloads({ pauseLeavesRun: true });
+    await startDownload(request(), 't1');
+    const pausing = pauseDownload('t1');
+    await settle();
+    await downloads[0].complete(10);
+    await pausing;
+    await settle();
+    expect(await task('t1')).toMatchObject({ status: 'completed', resumeState: null });
+  });
+
+  it('writes the pause only once the transfer let go, and a resume pressed meanwhile goes on from it', async () => {
+    jest.restoreAllMocks();
+    downloads = controlDownloads({ pauseLeavesRun: true });
+    await startDownload(request(), 't1');
+    const stale = (await task('t1'))!;
+    const pausing = pauseDownload('t1');
+    const resuming = resumeDownload(stale);
+    await settle();
+    expect((await task('t1'))?.status).toBe('downloading');
+    expect(downloads).toHaveLength(1);
+    await downloads[0].settlePaused();
+    await Promise.all([pausing, resuming]);
+    expect(downloads.map((d) => d.kind)).toEqual(['create', 'restore']);
+    expect(downloads[1].restoredFrom?.resumeData).toBe('resume-token');
+    expect((await task('t1'))?.status).toBe('downloading');
+  });
+
+  it('sets off nothing for a resume pressed while a pause waits on a run that then completes', async () => {
+    jest.restoreAllMocks();
+    downloads = controlDownloads({ pauseLeavesRun: true });
+    await startDownload(request(), 't1');
+    const stale = (await task('t1'))!;
+    const pausing = pauseDownload('t1');
+    const resuming = resumeDownload(stale);
+    await settle();
+    await downloads[0].complete();
+    await Promise.all([pausing, resuming]);
+    expect(downloads).toHaveLength(1);
+    expect((await task('t1'))?.status).toBe('completed');
+  });
+
+  describe('when the final database write fails', () => {
+    /** Fails the first `times` final writes (the file's size, then the status). */
+    function failFinalWrites(times: number) {
+      let left = times;
+      const fail = () => (left -= 1) >= 0;
+      const status = taskStore.updateDownloadStatus;
+      const progress = taskStore.updateDownloadProgress;
+      const locked = () => Promise.reject(new Error('database is locked'));
+      const spies = [
+        jest
+          .spyOn(taskStore, 'updateDownloadStatus')
+          .mockImplementation((id, s, o) =>
+            s === 'completed' && fail() ? locked() : status(id, s, o),
+          ),
+        jest
+          .spyOn(taskStore, 'updateDownloadProgress')
+          .mockImplementation((id, done, total) =>
+            done === total && fail() ? locked() : progress(id, done, total),
+          ),
+      ];
+      return () => spies.forEach((spy) => spy.mockRestore());
+    }
+
+    async function finishWithFailures(times: number) {
+      await startDownload(request(), 't1');
+      downloads[0].progress(4, 10);
+      const restore = failFinalWrites(times);
+      await downloads[0].complete(10);
+      await settle();
+      restore();
+    }
+
+    it('tries it once more', async () => {
+      await finishWithFailures(1);
+      expect(await task('t1')).toMatchObject({ status: 'completed', bytesDownloaded: 10 });
+    });
+
+    it.each([
+      ['the next start completes it', () => recoverDownloadsOnBoot()],
+      [
+        'a resume after the next start completes it without fetching it again',
+        async () => {
+          await taskStore.recoverInterruptedDownloads();
+          await resumeDownload((await task('t1'))!);
+        },
+      ],
+    ])('and keeps failing, %s from the whole file', async (_how, afterwards) => {
+      await finishWithFailures(2);
+      expect((await task('t1'))?.status).toBe('downloading');
+      await afterwards();
+      expect(await task('t1')).toMatchObject({
+        status: 'completed',
+        localUri: downloads[0].fileUri,
+      });
+      expect(downloads).toHaveLength(1);
+      expect(readFileSync(fileURLToPath(downloads[0].fileUri))).toHaveLength(10);
+    });
+  });
+
+  it.each([
+    ['a start', async () => startDownload(request(), 't1')],
+    [
+      'a resume',
+      async () => {
+        const paused = await pausedTask();
+        const resuming = resumeDownload(paused);
+        pauseAllDownloads();
+        await resuming;
+        return paused;
+      },
+    ],
+  ])('the background pause leaves %s being set up paused', async (what, act) => {
+    let paused: DownloadTask | void;
+    if (what === 'a start') {
+      const starting = act();
+      pauseAllDownloads();
+      paused = await starting;
+    } else paused = await act();
+    await settle();
+    expect(runningDownloadIds()).toEqual([]);
+    expect(downloads).toHaveLength(what === 'a start' ? 0 : 1);
+    expect(await task('t1')).toMatchObject({
+      status: 'paused',
+      resumeState: paused ? paused.resumeState : null,
+    });
+  });
+
+  it.each([
+    ['start', async () => startDownload(request(), 't1')],
+    [
+      'resume',
+      async () => {
+        await insertDownloadTask({ ...request(), id: 't1', status: 'paused', bytesTotal: null });
+        await resumeDownload((await task('t1'))!);
+      },
+    ],
+  ])('a stream address that cannot be built fails the %s with its message', async (_w, act) => {
+    jest.spyOn(streamUrls, 'movieStreamUrl').mockImplementation(() => {
+      throw new Error('No address for this item.');
+    });
+    await act();
+    expect(await task('t1')).toMatchObject({
+      status: 'failed',
+      errorMessage: 'No address for this item.',
+    });
+    expect(downloads).toHaveLength(0);
+  });
+
+  it('shows bytes only when a resumed answer reports a total below what is written', async () => {
+    await startDownload(request(), 't1');
+    // Android adds the resume point to an unknown length (-1).
+    downloads[0].progress(5000, 4095);
+    await settle();
+    expect(getDownloadProgressSnapshot().get('t1')).toEqual({
+      bytesDownloaded: 5000,
+      bytesTotal: null,
+    });
+    expect(await task('t1')).toMatchObject({ bytesDownloaded: 5000, bytesTotal: null });
   });
 });

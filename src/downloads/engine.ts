@@ -5,16 +5,12 @@
 import { getProviderById } from '@/provider/accounts';
 import { getProviderCredentials, toProviderConfig } from '@/provider/credentials';
 import { episodeStreamUrl, movieStreamUrl } from '@/provider/streamUrls';
-import {
-  files,
-  type DownloadProgressCallback,
-  type ResumableDownload,
-  type SavedDownloadState,
-} from '@/platform/files';
+import { files, type DownloadProgressCallback, type SavedDownloadState } from '@/platform/files';
 import type { VodContentType } from '@/types/content';
 import { maskSecrets } from '@/utils/errors';
 
 import { destinationFile } from './destinationFile';
+import { wholeDownloadedFile } from './finishedFile';
 import {
   clearDownloadProgress,
   getDownloadProgressSnapshot,
@@ -22,13 +18,14 @@ import {
 } from './progressStore';
 import {
   deleteDownloadTask,
-  getAllDownloadTasks,
   getDownloadByContent,
+  getDownloadTask,
   insertDownloadTask,
   updateDownloadProgress,
   updateDownloadStatus,
   type DownloadTask,
 } from './taskStore';
+import { createTransfer, restoreTransfer, type Transfer } from './transfer';
 
 /** What a details screen asks to download. */
 export interface DownloadRequest {
@@ -54,7 +51,7 @@ export const DOWNLOAD_FAILED_MESSAGE = 'Download failed.';
 export const PROGRESS_WRITE_INTERVAL_MS = 1000;
 
 interface RunningDownload {
-  handle: ResumableDownload;
+  handle: Transfer;
   /** The user name and password in the source address, masked out of what gets stored. */
   secrets: readonly string[];
 }
@@ -64,12 +61,21 @@ interface Source {
   secrets: readonly string[];
 }
 
+interface SetUp {
+  /** Cancelled meanwhile: no transfer is set off for a deleted row. */
+  cancelled: boolean;
+  /** The app went to the background meanwhile: the task is left paused. */
+  paused: boolean;
+}
+
 const running = new Map<string, RunningDownload>();
 const lastProgressWrite = new Map<string, number>();
 const startingItems = new Set<string>();
-// Tasks between a start's or resume's first check and their entry among the running ones; a
-// cancel meanwhile marks its task so that no transfer is set off for a deleted row.
-const settingUp = new Map<string, { cancelled: boolean }>();
+// Tasks between a start's or resume's first check and their entry among the running ones.
+const settingUp = new Map<string, SetUp>();
+const cancelling = new Set<string>();
+// Pauses waiting for their transfer to let go of the file; a resume waits for them.
+const pausing = new Map<string, Promise<void>>();
 
 export function contentKey(contentType: string, providerItemId: string): string {
   return `${contentType}:${providerItemId}`;
@@ -105,15 +111,16 @@ function failureMessage(error: unknown, secrets: readonly string[]): string {
   return raw ? maskSecrets(raw, secrets) : DOWNLOAD_FAILED_MESSAGE;
 }
 
-function markFailed(taskId: string, error: unknown, secrets: readonly string[]): Promise<void> {
-  return updateDownloadStatus(taskId, 'failed', { errorMessage: failureMessage(error, secrets) });
+async function markFailed(taskId: string, error: unknown, secrets: readonly string[]) {
+  await updateDownloadStatus(taskId, 'failed', { errorMessage: failureMessage(error, secrets) });
 }
 
 function onProgress(taskId: string): DownloadProgressCallback {
   return (written, reportedTotal) => {
     // A report that trails a cancel must not bring the live entry back.
     if (!running.has(taskId)) return;
-    const total = reportedTotal >= 0 ? reportedTotal : null;
+    // Android adds the resume point to an unknown length (-1): a total below the bytes written.
+    const total = reportedTotal >= 0 && reportedTotal >= written ? reportedTotal : null;
     setDownloadProgress(taskId, written, total);
     const now = Date.now();
     if (now - (lastProgressWrite.get(taskId) ?? 0) < PROGRESS_WRITE_INTERVAL_MS) return;
@@ -130,10 +137,17 @@ async function finish(taskId: string, fileUri: string): Promise<void> {
   } catch {
     // The last reported counts stand in.
   }
-  try {
+  const write = async () => {
     if (size !== null) await updateDownloadProgress(taskId, size, size);
     else if (last) await updateDownloadProgress(taskId, last.bytesDownloaded, last.bytesTotal);
     await updateDownloadStatus(taskId, 'completed', { localUri: fileUri });
+  };
+  try {
+    // The file is whole whatever the database says: a failed write is tried once more. Should
+    // that fail too, the next start finds the whole file, and a resume never fetches it again.
+    await write()
+      .catch(write)
+      .catch(() => undefined);
   } finally {
     // Only now: clearing wakes the readers, which must find the final row.
     clearDownloadProgress(taskId);
@@ -141,7 +155,7 @@ async function finish(taskId: string, fileUri: string): Promise<void> {
   }
 }
 
-function runDownload(taskId: string, handle: ResumableDownload, secrets: readonly string[]): void {
+function runDownload(taskId: string, handle: Transfer, secrets: readonly string[]): void {
   const entry: RunningDownload = { handle, secrets };
   running.set(taskId, entry);
   const ours = () => running.get(taskId) === entry;
@@ -162,29 +176,31 @@ function runDownload(taskId: string, handle: ResumableDownload, secrets: readonl
     .catch(() => undefined);
 }
 
-/** Sets off a transfer; a platform that refuses to create it leaves the task failed. */
-async function launch(
+/** A new transfer of the item's file; a platform that refuses it leaves the task failed. */
+async function newTransfer(
   taskId: string,
-  create: () => ResumableDownload,
+  item: DownloadSourceItem,
   source: Source,
-): Promise<void> {
-  let handle: ResumableDownload;
+): Promise<Transfer | null> {
   try {
-    handle = create();
+    return createTransfer(
+      source.url,
+      destinationFile(item.contentType, item.providerItemId, item.containerExtension),
+      onProgress(taskId),
+    );
   } catch (error) {
     await markFailed(taskId, error, source.secrets);
-    return;
+    return null;
   }
-  runDownload(taskId, handle, source.secrets);
 }
 
-function beginSetUp(taskId: string): { cancelled: boolean } {
-  const mark = { cancelled: false };
+function beginSetUp(taskId: string): SetUp {
+  const mark = { cancelled: cancelling.has(taskId), paused: false };
   settingUp.set(taskId, mark);
   return mark;
 }
 
-function endSetUp(taskId: string, mark: { cancelled: boolean }): void {
+function endSetUp(taskId: string, mark: SetUp): void {
   if (settingUp.get(taskId) === mark) settingUp.delete(taskId);
 }
 
@@ -226,16 +242,12 @@ export async function startDownload(request: DownloadRequest, id: string): Promi
     });
     const source = await sourceOrFail(id, request);
     if (!source || mark.cancelled) return;
-    await launch(
-      id,
-      () =>
-        files.createResumableDownload(
-          source.url,
-          destinationFile(request.contentType, request.providerItemId, request.containerExtension),
-          onProgress(id),
-        ),
-      source,
-    );
+    if (mark.paused) {
+      await updateDownloadStatus(id, 'paused');
+      return;
+    }
+    const transfer = await newTransfer(id, request, source);
+    if (transfer && !mark.cancelled) runDownload(id, transfer, source.secrets);
   } finally {
     startingItems.delete(key);
     endSetUp(id, mark);
@@ -273,17 +285,26 @@ function storableState(state: SavedDownloadState, secrets: readonly string[]): s
   });
 }
 
-export async function pauseDownload(taskId: string): Promise<void> {
+export function pauseDownload(taskId: string): Promise<void> {
   const entry = running.get(taskId);
-  if (!entry) return;
-  await entry.handle.pause();
-  // The run may have ended (finished, failed, cancelled) while the pause waited.
-  if (running.get(taskId) !== entry) return;
-  const state = entry.handle.savedState();
-  running.delete(taskId);
-  await updateDownloadStatus(taskId, 'paused', {
-    resumeState: storableState(state, entry.secrets),
-  });
+  if (!entry) return Promise.resolve();
+  const pause = (async () => {
+    // Settles once the transfer has let go of the file; null when it ended otherwise meanwhile.
+    const state = await entry.handle.pause();
+    if (!state || running.get(taskId) !== entry) return;
+    running.delete(taskId);
+    await updateDownloadStatus(taskId, 'paused', {
+      resumeState: storableState(state, entry.secrets),
+    });
+  })().finally(() => pausing.delete(taskId));
+  pausing.set(taskId, pause);
+  return pause;
+}
+
+/** Pauses the running downloads and those being set up (they are left paused instead). */
+export function pauseAllDownloads(): void {
+  for (const mark of settingUp.values()) mark.paused = true;
+  for (const id of [...running.keys()]) pauseDownload(id).catch(() => undefined);
 }
 
 function parseSavedState(text: string, url: string): SavedDownloadState | null {
@@ -293,39 +314,46 @@ function parseSavedState(text: string, url: string): SavedDownloadState | null {
 }
 
 /** For a paused or failed task: goes on from its saved state, else starts its file again. */
-export async function resumeDownload(task: DownloadTask): Promise<void> {
+export async function resumeDownload(given: DownloadTask): Promise<void> {
+  let task: DownloadTask | null = given;
+  const pause = pausing.get(given.id);
+  if (pause) {
+    // Its state, taken once the transfer let go of the file, is where this resume goes on.
+    await pause.catch(() => undefined);
+    task = await getDownloadTask(given.id);
+    // Gone, or finished while the pause waited (completion wins).
+    if (!task || task.status === 'completed') return;
+  }
   if (running.has(task.id) || settingUp.has(task.id)) return;
   const mark = beginSetUp(task.id);
   try {
     const source = await sourceOrFail(task.id, task);
-    if (!source || mark.cancelled) return;
+    if (!source || mark.cancelled || mark.paused) return;
+    // A file left whole by a run whose last write failed is never fetched again.
+    const whole = wholeDownloadedFile(task);
+    if (whole) {
+      await finish(task.id, whole);
+      return;
+    }
+    const present = await updateDownloadStatus(task.id, 'downloading', { resumeState: null });
+    // Gone (cancelled meanwhile): nothing may write a file that no row knows.
+    if (!present || mark.cancelled) return;
+    if (mark.paused) {
+      await updateDownloadStatus(task.id, 'paused', { resumeState: task.resumeState });
+      return;
+    }
+    let transfer: Transfer | null = null;
     if (task.resumeState) {
-      let restored: ResumableDownload | null = null;
       try {
         const state = parseSavedState(task.resumeState, source.url);
-        if (state) restored = files.restoreResumableDownload(state, onProgress(task.id));
+        if (state) transfer = restoreTransfer(state, onProgress(task.id));
       } catch {
-        // An unreadable or refused state: the file starts again below.
-      }
-      if (restored) {
-        await updateDownloadStatus(task.id, 'downloading', { resumeState: null });
-        if (mark.cancelled) return;
-        runDownload(task.id, restored, source.secrets);
-        return;
+        // An unreadable or refused state: the file starts again.
       }
     }
-    await updateDownloadStatus(task.id, 'downloading', { resumeState: null });
-    if (mark.cancelled) return;
-    await launch(
-      task.id,
-      () =>
-        files.createResumableDownload(
-          source.url,
-          destinationFile(task.contentType, task.providerItemId, task.containerExtension),
-          onProgress(task.id),
-        ),
-      source,
-    );
+    transfer ??= await newTransfer(task.id, task, source);
+    if (!transfer || mark.cancelled) return;
+    runDownload(task.id, transfer, source.secrets);
   } finally {
     endSetUp(task.id, mark);
   }
@@ -340,7 +368,7 @@ function removeQuietly(uri: string): void {
 }
 
 async function deleteAndCleanupFile(taskId: string): Promise<void> {
-  const task = (await getAllDownloadTasks()).find((t) => t.id === taskId);
+  const task = await getDownloadTask(taskId);
   if (task) {
     if (task.localUri) removeQuietly(task.localUri);
     else {
@@ -359,6 +387,8 @@ async function deleteAndCleanupFile(taskId: string): Promise<void> {
 
 /** Stops the download if it runs, and removes its task and its file. */
 export async function cancelDownload(taskId: string): Promise<void> {
+  // Covers the starts and resumes being set up now and those set up until the row is gone.
+  cancelling.add(taskId);
   const setUp = settingUp.get(taskId);
   if (setUp) setUp.cancelled = true;
   const entry = running.get(taskId);
@@ -368,7 +398,11 @@ export async function cancelDownload(taskId: string): Promise<void> {
   }
   clearDownloadProgress(taskId);
   lastProgressWrite.delete(taskId);
-  await deleteAndCleanupFile(taskId);
+  try {
+    await deleteAndCleanupFile(taskId);
+  } finally {
+    cancelling.delete(taskId);
+  }
 }
 
 export const deleteDownload = cancelDownload;
@@ -383,4 +417,6 @@ export function resetDownloadEngineForTests(): void {
   lastProgressWrite.clear();
   startingItems.clear();
   settingUp.clear();
+  cancelling.clear();
+  pausing.clear();
 }

@@ -3,8 +3,13 @@ import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { files } from '@/platform/files';
 
-import { pauseDownload, runningDownloadIds } from './engine';
-import { recoverInterruptedDownloads } from './taskStore';
+import { pauseAllDownloads } from './engine';
+import { wholeDownloadedFile } from './finishedFile';
+import {
+  getAllDownloadTasks,
+  recoverInterruptedDownloads,
+  updateDownloadStatus,
+} from './taskStore';
 
 let backgroundHandlingRegistered = false;
 
@@ -23,20 +28,24 @@ export function canDownload(containerExtension: string | null | undefined): bool
   return isDownloadEligible(containerExtension);
 }
 
-/** Marks the downloads that were running at the last exit as paused. */
-export function recoverDownloadsOnBoot(): Promise<void> {
-  return recoverInterruptedDownloads();
+/**
+ * Marks the downloads that were running at the last exit as paused; one whose file is whole (its
+ * last write failed) is completed instead.
+ */
+export async function recoverDownloadsOnBoot(): Promise<void> {
+  for (const task of await getAllDownloadTasks()) {
+    if (task.status !== 'downloading') continue;
+    const whole = wholeDownloadedFile(task);
+    if (whole) await updateDownloadStatus(task.id, 'completed', { localUri: whole });
+  }
+  await recoverInterruptedDownloads();
 }
 
-function pauseAllRunning(): void {
-  for (const id of runningDownloadIds()) pauseDownload(id).catch(() => undefined);
-}
-
-/** From now on, pauses every running download whenever the app leaves the foreground. */
+/** From now on, pauses every download, running or being set up, whenever the app leaves the foreground. */
 export function registerDownloadBackgroundHandling(): void {
   if (backgroundHandlingRegistered) return;
   backgroundHandlingRegistered = true;
   AppState.addEventListener('change', (state: AppStateStatus) => {
-    if (state === 'background' || state === 'inactive') pauseAllRunning();
+    if (state === 'background' || state === 'inactive') pauseAllDownloads();
   });
 }

@@ -163,11 +163,12 @@ const OPTION_COLUMNS: readonly [keyof DownloadStatusOptions, string][] = [
   ['resumeState', 'resume_state'],
 ];
 
+/** True when the row was there to update. */
 export async function updateDownloadStatus(
   id: string,
   status: DownloadStatus,
   options: DownloadStatusOptions = {},
-): Promise<void> {
+): Promise<boolean> {
   const sets = ['status = $status', 'updated_at = $now'];
   const params: Record<string, string | number | null> = {
     $id: id,
@@ -181,8 +182,12 @@ export async function updateDownloadStatus(
     params[`$${option}`] = value;
   }
   const db = await getDatabase();
-  await db.run(`UPDATE download_tasks SET ${sets.join(', ')} WHERE id = $id`, params);
+  const { changes } = await db.run(
+    `UPDATE download_tasks SET ${sets.join(', ')} WHERE id = $id`,
+    params,
+  );
   notifyDownloadStatus(id);
+  return changes > 0;
 }
 
 export async function deleteDownloadTask(id: string): Promise<void> {
@@ -201,6 +206,15 @@ export async function getDownloadByContent(
      WHERE content_type = $contentType AND provider_item_id = $providerItemId
      ORDER BY created_at DESC LIMIT 1`,
     { $contentType: contentType, $providerItemId: providerItemId },
+  );
+  return row ? fromRow(row) : null;
+}
+
+export async function getDownloadTask(id: string): Promise<DownloadTask | null> {
+  const db = await getDatabase();
+  const row = await db.getFirst<DownloadTaskRow>(
+    `SELECT ${COLUMNS} FROM download_tasks WHERE id = $id`,
+    { $id: id },
   );
   return row ? fromRow(row) : null;
 }

@@ -5,11 +5,13 @@ import { fileURLToPath } from 'node:url';
 
 import { files } from '@/platform/files';
 import { resetTestFiles } from '@test/platform/files.node';
+import { letIoRun, useFakeClock, waitUntil } from '@test/providerSupport';
 
 import { cacheFileName } from './cacheFileName';
 import {
   cacheImage,
   clearImageCache,
+  IMAGE_DOWNLOAD_LIMIT_MS,
   imageCacheSize,
   knownLocalUri,
   primeCacheIndex,
@@ -18,7 +20,8 @@ import {
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
 // A small artwork server: /art/* answers a PNG, /status/<code>/* that status, /empty an empty
-// 200, /drop/* closes the socket once, /held/* waits until the test releases it.
+// 200, /drop/* closes the socket once, /held/* sends the headers and the first bytes and waits
+// until the test releases the rest, /silent/* accepts and never answers.
 let server: http.Server;
 let origin: string;
 const hits = new Map<string, number>();
@@ -40,10 +43,11 @@ beforeAll(async () => {
       dropped.add(path);
       req.socket.destroy();
     } else if (path.startsWith('/held/')) {
-      held.push(() => {
-        res.writeHead(200, { 'Content-Type': 'image/png' });
-        res.end(PNG);
-      });
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': PNG.length });
+      res.write(PNG.subarray(0, 4));
+      held.push(() => res.end(PNG.subarray(4)));
+    } else if (path.startsWith('/silent/')) {
+      // Never answered.
     } else {
       res.writeHead(200, { 'Content-Type': 'image/png' });
       res.end(PNG);
@@ -54,8 +58,11 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
+
+afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
   clearImageCache();
@@ -68,6 +75,7 @@ beforeEach(() => {
 const folderPath = () => fileURLToPath(`${files.documentsUri()}image-cache/`);
 const folderEntries = () => (fs.existsSync(folderPath()) ? fs.readdirSync(folderPath()) : []);
 const hitsOf = (url: string) => hits.get(url.slice(origin.length)) ?? 0;
+const temps = () => folderEntries().filter((name) => name.endsWith('.download'));
 
 async function until(condition: () => boolean) {
   for (let i = 0; i < 200 && !condition(); i += 1) {
@@ -138,6 +146,32 @@ describe('cacheImage', () => {
     expect(folderEntries()).toEqual([cacheFileName(url)]);
   });
 
+  it.each([
+    ['accepts and never answers', '/silent/a.png', 0],
+    ['stops after the first bytes', '/held/a.png', 1],
+  ])(
+    'gives up on a host that %s within the time limit, leaving no file, and asks again later',
+    async (_case, path, tempFiles) => {
+      useFakeClock();
+      const url = origin + path;
+      let outcome: string | null | undefined;
+      void cacheImage(url).then((address) => (outcome = address));
+      await waitUntil(() => hitsOf(url) === 1 && temps().length === tempFiles, 'the request');
+      await jest.advanceTimersByTimeAsync(IMAGE_DOWNLOAD_LIMIT_MS - 1);
+      await letIoRun();
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      await waitUntil(() => outcome !== undefined, 'the download to be given up');
+      expect(outcome).toBeNull();
+      await letIoRun();
+      expect(folderEntries()).toEqual([]);
+      expect(knownLocalUri(url)).toBeNull();
+
+      void cacheImage(url);
+      await waitUntil(() => hitsOf(url) === 2, 'the next ask');
+    },
+  );
+
   it('before priming, finds a file already on disk without downloading it', async () => {
     const url = `${origin}/art/cached.png`;
     fs.mkdirSync(folderPath(), { recursive: true });
@@ -173,10 +207,11 @@ describe('primeCacheIndex', () => {
     fs.writeFileSync(`${folderPath()}/${leftover}`, PNG);
     const url = `${origin}/held/busy.png`;
     const running = cacheImage(url);
-    await until(() => held.length === 1);
+    await until(() => held.length === 1 && temps().length === 2);
+    const busy = temps().find((name) => name !== leftover);
 
     primeCacheIndex();
-    expect(folderEntries()).not.toContain(leftover);
+    expect(temps()).toEqual([busy]);
     held[0]();
     expect(await running).toBe(`${files.documentsUri()}image-cache/${cacheFileName(url)}`);
     expect(folderEntries()).toEqual([cacheFileName(url)]);

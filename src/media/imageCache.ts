@@ -6,6 +6,8 @@ import { cacheFileName } from './cacheFileName';
 
 const FOLDER_NAME = 'image-cache';
 const TEMP_SUFFIX = '.download';
+/** A download still running after this long is given up; the next ask for the image tries again. */
+export const IMAGE_DOWNLOAD_LIMIT_MS = 15_000;
 
 let folderAddress: string | null = null;
 let primed = false;
@@ -29,10 +31,6 @@ function ensureFolder(): string {
   const uri = folderUri();
   files.makeDirectory(uri);
   return uri;
-}
-
-function isSuccess(status: number): boolean {
-  return status >= 200 && status < 300;
 }
 
 function removeQuietly(uri: string): void {
@@ -71,6 +69,36 @@ export function knownLocalUri(url: string): string | null {
   return knownNames.has(name) ? folderUri() + name : null;
 }
 
+/**
+ * True when the download ended within the time limit. A host that accepts and never answers
+ * would otherwise hold the image for the platform's own time-outs, or for ever; a download given
+ * up is cancelled, and its temporary file removed again whenever it finally lets go.
+ */
+async function downloadWithinLimit(url: string, tempUri: string): Promise<boolean> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let abandoned = false;
+  const expired = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => {
+      abandoned = true;
+      controller.abort();
+      resolve(false);
+    }, IMAGE_DOWNLOAD_LIMIT_MS);
+  });
+  const download = files.download(url, tempUri, controller.signal).then(() => true);
+  download
+    .catch(() => false)
+    .then(() => {
+      if (abandoned) removeQuietly(tempUri);
+    })
+    .catch(() => undefined);
+  try {
+    return await Promise.race([download, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function fetchIntoCache(url: string, startedIn: number): Promise<string | null> {
   const name = cacheFileName(url);
   const fileUri = ensureFolder() + name;
@@ -83,9 +111,9 @@ async function fetchIntoCache(url: string, startedIn: number): Promise<string | 
   const tempUri = `${fileUri}.${tempCounter}${TEMP_SUFFIX}`;
   activeTemps.add(tempUri);
   try {
-    const result = await files.download(url, tempUri);
-    // Keep only a real image answer: an error page or an empty body is not artwork.
-    if (!isSuccess(result.status) || !((files.size(tempUri) ?? 0) > 0)) {
+    const finished = await downloadWithinLimit(url, tempUri);
+    // Keep only a real image answer: an error page fails the download; an empty body is no artwork.
+    if (!finished || !((files.size(tempUri) ?? 0) > 0)) {
       removeQuietly(tempUri);
       return null;
     }

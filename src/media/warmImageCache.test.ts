@@ -110,4 +110,26 @@ describe('warmImageCache', () => {
     await finishAll();
     await expect(done).resolves.toBeUndefined();
   });
+
+  it('ends at its time limit with images still hanging, starts and reports nothing after it', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      const onProgress = jest.fn();
+      let ended = false;
+      void warmImageCache(['a', 'b', 'c', 'd'], {
+        concurrency: 2,
+        timeLimitMs: 30_000,
+        onProgress,
+      }).then(() => (ended = true));
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(ended).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(ended).toBe(true);
+      await finishAll();
+      expect(mockedCache.mock.calls.map(([url]) => url)).toEqual(['a', 'b']);
+      expect(onProgress).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -6,6 +6,11 @@ export interface WarmImageCacheOptions {
   /** Asked before each next image; true ends the asking worker. */
   shouldStop?: () => boolean;
   onProgress?: (done: number, total: number) => void;
+  /**
+   * The warm-up ends at the latest after this long: no further image is started or reported,
+   * and the images under way finish in the background (each bounded by the cache's own limit).
+   */
+  timeLimitMs?: number;
 }
 
 /** Brings `urls` into the artwork cache with several workers. Never fails. */
@@ -24,16 +29,34 @@ export async function warmImageCache(
   const workers = Math.min(Number.isNaN(requested) ? 4 : Math.max(1, requested), total);
   let cursor = 0;
   let done = 0;
+  let expired = false;
   const work = async () => {
-    while (cursor < total) {
+    while (cursor < total && !expired) {
       if (shouldStop?.()) return;
       const url = queue[cursor];
       cursor += 1;
       await cacheImage(url);
+      if (expired) return;
       done += 1;
       onProgress?.(done, total);
     }
   };
   // A throwing callback ends its worker, never the warm-up.
-  await Promise.all(Array.from({ length: workers }, () => work().catch(() => undefined)));
+  const all = Promise.all(Array.from({ length: workers }, () => work().catch(() => undefined)));
+  if (options.timeLimitMs === undefined) {
+    await all;
+    return;
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      expired = true;
+      resolve();
+    }, options.timeLimitMs);
+  });
+  try {
+    await Promise.race([all, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
 }

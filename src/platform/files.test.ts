@@ -1,46 +1,31 @@
-import * as Legacy from 'expo-file-system/legacy';
+import { File } from 'expo-file-system';
 
 import { files } from './files';
 
-jest.mock('expo-file-system', () => ({ Directory: jest.fn(), File: jest.fn(), Paths: {} }));
+jest.mock('expo-file-system', () => {
+  const FileMock = jest.fn((uri: string) => ({ uri }));
+  return { Directory: jest.fn(), File: Object.assign(FileMock, { downloadFileAsync: jest.fn() }) };
+});
 jest.mock('expo-file-system/legacy', () => ({ createDownloadResumable: jest.fn() }));
 
-const create = jest.mocked(Legacy.createDownloadResumable);
-const URL = 'http://host/movie/u/p/42.mp4';
-const FILE = 'file:///data/files/downloads/movie_42.mp4';
+const downloadFileAsync = jest.mocked(File.downloadFileAsync);
+const URL = 'http://host/art/a.png';
+const TEMP = 'file:///data/files/image-cache/0a1b2c3d.png.1.download';
 
-/** The legacy task as Android runs it: a resumed start appends whatever the answer's status. */
-function nativeTask(resumeData: string | undefined, status: number) {
-  return {
-    fileUri: FILE,
-    savable: () => ({ url: URL, fileUri: FILE, options: {}, resumeData }),
-    downloadAsync: jest.fn(async () => ({ uri: FILE, status, headers: {} })),
-    resumeAsync: jest.fn(),
-    pauseAsync: jest.fn(),
-    cancelAsync: jest.fn(),
-  };
-}
+afterEach(() => downloadFileAsync.mockReset());
 
-afterEach(() => create.mockReset());
-
-describe('a restored download', () => {
-  it.each([
-    ['answered 206 goes on from the saved point', '4096', 206, 1],
-    ['answered 200 (the range ignored) fetches the file afresh', '4096', 200, 2],
-    ['with nothing saved yet keeps a 200', '0', 200, 1],
-  ])('%s', async (_case, resumeData, status, transfers) => {
-    const tasks = [nativeTask(resumeData, status), nativeTask(undefined, 200)];
-    tasks.forEach((t) => create.mockReturnValueOnce(t as unknown as Legacy.DownloadResumable));
-    const handle = files.restoreResumableDownload(
-      { url: URL, fileUri: FILE, resumeData },
-      () => undefined,
+describe('a plain download on the device', () => {
+  // The legacy call writes the body unguarded inside OkHttp's callback: a body cut short leaves
+  // its promise pending for ever. The call used rejects, overwrites the file and can be cancelled.
+  it('goes through the call that rejects on a broken body, with the signal passed on', async () => {
+    downloadFileAsync.mockRejectedValueOnce(new Error('unexpected end of stream'));
+    const controller = new AbortController();
+    await expect(files.download(URL, TEMP, controller.signal)).rejects.toThrow(
+      'unexpected end of stream',
     );
-    expect(await handle.run()).toEqual({ uri: FILE, status: transfers === 1 ? status : 200 });
-    expect(create).toHaveBeenCalledTimes(transfers);
-    if (transfers === 2) {
-      // The fresh start carries no resume point, so the file is written from its first byte.
-      expect(create.mock.calls[1].slice(0, 2)).toEqual([URL, FILE]);
-      expect(create.mock.calls[1][4]).toBeUndefined();
-    }
+    expect(downloadFileAsync).toHaveBeenCalledWith(URL, expect.objectContaining({ uri: TEMP }), {
+      idempotent: true,
+      signal: controller.signal,
+    });
   });
 });

@@ -25,12 +25,10 @@ function isFolder(uri: string): boolean {
   }
 }
 
-function wrap(
-  first: Legacy.DownloadResumable,
-  url: string,
-  onProgress: DownloadProgressCallback,
-): ResumableDownload {
-  let task = first;
+// Android's own behaviour, passed on as it is (the download engine copes with it): a pause
+// answers with the file's length while the download thread still writes, and a resumed start
+// appends its answer whatever the status.
+function wrap(task: Legacy.DownloadResumable, url: string): ResumableDownload {
   let cancelled = false;
   let started = false;
   const finish = (r: Legacy.FileSystemDownloadResult | undefined) => {
@@ -41,15 +39,8 @@ function wrap(
   return {
     run: async () => {
       try {
-        const resumedFrom = Number(task.savable().resumeData ?? 0);
-        let r = started ? await task.resumeAsync() : await task.downloadAsync();
+        const r = started ? await task.resumeAsync() : await task.downloadAsync();
         started = true;
-        // Android appends a resumed answer whatever its status: a 200 (the range ignored) has
-        // put the whole file after the part already there, so the file is fetched afresh.
-        if (r && r.status === 200 && resumedFrom > 0 && !cancelled) {
-          task = Legacy.createDownloadResumable(url, task.fileUri, {}, progress(onProgress));
-          r = await task.downloadAsync();
-        }
         return finish(r);
       } catch (error) {
         if (cancelled) throw abortError();
@@ -97,12 +88,13 @@ export const files: FileSystemAdapter = {
     if (target.exists) target.delete();
     new File(fromUri).moveSync(target);
   },
-  download: async (url, toUri) => {
-    const r = await Legacy.downloadAsync(url, toUri);
-    return { uri: r.uri, status: r.status };
+  // Not the legacy call: it writes the body unguarded inside OkHttp's callback, so a body cut
+  // short leaves its promise pending for ever. This one rejects, and can be cancelled.
+  download: async (url, toUri, signal) => {
+    await File.downloadFileAsync(url, new File(toUri), { idempotent: true, signal });
   },
   createResumableDownload: (url, toUri, onProgress) =>
-    wrap(Legacy.createDownloadResumable(url, toUri, {}, progress(onProgress)), url, onProgress),
+    wrap(Legacy.createDownloadResumable(url, toUri, {}, progress(onProgress)), url),
   restoreResumableDownload: (state, onProgress) =>
     wrap(
       Legacy.createDownloadResumable(
@@ -113,6 +105,5 @@ export const files: FileSystemAdapter = {
         state.resumeData,
       ),
       state.url,
-      onProgress,
     ),
 };

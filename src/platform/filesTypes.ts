@@ -46,8 +46,11 @@ export interface FileSystemAdapter {
   /** Deletes a file or a folder with its contents. */
   remove(uri: string): void;
   move(fromUri: string, toUri: string): void;
-  /** Plain download into a file, without request headers. */
-  download(url: string, toUri: string): Promise<DownloadResult>;
+  /**
+   * Plain download into a file, without request headers. Fails on an answer that is not a
+   * success (before any file is written), on a body cut short, and when `signal` aborts.
+   */
+  download(url: string, toUri: string, signal?: AbortSignal): Promise<void>;
   createResumableDownload(
     url: string,
     toUri: string,

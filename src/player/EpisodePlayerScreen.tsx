@@ -3,6 +3,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useVideoPlayer } from 'expo-video';
 import { useEffect } from 'react';
 
+import { playableDownload } from '@/downloads/finishedFile';
 import { useI18n } from '@/i18n/I18nProvider';
 import { getActiveSession } from '@/provider/session';
 import type { Episode } from '@/provider/types';
@@ -37,13 +38,14 @@ export function EpisodePlayerScreen() {
   const seriesId = givenParam(params.seriesId);
   const seasonNumber = numericParam(params.seasonNumber);
   const episodeNumber = numericParam(params.episodeNumber);
-  const localUri = givenParam(params.localUri);
+  const local = playableDownload(givenParam(params.localUri));
+  const localUri = local.uri;
   const session = getActiveSession();
   const offline = useIsOffline();
   const player = useVideoPlayer(null);
   useBackgroundPlayback(player);
   const settings = useVodPlayerSettings();
-  const notFound = episodeId === null;
+  const notFound = episodeId === null || local.refused;
 
   const progress = useWatchProgress(player, {
     contentType: 'episode',

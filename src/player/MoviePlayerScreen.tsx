@@ -3,6 +3,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useVideoPlayer } from 'expo-video';
 import { useEffect } from 'react';
 
+import { playableDownload } from '@/downloads/finishedFile';
 import { useI18n } from '@/i18n/I18nProvider';
 import { getActiveSession } from '@/provider/session';
 import { movieStreamUrl } from '@/provider/xtreamVod';
@@ -27,7 +28,8 @@ export function MoviePlayerScreen() {
   const { t } = useI18n();
   const params: RawParams<MoviePlayerParams> = useLocalSearchParams();
   const movieId = givenParam(params.movieId) ?? '';
-  const localUri = givenParam(params.localUri);
+  const local = playableDownload(givenParam(params.localUri));
+  const localUri = local.uri;
   const session = getActiveSession();
   const offline = useIsOffline();
   const player = useVideoPlayer(null);
@@ -35,7 +37,7 @@ export function MoviePlayerScreen() {
   const settings = useVodPlayerSettings();
   const lookup = useMovieLookup(movieId);
   const movie = lookup.status === 'found' ? lookup.movie : null;
-  const notFound = lookup.status === 'notFound';
+  const notFound = lookup.status === 'notFound' || local.refused;
 
   const progress = useWatchProgress(player, {
     contentType: 'movie',

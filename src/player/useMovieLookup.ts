@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { finishedDownload } from '@/downloads/finishedFile';
 import { getVodMovies } from '@/provider/session';
 import { getWatchProgress } from '@/stores/watchProgress';
 
@@ -13,7 +14,7 @@ export interface MovieMetadata {
 export type MovieLookup =
   { status: 'loading' } | { status: 'found'; movie: MovieMetadata } | { status: 'notFound' };
 
-/** The movie from the in-memory list, else from its progress entry; neither is not found. */
+/** The movie from the in-memory list, else its progress entry, else its finished download. */
 export async function lookUpMovie(movieId: string): Promise<MovieMetadata | null> {
   const listed = getVodMovies()?.find((movie) => movie.providerItemId === movieId);
   if (listed) {
@@ -24,8 +25,21 @@ export async function lookUpMovie(movieId: string): Promise<MovieMetadata | null
     };
   }
   const entry = await getWatchProgress('movie', movieId);
-  return entry
-    ? { name: entry.title, posterUrl: entry.imageUrl, containerExtension: entry.containerExtension }
+  if (entry) {
+    return {
+      name: entry.title,
+      posterUrl: entry.imageUrl,
+      containerExtension: entry.containerExtension,
+    };
+  }
+  // Offline, a downloaded movie may be in neither: its task row names it.
+  const download = await finishedDownload('movie', movieId);
+  return download
+    ? {
+        name: download.title,
+        posterUrl: download.imageUrl,
+        containerExtension: download.containerExtension,
+      }
     : null;
 }
 

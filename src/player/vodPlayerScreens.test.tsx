@@ -8,6 +8,8 @@ import type { ReactNode } from 'react';
 import { Modal, Platform } from 'react-native';
 
 import { setAutoplayNextEpisode, setBackgroundPlayback, setResumeEnabled } from '@/db/appState';
+import { downloadsFolderUri } from '@/downloads/destinationFile';
+import { insertDownloadTask, updateDownloadStatus } from '@/downloads/taskStore';
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { PROVIDER_REQUEST_HEADERS } from '@/provider/http';
 import { clearActiveSession, setActiveSession, setVodMovies } from '@/provider/session';
@@ -52,6 +54,7 @@ jest.mock('react-native-safe-area-context', () => {
 });
 
 const provider = fakeProviderPerFile();
+const downloaded = (name: string) => `${downloadsFolderUri()}${name}`;
 
 const wrapper = ({ children }: { children: ReactNode }) => <I18nProvider>{children}</I18nProvider>;
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -227,20 +230,62 @@ describe('the movie player', () => {
   });
 
   it.each([
-    ['movie', () => openMovie({ movieId: '2201', localUri: 'file:///downloads/2201.mkv' })],
-    ['episode', () => openEpisode({ ...EPISODE_PARAMS, localUri: 'file:///downloads/2201.mkv' })],
+    ['movie', () => openMovie({ movieId: '2201', localUri: downloaded('movie_2201.mkv') })],
+    ['episode', () => openEpisode({ ...EPISODE_PARAMS, localUri: downloaded('movie_2201.mkv') })],
   ])(
     'plays a downloaded %s from its file, also offline, with no provider request',
     async (_kind, open) => {
       setNetwork(false);
       await open();
       expect(mockPlayer.replacements.at(-1)).toMatchObject({
-        uri: 'file:///downloads/2201.mkv',
+        uri: downloaded('movie_2201.mkv'),
         headers: undefined,
       });
       expect(mockPlayer.playing).toBe(true);
       expect(message()).toBeNull();
       expect(provider().requests).toEqual([]);
+    },
+  );
+
+  it('plays, offline, a finished download of a movie neither listed nor stored, titled from its task', async () => {
+    const file = downloaded('movie_8801.mp4');
+    await insertDownloadTask({
+      id: 'd8801',
+      contentType: 'movie',
+      providerItemId: '8801',
+      providerId: 'p1',
+      title: 'Kept For The Flight',
+      subtitle: null,
+      imageUrl: null,
+      containerExtension: 'mp4',
+      status: 'downloading',
+      bytesTotal: null,
+      seriesId: null,
+      seasonNumber: null,
+      episodeNumber: null,
+    });
+    await updateDownloadStatus('d8801', 'completed', { localUri: file });
+    setNetwork(false);
+    await openMovie({ movieId: '8801', localUri: file });
+    expect(screen.queryByText('Movie not found.')).toBeNull();
+    expect(screen.getByTestId('vod-title').props.children).toBe('Kept For The Flight');
+    expect(loaded()).toEqual([file]);
+  });
+
+  it.each([
+    ['movie', 'another app’s file', () => 'file:///sdcard/Movies/other.mkv'],
+    ['movie', 'a way out of the folder', () => downloaded('../velmoran.db')],
+    ['movie', 'a remote address', () => 'https://elsewhere.example/movie.mkv'],
+    ['episode', 'another app’s file', () => 'file:///sdcard/Movies/other.mkv'],
+  ])(
+    'the %s player refuses a "local file" that is %s as not found',
+    async (kind, _what, localUri) => {
+      if (kind === 'movie') await openMovie({ movieId: '2201', localUri: localUri() });
+      else await openEpisode({ ...EPISODE_PARAMS, localUri: localUri() });
+      expect(
+        screen.getByText(kind === 'movie' ? 'Movie not found.' : 'Episode not found.'),
+      ).toBeTruthy();
+      expect(loaded()).toEqual([]);
     },
   );
 
@@ -257,7 +302,7 @@ describe('the movie player', () => {
 
   it('without a session goes to the providers and draws nothing', async () => {
     clearActiveSession();
-    await openMovie({ movieId: '2201', localUri: 'file:///downloads/2201.mkv' });
+    await openMovie({ movieId: '2201', localUri: downloaded('movie_2201.mkv') });
     expect(mockRouter.replace).toHaveBeenCalledWith('/providers');
     expect(screen.toJSON()).toBeNull();
   });

@@ -1,5 +1,6 @@
 import { getDatabase } from '@/db/database';
 import { resetAppForTests } from '@test/freshApp';
+import { letIoRun, useFakeClock } from '@test/providerSupport';
 import { secureStoreEntries } from '@test/platform/secureStore.node';
 import { failCatalogWrites } from '@test/providerSupport';
 
@@ -18,7 +19,7 @@ import {
 import { readCatalog, writeCatalog } from './catalogCache';
 import * as credentials from './credentials';
 import { credentialsKey, getProviderCredentials, saveProviderCredentials } from './credentials';
-import type { PreloadProgress } from './preload';
+import { ARTWORK_TIME_LIMIT_MS, type PreloadProgress } from './preload';
 import { removeProvider } from './removeProvider';
 import {
   isSearchIndexReady,
@@ -343,5 +344,36 @@ describe('saveProviderFromForm, editing', () => {
     expect((await getProviderCredentials('other'))?.password).toBe('old-password');
     expect(await readCatalog('other', 'live')).toBeNull();
     expect(await readCatalog('other', 'movies')).not.toBeNull();
+  });
+});
+
+describe('adding a provider whose artwork host accepts and never answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** Moves the fake clock on in small steps, letting I/O run, until `check` holds; gives the time. */
+  async function advanceUntil(check: () => boolean, limitMs: number, what: string) {
+    let spent = 0;
+    while (!check()) {
+      if (spent > limitMs) throw new Error(`No ${what} within ${limitMs} ms`);
+      await jest.advanceTimersByTimeAsync(50);
+      spent += 50;
+      await letIoRun(2);
+    }
+    return spent;
+  }
+
+  it('is added, ready for home, once the artwork warm-up reaches its time limit', async () => {
+    useFakeClock();
+    fake.stallArtwork(true);
+    let outcome: string | null = null;
+    void saveProviderFromForm(demoForm()).then((result) => (outcome = result.kind));
+    const artwork = () => fake.requests.filter((r) => r.path.startsWith('/artwork/')).length;
+    await advanceUntil(() => artwork() > 0, 60_000, 'artwork request');
+
+    const spent = await advanceUntil(() => outcome !== null, ARTWORK_TIME_LIMIT_MS + 5_000, 'end');
+    expect(outcome).toBe('added');
+    expect(spent).toBeGreaterThanOrEqual(ARTWORK_TIME_LIMIT_MS - 1_000);
+    expect(getActiveSession()?.channels.length).toBeGreaterThan(0);
+    expect(await listProviders()).toHaveLength(1);
   });
 });

@@ -37,6 +37,8 @@ export const PRELOAD_STEPS: readonly PreloadStep[] = [
 export const PRELOAD_STEP_COUNT = PRELOAD_STEPS.length;
 export const ARTWORK_PER_LIST = 60;
 export const ARTWORK_CONCURRENCY = 6;
+/** The artwork warm-up never holds the preload longer; images not warmed load when drawn. */
+export const ARTWORK_TIME_LIMIT_MS = 30_000;
 
 export interface PreloadProgress {
   step: PreloadStep;
@@ -161,6 +163,7 @@ export async function preloadCatalog(
   report(progress('artwork', 0, artwork.length));
   await warmImageCache(artwork, {
     concurrency: ARTWORK_CONCURRENCY,
+    timeLimitMs: ARTWORK_TIME_LIMIT_MS,
     shouldStop: stopped,
     onProgress: (done, total) => report(progress('artwork', done, total)),
   });

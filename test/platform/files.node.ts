@@ -1,5 +1,5 @@
 // Node stand-in for the file system: a temp folder addressed by file:// URIs, and downloads
-// over HTTP (a local server in tests) with pause and resume through Range requests.
+// over HTTP (a local server in tests) that behave as Android's do, pause and resume included.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -44,101 +44,120 @@ function folderSize(p: string): number {
   return fs.readdirSync(p).reduce((sum, name) => sum + folderSize(path.join(p, name)), 0);
 }
 
-async function transfer(
-  state: SavedDownloadState,
-  offset: number,
-  signal: AbortSignal,
-  onProgress: DownloadProgressCallback,
-  refuseErrorAnswers = false,
-): Promise<DownloadResult> {
-  const headers: Record<string, string> = offset > 0 ? { Range: `bytes=${offset}-` } : {};
-  const res = await fetch(state.url, { headers, signal });
-  if (refuseErrorAnswers && !isSuccessStatus(res.status)) {
+/** A plain download as the device's (non-legacy) call does it: refuses an error answer before
+ * writing, fails on a body cut short, and stops when the signal aborts. */
+async function plainDownload(url: string, toUri: string, signal?: AbortSignal): Promise<void> {
+  const res = await fetch(url, { signal });
+  if (!isSuccessStatus(res.status)) {
     await res.body?.cancel().catch(() => undefined);
-    throw httpStatusError(res.status, state.url);
+    throw new Error(`Unable to download: response has status: ${res.status}`);
   }
-  const append = offset > 0 && res.status === 206;
-  // Written synchronously, so the file is there (or gone) exactly when the bytes are reported.
-  const fd = fs.openSync(toPath(state.fileUri), append ? 'a' : 'w');
-  let written = append ? offset : 0;
-  const length = Number(res.headers.get('content-length') ?? NaN);
-  const total = Number.isFinite(length) ? length + (append ? offset : 0) : -1;
+  const fd = fs.openSync(toPath(toUri), 'w');
   try {
-    if (res.body) {
-      const reader = res.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        fs.writeSync(fd, value);
-        written += value.byteLength;
-        onProgress(written, total);
-      }
+    const reader = res.body?.getReader();
+    for (;;) {
+      const piece = await reader?.read();
+      if (!piece || piece.done) break;
+      fs.writeSync(fd, piece.value);
     }
   } finally {
     fs.closeSync(fd);
   }
-  return { uri: state.fileUri, status: res.status };
 }
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function fileSize(uri: string): number {
   const p = toPath(uri);
   return fs.existsSync(p) ? fs.statSync(p).size : 0;
 }
 
+/**
+ * One call of Android's legacy resumable transfer. A resume point sends a range and appends the
+ * answer to the file whatever its status; the reported total is the answer's length (-1 when
+ * unknown) plus the resume point. Bytes are reported when read and written one piece later, as
+ * the download thread's buffers hold them: after a cancel the thread goes on writing what it
+ * holds for a moment, and only then does the call settle.
+ */
+async function legacyCall(
+  url: string,
+  fileUri: string,
+  resumeData: string | undefined,
+  signal: AbortSignal,
+  onProgress: DownloadProgressCallback,
+): Promise<DownloadResult | null> {
+  const offset = resumeData === undefined ? 0 : Number(resumeData) || 0;
+  const headers: Record<string, string> =
+    resumeData === undefined ? {} : { Range: `bytes=${offset}-` };
+  let fd: number | null = null;
+  let held: Uint8Array | null = null;
+  try {
+    const res = await fetch(url, { headers, signal });
+    fd = fs.openSync(toPath(fileUri), resumeData === undefined ? 'w' : 'a');
+    const length = Number(res.headers.get('content-length') ?? NaN);
+    const total = (Number.isFinite(length) ? length : -1) + offset;
+    let read = offset;
+    if (res.body) {
+      const reader = res.body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        read += value.byteLength;
+        onProgress(read, total);
+        if (held) fs.writeSync(fd, held);
+        held = value;
+      }
+    }
+    if (held) fs.writeSync(fd, held);
+    held = null;
+    return { uri: fileUri, status: res.status };
+  } catch (error) {
+    if (!signal.aborted) throw error;
+    // Cancelled: what the buffers hold still reaches the file, a moment after the cancel.
+    await nextTurn();
+    if (held && fd !== null) fs.writeSync(fd, held);
+    return null;
+  } finally {
+    if (fd !== null) fs.closeSync(fd);
+  }
+}
+
 function resumable(
   initial: SavedDownloadState,
   onProgress: DownloadProgressCallback,
 ): ResumableDownload {
-  const state: SavedDownloadState = { ...initial };
+  const { url, fileUri } = initial;
+  let resumeData = initial.resumeData;
   let controller: AbortController | null = null;
-  let current: Promise<DownloadResult | null> | null = null;
-  let pausing = false;
+  let called = false;
   let cancelled = false;
-  const offsetOf = () => {
-    if (!state.resumeData) return 0;
-    const n = Number(state.resumeData);
-    return Number.isFinite(n) ? n : 0;
-  };
-  const attempt = async (signal: AbortSignal): Promise<DownloadResult | null> => {
-    try {
-      return await transfer(state, offsetOf(), signal, onProgress, true);
-    } catch (error) {
-      if (cancelled) throw abortError();
-      if (pausing) {
-        // What reached the file is where the next run goes on.
-        state.resumeData = String(fileSize(state.fileUri));
-        return null;
-      }
-      throw error;
-    } finally {
-      controller = null;
-      current = null;
-    }
-  };
+  const savedState = (): SavedDownloadState => ({
+    url,
+    fileUri,
+    ...(resumeData === undefined ? {} : { resumeData }),
+  });
   return {
-    run: () => {
-      if (cancelled) return Promise.reject(abortError());
+    run: async () => {
+      if (cancelled) throw abortError();
       controller = new AbortController();
-      pausing = false;
-      const run = attempt(controller.signal);
-      current = run;
-      return run;
+      called = true;
+      const r = await legacyCall(url, fileUri, resumeData, controller.signal, onProgress);
+      if (cancelled) throw abortError();
+      if (r && !isSuccessStatus(r.status)) throw httpStatusError(r.status, url);
+      return r;
     },
+    // Cancels the call and answers at once with the file's length of this moment.
     pause: async () => {
-      const run = current;
-      if (run) {
-        pausing = true;
-        controller?.abort();
-        // The state is complete only once the transfer has let go of the file.
-        await run.catch(() => undefined);
-      }
-      return { ...state };
+      if (!called) throw new Error('No download object available');
+      controller?.abort();
+      resumeData = String(fileSize(fileUri));
+      return savedState();
     },
     cancel: async () => {
       cancelled = true;
       controller?.abort();
     },
-    savedState: () => ({ ...state }),
+    savedState,
   };
 }
 
@@ -167,8 +186,7 @@ export const files: FileSystemAdapter = {
   move: (fromUri, toUri) => {
     fs.renameSync(toPath(fromUri), toPath(toUri));
   },
-  download: (url, toUri) =>
-    transfer({ url, fileUri: toUri }, 0, new AbortController().signal, () => undefined),
+  download: plainDownload,
   createResumableDownload: (url, toUri, onProgress) =>
     resumable({ url, fileUri: toUri }, onProgress),
   restoreResumableDownload: (state, onProgress) => resumable(state, onProgress),

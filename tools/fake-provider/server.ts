@@ -280,6 +280,7 @@ export async function startFakeProvider(options: FakeProviderOptions = {}): Prom
   const knobs = new Map<ProviderAction, ActionKnob>();
   let streamKnob: StreamKnob | null = null;
   let rejection: { message?: string } | null = null;
+  let artworkStalled = false;
   const log: RecordedRequest[] = [];
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
@@ -473,8 +474,10 @@ export async function startFakeProvider(options: FakeProviderOptions = {}): Prom
     if (isApi) return handlePlayerApi(req, res, query, action);
 
     const decodedPath = decodeSegment(pathname) ?? pathname;
-    if (pathname.startsWith('/artwork/') || IMAGE_PATH.test(decodedPath.trim()))
+    if (pathname.startsWith('/artwork/') || IMAGE_PATH.test(decodedPath.trim())) {
+      if (artworkStalled) return; // left open until the client gives up or the server closes
       return serveArtwork(res);
+    }
 
     const stream = parseStreamPath(pathname);
     if (stream) {
@@ -526,6 +529,9 @@ export async function startFakeProvider(options: FakeProviderOptions = {}): Prom
     streamBody() {
       return videoBody(streamKnob?.repeat ?? 1);
     },
+    stallArtwork(stall) {
+      artworkStalled = stall;
+    },
     rejectSignIn(message) {
       rejection = message === undefined ? {} : { message };
     },
@@ -533,6 +539,7 @@ export async function startFakeProvider(options: FakeProviderOptions = {}): Prom
       knobs.clear();
       streamKnob = null;
       rejection = null;
+      artworkStalled = false;
     },
     get requests() {
       return log.slice();

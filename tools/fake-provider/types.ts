@@ -72,6 +72,8 @@ export interface FakeProvider {
   setStreamKnob(knob: StreamKnob | null): void;
   /** The whole body a stream answer currently serves (the clip, repeated as the knob says). */
   streamBody(): Buffer;
+  /** Accept artwork requests and never answer them (a host that hangs); false to serve again. */
+  stallArtwork(stall: boolean): void;
   /** Refuse sign-in: auth 0, with an optional provider message. */
   rejectSignIn(message?: string): void;
   /** Clear all knobs (the stream knob too) and the rejection. */

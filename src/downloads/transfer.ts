@@ -1,0 +1,140 @@
+// One download as the engine drives it, over the platform's resumable transfer and safe against
+// what Android's transfer does with the file:
+// - its pause cancels the call and reads the file's length at once, while the download thread
+//   still writes the bytes left in its buffers, so that length is short. The resume point is
+//   taken here only once the transfer has let go of the file, from the file's real size;
+// - it appends a resumed answer whatever its status: a 200 (the range ignored) puts the whole
+//   file after the part already there. Such a run is fetched afresh when it ends, and a pause
+//   during it keeps no resume point, so the file starts again.
+import {
+  files,
+  type DownloadProgressCallback,
+  type DownloadResult,
+  type ResumableDownload,
+  type SavedDownloadState,
+} from '@/platform/files';
+
+export interface Transfer {
+  /** As the platform's run: the finished file, null when paused, or a failure. */
+  run(): Promise<DownloadResult | null>;
+  /**
+   * Pauses and waits until the transfer has let go of the file. Gives the state to go on from,
+   * or null when the run ended otherwise meanwhile (finished, failed, cancelled): completion wins.
+   */
+  pause(): Promise<SavedDownloadState | null>;
+  cancel(): Promise<void>;
+}
+
+/** A resume point made of a byte count, else 0. */
+function byteCount(resumeData: unknown): number {
+  return typeof resumeData === 'string' && /^\d+$/.test(resumeData) ? Number(resumeData) : 0;
+}
+
+function sizeOf(uri: string): number | null {
+  try {
+    return files.size(uri);
+  } catch {
+    return null;
+  }
+}
+
+function steady(
+  initial: SavedDownloadState,
+  open: (progress: DownloadProgressCallback) => ResumableDownload,
+  onProgress: DownloadProgressCallback,
+): Transfer {
+  const { url, fileUri } = initial;
+  let resumedFrom = byteCount(initial.resumeData);
+  // The file's whole size as an earlier answer gave it; kept in the saved state across runs.
+  let knownTotal = typeof initial.totalBytes === 'number' ? initial.totalBytes : null;
+  // The answer under way is the whole file, appended after the part already there.
+  let wholeAnswer = false;
+  let pending: Promise<DownloadResult | null> | null = null;
+  let pausing = false;
+  let cancelled = false;
+
+  // Android reports the answer's length plus the resume point: a resumed answer of the whole
+  // file shows more than the file's size.
+  const progress: DownloadProgressCallback = (written, total) => {
+    if (resumedFrom > 0 && knownTotal !== null && total > knownTotal) wholeAnswer = true;
+    else if (resumedFrom === 0 && total >= 0) knownTotal = total;
+    onProgress(written, total);
+  };
+  let current: ResumableDownload = open(progress);
+
+  const go = async (): Promise<DownloadResult | null> => {
+    let result = await current.run();
+    if (result && result.status === 200 && resumedFrom > 0 && !cancelled) {
+      wholeAnswer = true;
+      if (pausing) return null;
+      resumedFrom = 0;
+      wholeAnswer = false;
+      current = files.createResumableDownload(url, fileUri, progress);
+      result = await current.run();
+    }
+    return result;
+  };
+
+  const stateNow = (): SavedDownloadState => {
+    const { resumeData: reported, ...state } = current.savedState();
+    const size = sizeOf(state.fileUri);
+    // After a whole answer, what follows the old part is another copy: the file starts again.
+    const resumeData = wholeAnswer ? undefined : size !== null ? String(size) : reported;
+    return {
+      ...state,
+      ...(resumeData === undefined ? {} : { resumeData }),
+      ...(knownTotal === null ? {} : { totalBytes: knownTotal }),
+    };
+  };
+
+  return {
+    run: () => {
+      pausing = false;
+      const run = go();
+      pending = run;
+      return run;
+    },
+    pause: async () => {
+      const run = pending;
+      if (!run) return null;
+      pausing = true;
+      try {
+        await current.pause();
+      } catch {
+        // The run may have ended meanwhile; its outcome below says how.
+      }
+      let outcome: DownloadResult | null | 'failed';
+      try {
+        outcome = await run;
+      } catch {
+        outcome = 'failed';
+      }
+      return outcome === null ? stateNow() : null;
+    },
+    cancel: async () => {
+      cancelled = true;
+      await current.cancel();
+    },
+  };
+}
+
+/** A new download of `url` into `fileUri`; fails as the platform does when it cannot create it. */
+export function createTransfer(
+  url: string,
+  fileUri: string,
+  onProgress: DownloadProgressCallback,
+): Transfer {
+  return steady(
+    { url, fileUri },
+    (progress) => files.createResumableDownload(url, fileUri, progress),
+    onProgress,
+  );
+}
+
+/** Goes on from a saved state; fails as the platform does when it refuses the state. */
+export function restoreTransfer(
+  state: SavedDownloadState,
+  onProgress: DownloadProgressCallback,
+): Transfer {
+  return steady(state, (progress) => files.restoreResumableDownload(state, progress), onProgress);
+}
