@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { LegalSectionCard } from './LegalSectionCard';
 import { orderedSections } from './legalSections';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
+import { useRouteParam } from '@/utils/useRouteParam';
 
 const BACK_WIDTH = 84;
 
@@ -20,8 +21,7 @@ export function LegalScreen() {
   useThemeRerender();
   const { t, strings, isRTL } = useI18n();
   const router = useRouter();
-  const { mode } = useLocalSearchParams<{ mode?: string }>();
-  const gate = mode === 'gate';
+  const gate = useRouteParam('mode') === 'gate';
   const [accepted, setAccepted] = useState(false);
   const acceptingRef = useRef(false);
 

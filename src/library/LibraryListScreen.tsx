@@ -1,4 +1,4 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import { getLibraryItems, removeLibraryItem, type LibraryItem } from '@/stores/l
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
 import type { ContentType, LibraryListType } from '@/types/content';
+import { useRouteParam } from '@/utils/useRouteParam';
 
 import { ItemRow, itemRowList } from './ItemRow';
 import { countByType, initialTab, LIBRARY_TAB_ORDER, parseListType } from './libraryTabs';
@@ -21,9 +22,9 @@ const keyOf = (item: LibraryItem) => `${item.contentType}-${item.providerItemId}
 
 /** The favourites or the watch-later list, one tab per content type. */
 export function LibraryListScreen() {
-  const params = useLocalSearchParams<{ listType?: string }>();
+  const listTypeParam = useRouteParam('listType');
   const router = useRouter();
-  const listType = parseListType(params.listType);
+  const listType = parseListType(listTypeParam);
 
   useEffect(() => {
     if (!listType) router.replace('/home');

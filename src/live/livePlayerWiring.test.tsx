@@ -25,7 +25,7 @@ jest.mock('expo-video', () =>
 );
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
+  useRoute: () => ({ params: mockParams }),
 }));
 jest.mock('expo-keep-awake', () => ({ useKeepAwake: jest.fn() }));
 jest.mock('expo-screen-orientation', () => ({

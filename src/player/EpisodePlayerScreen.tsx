@@ -1,5 +1,5 @@
 import { useKeepAwake } from 'expo-keep-awake';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useVideoPlayer } from 'expo-video';
 import { useEffect } from 'react';
 
@@ -9,6 +9,7 @@ import { getActiveSession } from '@/provider/session';
 import type { Episode } from '@/provider/types';
 import { episodeStreamUrl } from '@/provider/xtreamSeries';
 import { useIsOffline } from '@/utils/useIsOffline';
+import { useRouteParams } from '@/utils/useRouteParam';
 
 import { nextEpisodeRoute } from './nextEpisode';
 import { NextEpisodeCard } from './NextEpisodeCard';
@@ -29,7 +30,7 @@ export function EpisodePlayerScreen() {
   useFullscreenOrientation();
   const router = useRouter();
   const { t } = useI18n();
-  const params: RawParams<EpisodePlayerParams> = useLocalSearchParams();
+  const params: RawParams<EpisodePlayerParams> = useRouteParams();
   const episodeId = givenParam(params.episodeId);
   // Without an extension the stream address takes the default one.
   const containerExtension = givenParam(params.containerExtension);

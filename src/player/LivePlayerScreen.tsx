@@ -1,5 +1,5 @@
 import { useKeepAwake } from 'expo-keep-awake';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -29,6 +29,7 @@ import { getActiveSession } from '@/provider/session';
 import type { LiveChannel } from '@/provider/types';
 import { Brand, Colors, FontFamily, Radii, Spacing } from '@/theme/tokens';
 import { PLAYER_FIT_MODES, type PlayerFitMode } from '@/types/content';
+import { useRouteParams } from '@/utils/useRouteParam';
 
 import { GestureHud } from './GestureHud';
 import {
@@ -136,7 +137,7 @@ export function LivePlayerScreen() {
   useKeepAwake(undefined, { suppressDeactivateWarnings: true });
   const router = useRouter();
   const { t } = useI18n();
-  const params: Partial<Record<keyof LivePlayerParams, string | string[]>> = useLocalSearchParams();
+  const params: Partial<Record<keyof LivePlayerParams, string | string[]>> = useRouteParams();
   const routeChannelId = firstParam(params.channelId) ?? '';
   const routeCategoryId = firstParam(params.categoryId);
   const session = getActiveSession();

@@ -1,5 +1,5 @@
 import { useKeepAwake } from 'expo-keep-awake';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useVideoPlayer } from 'expo-video';
 import { useEffect } from 'react';
 
@@ -8,6 +8,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { getActiveSession } from '@/provider/session';
 import { movieStreamUrl } from '@/provider/xtreamVod';
 import { useIsOffline } from '@/utils/useIsOffline';
+import { useRouteParams } from '@/utils/useRouteParam';
 
 import { useBackgroundPlayback } from './useBackgroundPlayback';
 import { useFullscreenOrientation } from './useFullscreenOrientation';
@@ -26,7 +27,7 @@ export function MoviePlayerScreen() {
   useFullscreenOrientation();
   const router = useRouter();
   const { t } = useI18n();
-  const params: RawParams<MoviePlayerParams> = useLocalSearchParams();
+  const params: RawParams<MoviePlayerParams> = useRouteParams();
   const movieId = givenParam(params.movieId) ?? '';
   const local = playableDownload(givenParam(params.localUri));
   const localUri = local.uri;

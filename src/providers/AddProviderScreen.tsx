@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Platform, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -21,6 +21,7 @@ import type { PreloadProgress } from '@/provider/preload';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
 import { toUserFacingMessage } from '@/utils/errors';
+import { useRouteParam } from '@/utils/useRouteParam';
 
 const KEYBOARD_EXTRA_SPACE = 260;
 
@@ -36,8 +37,7 @@ export function AddProviderScreen() {
   useThemeRerender();
   const { t, isRTL } = useI18n();
   const router = useRouter();
-  const params = useLocalSearchParams<{ providerId?: string }>();
-  const providerId = typeof params.providerId === 'string' ? params.providerId : '';
+  const providerId = useRouteParam('providerId') ?? '';
   const editing = providerId !== '';
 
   const [form, setForm] = useState<ProviderForm>(EMPTY_PROVIDER_FORM);

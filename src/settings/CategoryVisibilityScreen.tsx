@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import type { Category } from '@/provider/types';
 import { themeColors, themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
 import type { ContentType } from '@/types/content';
+import { useRouteParam } from '@/utils/useRouteParam';
 
 import { filterCategories, isContentType } from './categoryVisibility';
 import { PinPrompt } from './PinPrompt';
@@ -33,10 +34,10 @@ export function CategoryVisibilityScreen() {
   useThemeRerender();
   const { t } = useI18n();
   const router = useRouter();
-  const params = useLocalSearchParams<{ contentType?: string }>();
+  const contentTypeParam = useRouteParam('contentType');
   const session = getActiveSession();
   const contentType: ContentType | null =
-    session && isContentType(params.contentType) ? params.contentType : null;
+    session && isContentType(contentTypeParam) ? contentTypeParam : null;
   const { gate, unlock } = useCategoryLockGate(contentType);
   const open = gate.state === 'open';
   const { categories, hidden, errorText, retry, toggle } = useCategoryVisibility({
