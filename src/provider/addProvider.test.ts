@@ -1,8 +1,7 @@
 import { getDatabase } from '@/db/database';
 import { resetAppForTests } from '@test/freshApp';
-import { letIoRun, useFakeClock } from '@test/providerSupport';
+import { failCatalogWrites, letIoRun, useFakeClock } from '@test/providerSupport';
 import { secureStoreEntries } from '@test/platform/secureStore.node';
-import { failCatalogWrites } from '@test/providerSupport';
 
 import { startFakeProvider } from '../../tools/fake-provider/server';
 import type { FakeProvider } from '../../tools/fake-provider/types';
