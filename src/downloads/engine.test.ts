@@ -615,6 +615,11 @@ describe('races at the edges of a run', () => {
       ],
     ])('and keeps failing, %s from the whole file', async (_how, afterwards) => {
       await finishWithFailures(2);
+      expect(await task('t1')).toMatchObject({
+        status: 'completed',
+        localUri: downloads[0].fileUri,
+      });
+      resetDownloadEngineForTests(); // a new process reads the stored row
       expect((await task('t1'))?.status).toBe('downloading');
       await afterwards();
       expect(await task('t1')).toMatchObject({
