@@ -13,7 +13,7 @@ jest.mock('expo-file-system', () => {
 // native side.
 jest.mock('expo-file-system/legacy', () => jest.requireActual('expo-file-system/legacy'));
 jest.mock('../../node_modules/expo-file-system/src/legacy/ExponentFileSystem', () =>
-  require('@test/platform/legacyFileSystemNative'),
+  jest.requireActual('@test/platform/legacyFileSystemNative'),
 );
 
 const downloadFileAsync = jest.mocked(File.downloadFileAsync);
