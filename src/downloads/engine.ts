@@ -19,9 +19,9 @@ import {
 import {
   deleteDownloadTask,
   getDownloadByContent,
+  forgetHeldDownloadStatuses,
   getDownloadTask,
   holdDownloadStatus,
-  forgetHeldDownloadStatuses,
   insertDownloadTask,
   updateDownloadProgress,
   updateDownloadStatus,
