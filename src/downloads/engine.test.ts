@@ -39,6 +39,7 @@ import {
   registerDownloadBackgroundHandling,
 } from './recovery';
 import * as taskStore from './taskStore';
+import { CANCEL_LET_GO_MS } from './transfer';
 import {
   getAllDownloadTasks,
   getDownloadByContent,
@@ -540,6 +541,24 @@ describe('cancel and delete', () => {
     await downloads[0].fail(abortError());
     await cancelling;
     expect(downloads[0].cancels).toBe(1);
+    expect(existsSync(file)).toBe(false);
+    expect(await getAllDownloadTasks()).toEqual([]);
+  });
+
+  it('removes the row and the file when the transfer never lets go, after a bounded wait', async () => {
+    jest.restoreAllMocks();
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    downloads = controlDownloads({ cancelLeavesRun: true });
+    await startDownload(request(), 't1');
+    const file = fileURLToPath(downloads[0].fileUri);
+    let done = false;
+    const cancelling = cancelDownload('t1').then(() => (done = true));
+    await settle();
+    await jest.advanceTimersByTimeAsync(CANCEL_LET_GO_MS - 1);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await cancelling;
+    jest.useRealTimers();
     expect(existsSync(file)).toBe(false);
     expect(await getAllDownloadTasks()).toEqual([]);
   });

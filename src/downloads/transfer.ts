@@ -40,6 +40,20 @@ function sizeOf(uri: string): number | null {
   }
 }
 
+/** How long a cancel waits for the native run to let go of its file. */
+export const CANCEL_LET_GO_MS = 10_000;
+
+function settledOrAfter(run: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    run.then(done, done);
+  });
+}
+
 function steady(
   initial: SavedDownloadState,
   open: (progress: DownloadProgressCallback) => ResumableDownload,
@@ -126,10 +140,8 @@ function steady(
       cancelled = true;
       await current.cancel();
       // Android may open the file only after the cancel: it is done with it once the run ends.
-      await pending?.then(
-        () => undefined,
-        () => undefined,
-      );
+      // A run that never settles must not hold the delete for ever.
+      if (pending) await settledOrAfter(pending, CANCEL_LET_GO_MS);
     },
   };
 }
