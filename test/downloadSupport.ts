@@ -39,11 +39,11 @@ const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 /**
  * Replaces the platform's resumable downloads by controlled ones; each create or restore is
  * appended to the list. `holdPauses` keeps each pause waiting until `releasePause`;
- * `pauseLeavesRun` answers a pause as Android does, leaving the run to settle by itself later
- * (`complete`, `fail`, or `settlePaused`).
+ * `pauseLeavesRun` and `cancelLeavesRun` answer a pause or a cancel as Android does, leaving
+ * the run to settle by itself later (`complete`, `fail`, or `settlePaused`).
  */
 export function controlDownloads(
-  options: { holdPauses?: boolean; pauseLeavesRun?: boolean } = {},
+  options: { holdPauses?: boolean; pauseLeavesRun?: boolean; cancelLeavesRun?: boolean } = {},
 ): ControlledDownload[] {
   const made: ControlledDownload[] = [];
   const make = (
@@ -70,7 +70,7 @@ export function controlDownloads(
       },
       cancel: async () => {
         cancels += 1;
-        rejectRun?.(abortError());
+        if (!options.cancelLeavesRun) rejectRun?.(abortError());
       },
       savedState: () => ({ ...state, resumeData: 'resume-token' }),
     };

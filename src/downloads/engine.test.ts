@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { AppState, Platform } from 'react-native';
 
 import { files } from '@/platform/files';
+import { abortError } from '@/platform/filesTypes';
+import * as credentials from '@/provider/credentials';
 import { saveProviderCredentials, deleteProviderCredentials } from '@/provider/credentials';
 import * as streamUrls from '@/provider/streamUrls';
 import { deferred } from '@test/deferred';
@@ -37,6 +39,7 @@ import {
   registerDownloadBackgroundHandling,
 } from './recovery';
 import * as taskStore from './taskStore';
+import { CANCEL_LET_GO_MS } from './transfer';
 import {
   getAllDownloadTasks,
   getDownloadByContent,
@@ -278,6 +281,82 @@ describe('progress and the end of a run', () => {
       bytesTotal: 100,
     });
   });
+
+  // A user name is often an ordinary word: masked inside others it garbles the message.
+  it.each([
+    [
+      'a word holding the user name',
+      'Unable to resolve host "tv.example": No address associated with hostname',
+      'Unable to resolve host "tv.example": No address associated with hostname',
+    ],
+    [
+      'the address',
+      `Socket closed on ${BASE}/movie/e/s3cr/42.mp4`,
+      `Socket closed on ${BASE}/movie/***/***/42.mp4`,
+    ],
+    ['the user name as a word', 'user e refused', 'user *** refused'],
+    ['the password inside a word', 'token xs3crx refused', 'token x***x refused'],
+  ])('with the user "e", the stored message of %s', async (_what, raw, stored) => {
+    await storeProvider('p2', BASE, 'e', 's3cr');
+    await startDownload(request({ providerId: 'p2' }), 't1');
+    await downloads[0].fail(new Error(raw));
+    await settle();
+    expect((await task('t1'))?.errorMessage).toBe(stored);
+  });
+});
+
+describe('on a full disk', () => {
+  /** Refuses the first `times` writes of the status, as a full disk does. */
+  function refuseStatusWrites(status: string, times: number) {
+    const write = taskStore.updateDownloadStatus;
+    let refused = 0;
+    const spy = jest.spyOn(taskStore, 'updateDownloadStatus').mockImplementation((id, s, o) => {
+      if (s !== status || refused >= times) return write(id, s, o);
+      refused += 1;
+      return Promise.reject(new Error('database or disk is full'));
+    });
+    return { refused: () => refused, restore: () => spy.mockRestore() };
+  }
+
+  it.each([
+    ['once, stores it on the second try', 1, 'failed'],
+    ['twice, shows it failed from memory', 2, 'downloading'],
+  ])(
+    'a failed transfer whose "failed" write fails %s, and Retry starts it again',
+    async (_what, times, stored) => {
+      await startDownload(request(), 't1');
+      const writes = refuseStatusWrites('failed', times);
+      await downloads[0].fail(new Error('write failed: ENOSPC (No space left on device)'));
+      await settle();
+      writes.restore();
+      expect(writes.refused()).toBe(times);
+      const shown = (await task('t1'))!;
+      expect(shown).toMatchObject({
+        status: 'failed',
+        errorMessage: 'write failed: ENOSPC (No space left on device)',
+      });
+      expect(runningDownloadIds()).toEqual([]);
+      resetDownloadEngineForTests(); // what a new process reads
+      expect((await task('t1'))?.status).toBe(stored);
+
+      await resumeDownload(shown);
+      expect(downloads).toHaveLength(2);
+      expect(runningDownloadIds()).toEqual(['t1']);
+      expect((await task('t1'))?.status).toBe('downloading');
+    },
+  );
+
+  it('a pause whose write keeps failing fails, and the row shows it paused with its state', async () => {
+    await startDownload(request(), 't1');
+    const writes = refuseStatusWrites('paused', 2);
+    await expect(pauseDownload('t1')).rejects.toThrow('database or disk is full');
+    writes.restore();
+    const shown = (await task('t1'))!;
+    expect(shown.status).toBe('paused');
+    expect(JSON.parse(shown.resumeState!)).toMatchObject({ resumeData: 'resume-token' });
+    await resumeDownload(shown);
+    expect(downloads.map((d) => d.kind)).toEqual(['create', 'restore']);
+  });
 });
 
 describe('pausing', () => {
@@ -451,6 +530,66 @@ describe('cancel and delete', () => {
     expect(await getAllDownloadTasks()).toEqual([]);
   });
 
+  it('removes the partial file only once the transfer let go of it, as Android may open it after the cancel', async () => {
+    jest.restoreAllMocks();
+    downloads = controlDownloads({ cancelLeavesRun: true });
+    await startDownload(request(), 't1');
+    const file = fileURLToPath(downloads[0].fileUri);
+    const cancelling = cancelDownload('t1');
+    await settle();
+    writeFileSync(file, 'opened after the cancel');
+    await downloads[0].fail(abortError());
+    await cancelling;
+    expect(downloads[0].cancels).toBe(1);
+    expect(existsSync(file)).toBe(false);
+    expect(await getAllDownloadTasks()).toEqual([]);
+  });
+
+  it('removes the row and the file when the transfer never lets go, after a bounded wait', async () => {
+    jest.restoreAllMocks();
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    downloads = controlDownloads({ cancelLeavesRun: true });
+    await startDownload(request(), 't1');
+    const file = fileURLToPath(downloads[0].fileUri);
+    let done = false;
+    const cancelling = cancelDownload('t1').then(() => (done = true));
+    await settle();
+    await jest.advanceTimersByTimeAsync(CANCEL_LET_GO_MS - 1);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await cancelling;
+    jest.useRealTimers();
+    expect(existsSync(file)).toBe(false);
+    expect(await getAllDownloadTasks()).toEqual([]);
+  });
+
+  it.each([
+    ['while it looks up the provider', 'lookup'],
+    ['while its transfer is made', 'create'],
+  ])('a cancel landing on a start %s sets off nothing and leaves no row', async (_when, where) => {
+    let cancelling: Promise<void> | null = null;
+    const cancelOnce = () => (cancelling ??= cancelDownload('t1'));
+    if (where === 'lookup') {
+      const lookUp = credentials.getProviderCredentials;
+      jest.spyOn(credentials, 'getProviderCredentials').mockImplementation(async (id) => {
+        await cancelOnce();
+        return lookUp(id);
+      });
+    } else {
+      const create = jest.mocked(files.createResumableDownload).getMockImplementation()!;
+      jest.spyOn(files, 'createResumableDownload').mockImplementation((...made) => {
+        void cancelOnce();
+        return create(...made);
+      });
+    }
+    await startDownload(request(), 't1');
+    await cancelling;
+    await settle();
+    expect(downloads).toHaveLength(where === 'lookup' ? 0 : 1);
+    expect(runningDownloadIds()).toEqual([]);
+    expect(await getAllDownloadTasks()).toEqual([]);
+  });
+
   it('sets off no transfer for a task cancelled while its resume looks up the provider', async () => {
     await startDownload(request(), 't1');
     await pauseDownload('t1');
@@ -615,6 +754,11 @@ describe('races at the edges of a run', () => {
       ],
     ])('and keeps failing, %s from the whole file', async (_how, afterwards) => {
       await finishWithFailures(2);
+      expect(await task('t1')).toMatchObject({
+        status: 'completed',
+        localUri: downloads[0].fileUri,
+      });
+      resetDownloadEngineForTests(); // a new process reads the stored row
       expect((await task('t1'))?.status).toBe('downloading');
       await afterwards();
       expect(await task('t1')).toMatchObject({

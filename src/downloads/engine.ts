@@ -19,10 +19,13 @@ import {
 import {
   deleteDownloadTask,
   getDownloadByContent,
+  forgetHeldDownloadStatuses,
   getDownloadTask,
+  holdDownloadStatus,
   insertDownloadTask,
   updateDownloadProgress,
   updateDownloadStatus,
+  type DownloadStatusOptions,
   type DownloadTask,
 } from './taskStore';
 import { createTransfer, restoreTransfer, type Transfer } from './transfer';
@@ -50,16 +53,23 @@ export const CREDENTIALS_UNAVAILABLE_MESSAGE = 'Provider credentials are unavail
 export const DOWNLOAD_FAILED_MESSAGE = 'Download failed.';
 export const PROGRESS_WRITE_INTERVAL_MS = 1000;
 
+/** The user name and password in the source address, masked out of what gets stored. */
+interface Secrets {
+  username: string;
+  password: string;
+}
+
 interface RunningDownload {
   handle: Transfer;
-  /** The user name and password in the source address, masked out of what gets stored. */
-  secrets: readonly string[];
+  secrets: Secrets;
 }
 
 interface Source {
   url: string;
-  secrets: readonly string[];
+  secrets: Secrets;
 }
+
+const NO_SECRETS: Secrets = { username: '', password: '' };
 
 interface SetUp {
   /** Cancelled meanwhile: no transfer is set off for a deleted row. */
@@ -99,20 +109,44 @@ async function resolveSource(item: DownloadSourceItem): Promise<Source | null> {
     item.contentType === 'movie'
       ? movieStreamUrl(config, item.providerItemId, item.containerExtension)
       : episodeStreamUrl(config, item.providerItemId, item.containerExtension);
-  return { url, secrets: [credentials.username, credentials.password] };
+  return { url, secrets: { username: credentials.username, password: credentials.password } };
 }
 
 export async function resolveDownloadSourceUrl(item: DownloadSourceItem): Promise<string | null> {
   return (await resolveSource(item))?.url ?? null;
 }
 
-function failureMessage(error: unknown, secrets: readonly string[]): string {
+// The user name is often an ordinary word ("e", "live"): masked as a word of its own, as the
+// HTTP client and the players do; the password wherever it occurs.
+function failureMessage(error: unknown, { username, password }: Secrets): string {
   const raw = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return raw ? maskSecrets(raw, secrets) : DOWNLOAD_FAILED_MESSAGE;
+  return raw ? maskSecrets(raw, [password], [username]) : DOWNLOAD_FAILED_MESSAGE;
 }
 
-async function markFailed(taskId: string, error: unknown, secrets: readonly string[]) {
-  await updateDownloadStatus(taskId, 'failed', { errorMessage: failureMessage(error, secrets) });
+/**
+ * Writes a status the row must show, once more when that fails (a full disk). Failing again,
+ * the status is shown from memory, so the row never claims a download that nothing runs and
+ * Retry works, and the failure is passed on.
+ */
+async function writeStatus(
+  taskId: string,
+  status: DownloadTask['status'],
+  options: DownloadStatusOptions = {},
+): Promise<boolean> {
+  try {
+    return await updateDownloadStatus(taskId, status, options);
+  } catch {
+    try {
+      return await updateDownloadStatus(taskId, status, options);
+    } catch (error) {
+      holdDownloadStatus(taskId, status, options);
+      throw error;
+    }
+  }
+}
+
+async function markFailed(taskId: string, error: unknown, secrets: Secrets) {
+  await writeStatus(taskId, 'failed', { errorMessage: failureMessage(error, secrets) });
 }
 
 function onProgress(taskId: string): DownloadProgressCallback {
@@ -144,10 +178,11 @@ async function finish(taskId: string, fileUri: string): Promise<void> {
   };
   try {
     // The file is whole whatever the database says: a failed write is tried once more. Should
-    // that fail too, the next start finds the whole file, and a resume never fetches it again.
+    // that fail too, this process shows the row completed, the next start finds the whole file,
+    // and a resume never fetches it again.
     await write()
       .catch(write)
-      .catch(() => undefined);
+      .catch(() => holdDownloadStatus(taskId, 'completed', { localUri: fileUri }));
   } finally {
     // Only now: clearing wakes the readers, which must find the final row.
     clearDownloadProgress(taskId);
@@ -155,7 +190,7 @@ async function finish(taskId: string, fileUri: string): Promise<void> {
   }
 }
 
-function runDownload(taskId: string, handle: Transfer, secrets: readonly string[]): void {
+function runDownload(taskId: string, handle: Transfer, secrets: Secrets): void {
   const entry: RunningDownload = { handle, secrets };
   running.set(taskId, entry);
   const ours = () => running.get(taskId) === entry;
@@ -210,11 +245,11 @@ async function sourceOrFail(taskId: string, item: DownloadSourceItem): Promise<S
   try {
     source = await resolveSource(item);
   } catch (error) {
-    await markFailed(taskId, error, []);
+    await markFailed(taskId, error, NO_SECRETS);
     return null;
   }
   if (!source)
-    await updateDownloadStatus(taskId, 'failed', { errorMessage: CREDENTIALS_UNAVAILABLE_MESSAGE });
+    await writeStatus(taskId, 'failed', { errorMessage: CREDENTIALS_UNAVAILABLE_MESSAGE });
   return source;
 }
 
@@ -243,7 +278,7 @@ export async function startDownload(request: DownloadRequest, id: string): Promi
     const source = await sourceOrFail(id, request);
     if (!source || mark.cancelled) return;
     if (mark.paused) {
-      await updateDownloadStatus(id, 'paused');
+      await writeStatus(id, 'paused');
       return;
     }
     const transfer = await newTransfer(id, request, source);
@@ -272,7 +307,8 @@ function maskDeep(value: unknown, secrets: readonly string[]): unknown {
  * (our own path) and a byte-count resume point are kept verbatim: a short numeric password would
  * otherwise mask digits out of them and the resume would write to, or from, the wrong place.
  */
-function storableState(state: SavedDownloadState, secrets: readonly string[]): string {
+function storableState(state: SavedDownloadState, { username, password }: Secrets): string {
+  const secrets = [username, password];
   const { url: _url, fileUri, resumeData, ...rest } = state;
   const masked = maskDeep(rest, secrets) as Record<string, unknown>;
   const byteCount = typeof resumeData === 'string' && /^\d+$/.test(resumeData);
@@ -293,9 +329,7 @@ export function pauseDownload(taskId: string): Promise<void> {
     const state = await entry.handle.pause();
     if (!state || running.get(taskId) !== entry) return;
     running.delete(taskId);
-    await updateDownloadStatus(taskId, 'paused', {
-      resumeState: storableState(state, entry.secrets),
-    });
+    await writeStatus(taskId, 'paused', { resumeState: storableState(state, entry.secrets) });
   })().finally(() => pausing.delete(taskId));
   pausing.set(taskId, pause);
   return pause;
@@ -339,7 +373,7 @@ export async function resumeDownload(given: DownloadTask): Promise<void> {
     // Gone (cancelled meanwhile): nothing may write a file that no row knows.
     if (!present || mark.cancelled) return;
     if (mark.paused) {
-      await updateDownloadStatus(task.id, 'paused', { resumeState: task.resumeState });
+      await writeStatus(task.id, 'paused', { resumeState: task.resumeState });
       return;
     }
     let transfer: Transfer | null = null;
@@ -392,13 +426,13 @@ export async function cancelDownload(taskId: string): Promise<void> {
   const setUp = settingUp.get(taskId);
   if (setUp) setUp.cancelled = true;
   const entry = running.get(taskId);
-  if (entry) {
-    running.delete(taskId);
-    entry.handle.cancel().catch(() => undefined);
-  }
+  running.delete(taskId);
+  const letGo = entry?.handle.cancel().catch(() => undefined);
   clearDownloadProgress(taskId);
   lastProgressWrite.delete(taskId);
   try {
+    // Android may open the file only after the cancel: it goes once the transfer let go of it.
+    await letGo;
     await deleteAndCleanupFile(taskId);
   } finally {
     cancelling.delete(taskId);
@@ -419,4 +453,5 @@ export function resetDownloadEngineForTests(): void {
   settingUp.clear();
   cancelling.clear();
   pausing.clear();
+  forgetHeldDownloadStatuses();
 }

@@ -113,6 +113,41 @@ function fromRow(row: DownloadTaskRow): DownloadTask {
   };
 }
 
+// Statuses whose write failed twice (a full disk), shown in place of the stored ones until a
+// status write of the row succeeds or the row goes: no row shows a download that nothing runs.
+// A new process reads the stored row, which start-up recovery puts right.
+const heldStatuses = new Map<string, { status: DownloadStatus; options: DownloadStatusOptions }>();
+
+const given = <T>(value: T | undefined, stored: T): T => (value === undefined ? stored : value);
+
+function shown(task: DownloadTask): DownloadTask {
+  const held = heldStatuses.get(task.id);
+  if (!held) return task;
+  const { localUri, errorMessage, resumeState } = held.options;
+  return {
+    ...task,
+    status: held.status,
+    localUri: given(localUri, task.localUri),
+    errorMessage: given(errorMessage, task.errorMessage),
+    resumeState: given(resumeState, task.resumeState),
+  };
+}
+
+/** Shows the status (with its options) in place of the stored one; for a write that failed. */
+export function holdDownloadStatus(
+  id: string,
+  status: DownloadStatus,
+  options: DownloadStatusOptions = {},
+): void {
+  heldStatuses.set(id, { status, options });
+  notifyDownloadStatus(id);
+}
+
+/** As a new process: only the stored statuses. */
+export function forgetHeldDownloadStatuses(): void {
+  heldStatuses.clear();
+}
+
 /** Fails when the id exists. */
 export async function insertDownloadTask(task: NewDownloadTask): Promise<void> {
   const db = await getDatabase();
@@ -186,6 +221,7 @@ export async function updateDownloadStatus(
     `UPDATE download_tasks SET ${sets.join(', ')} WHERE id = $id`,
     params,
   );
+  heldStatuses.delete(id);
   notifyDownloadStatus(id);
   return changes > 0;
 }
@@ -193,6 +229,7 @@ export async function updateDownloadStatus(
 export async function deleteDownloadTask(id: string): Promise<void> {
   const db = await getDatabase();
   await db.run('DELETE FROM download_tasks WHERE id = $id', { $id: id });
+  heldStatuses.delete(id);
 }
 
 /** The item's task whatever its provider and status, or null. */
@@ -207,7 +244,7 @@ export async function getDownloadByContent(
      ORDER BY created_at DESC LIMIT 1`,
     { $contentType: contentType, $providerItemId: providerItemId },
   );
-  return row ? fromRow(row) : null;
+  return row ? shown(fromRow(row)) : null;
 }
 
 export async function getDownloadTask(id: string): Promise<DownloadTask | null> {
@@ -216,7 +253,7 @@ export async function getDownloadTask(id: string): Promise<DownloadTask | null> 
     `SELECT ${COLUMNS} FROM download_tasks WHERE id = $id`,
     { $id: id },
   );
-  return row ? fromRow(row) : null;
+  return row ? shown(fromRow(row)) : null;
 }
 
 /** Newest created first. */
@@ -225,7 +262,7 @@ export async function getAllDownloadTasks(): Promise<DownloadTask[]> {
   const rows = await db.getAll<DownloadTaskRow>(
     `SELECT ${COLUMNS} FROM download_tasks ORDER BY created_at DESC, rowid DESC`,
   );
-  return rows.map(fromRow);
+  return rows.map((row) => shown(fromRow(row)));
 }
 
 /** Downloads that were running when the process ended are paused; nothing else changes. */

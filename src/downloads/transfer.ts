@@ -4,8 +4,9 @@
 //   still writes the bytes left in its buffers, so that length is short. The resume point is
 //   taken here only once the transfer has let go of the file, from the file's real size;
 // - it appends a resumed answer whatever its status: a 200 (the range ignored) puts the whole
-//   file after the part already there. Such a run is fetched afresh when it ends, and a pause
-//   during it keeps no resume point, so the file starts again.
+//   file after the part already there. Such a run is fetched afresh when it ends. A pause during
+//   a resumed answer keeps its resume point only when the answer showed itself partial (its
+//   total is the file's known size) or wrote nothing; otherwise the file starts again.
 import {
   files,
   type DownloadProgressCallback,
@@ -22,6 +23,7 @@ export interface Transfer {
    * or null when the run ended otherwise meanwhile (finished, failed, cancelled): completion wins.
    */
   pause(): Promise<SavedDownloadState | null>;
+  /** Cancels, and settles once the transfer has let go of the file. */
   cancel(): Promise<void>;
 }
 
@@ -38,6 +40,20 @@ function sizeOf(uri: string): number | null {
   }
 }
 
+/** How long a cancel waits for the native run to let go of its file. */
+export const CANCEL_LET_GO_MS = 10_000;
+
+function settledOrAfter(run: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    run.then(done, done);
+  });
+}
+
 function steady(
   initial: SavedDownloadState,
   open: (progress: DownloadProgressCallback) => ResumableDownload,
@@ -49,15 +65,20 @@ function steady(
   let knownTotal = typeof initial.totalBytes === 'number' ? initial.totalBytes : null;
   // The answer under way is the whole file, appended after the part already there.
   let wholeAnswer = false;
+  // The resumed answer under way reported the file's known size: it is the rest of the file.
+  let partialShown = false;
   let pending: Promise<DownloadResult | null> | null = null;
   let pausing = false;
   let cancelled = false;
 
-  // Android reports the answer's length plus the resume point: a resumed answer of the whole
-  // file shows more than the file's size.
+  // Android reports the answer's length plus the resume point: the rest of the file shows the
+  // file's size, the whole file more. Without a length it reports -1 plus the resume point,
+  // which tells the two apart no more than a first answer without a length does.
   const progress: DownloadProgressCallback = (written, total) => {
-    if (resumedFrom > 0 && knownTotal !== null && total > knownTotal) wholeAnswer = true;
-    else if (resumedFrom === 0 && total >= 0) knownTotal = total;
+    if (resumedFrom === 0) {
+      if (total >= 0) knownTotal = total;
+    } else if (knownTotal !== null && total === knownTotal) partialShown = true;
+    else if (knownTotal !== null && total > knownTotal) wholeAnswer = true;
     onProgress(written, total);
   };
   let current: ResumableDownload = open(progress);
@@ -69,6 +90,7 @@ function steady(
       if (pausing) return null;
       resumedFrom = 0;
       wholeAnswer = false;
+      partialShown = false;
       current = files.createResumableDownload(url, fileUri, progress);
       result = await current.run();
     }
@@ -78,8 +100,11 @@ function steady(
   const stateNow = (): SavedDownloadState => {
     const { resumeData: reported, ...state } = current.savedState();
     const size = sizeOf(state.fileUri);
-    // After a whole answer, what follows the old part is another copy: the file starts again.
-    const resumeData = wholeAnswer ? undefined : size !== null ? String(size) : reported;
+    // After a whole answer, or one that may have been, what follows the old part may be another
+    // copy: the file starts again.
+    const appended = resumedFrom > 0 && size !== resumedFrom;
+    const unsure = wholeAnswer || (appended && !partialShown);
+    const resumeData = unsure ? undefined : size !== null ? String(size) : reported;
     return {
       ...state,
       ...(resumeData === undefined ? {} : { resumeData }),
@@ -114,6 +139,9 @@ function steady(
     cancel: async () => {
       cancelled = true;
       await current.cancel();
+      // Android may open the file only after the cancel: it is done with it once the run ends.
+      // A run that never settles must not hold the delete for ever.
+      if (pending) await settledOrAfter(pending, CANCEL_LET_GO_MS);
     },
   };
 }

@@ -21,17 +21,22 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
 // A small artwork server: /art/* answers a PNG, /status/<code>/* that status, /empty an empty
 // 200, /drop/* closes the socket once, /held/* sends the headers and the first bytes and waits
-// until the test releases the rest, /silent/* accepts and never answers.
+// until the test releases the rest, /silent/* accepts and never answers. `cutOff` holds the
+// paths whose answer the client broke off before it ended.
 let server: http.Server;
 let origin: string;
 const hits = new Map<string, number>();
 const held: (() => void)[] = [];
 const dropped = new Set<string>();
+const cutOff = new Set<string>();
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
     const path = req.url ?? '/';
     hits.set(path, (hits.get(path) ?? 0) + 1);
+    res.on('close', () => {
+      if (!res.writableEnded) cutOff.add(path);
+    });
     const status = /^\/status\/(\d{3})\//.exec(path);
     if (status) {
       res.writeHead(Number(status[1]), { 'Content-Type': 'text/plain' });
@@ -70,6 +75,7 @@ beforeEach(() => {
   hits.clear();
   held.length = 0;
   dropped.clear();
+  cutOff.clear();
 });
 
 const folderPath = () => fileURLToPath(`${files.documentsUri()}image-cache/`);
@@ -150,7 +156,7 @@ describe('cacheImage', () => {
     ['accepts and never answers', '/silent/a.png', 0],
     ['stops after the first bytes', '/held/a.png', 1],
   ])(
-    'gives up on a host that %s within the time limit, leaving no file, and asks again later',
+    'gives up on a host that %s within the time limit, cancelling the call and leaving no file, and asks again later',
     async (_case, path, tempFiles) => {
       useFakeClock();
       const url = origin + path;
@@ -163,6 +169,8 @@ describe('cacheImage', () => {
       await jest.advanceTimersByTimeAsync(1);
       await waitUntil(() => outcome !== undefined, 'the download to be given up');
       expect(outcome).toBeNull();
+      // Else the device keeps the call until OkHttp's time-out, or for ever on a trickling host.
+      await waitUntil(() => cutOff.has(path), 'the call to be cancelled');
       await letIoRun();
       expect(folderEntries()).toEqual([]);
       expect(knownLocalUri(url)).toBeNull();

@@ -1,18 +1,46 @@
 import { File } from 'expo-file-system';
 
+import { legacyNative as native } from '@test/platform/legacyFileSystemNative';
+
 import { files } from './files';
 
 jest.mock('expo-file-system', () => {
   const FileMock = jest.fn((uri: string) => ({ uri }));
   return { Directory: jest.fn(), File: Object.assign(FileMock, { downloadFileAsync: jest.fn() }) };
 });
-jest.mock('expo-file-system/legacy', () => ({ createDownloadResumable: jest.fn() }));
+
+// The legacy module's own JavaScript (not the preset's mock) runs, over a stand-in of its
+// native side.
+jest.mock('expo-file-system/legacy', () => jest.requireActual('expo-file-system/legacy'));
+jest.mock('../../node_modules/expo-file-system/src/legacy/ExponentFileSystem', () =>
+  jest.requireActual('@test/platform/legacyFileSystemNative'),
+);
 
 const downloadFileAsync = jest.mocked(File.downloadFileAsync);
 const URL = 'http://host/art/a.png';
 const TEMP = 'file:///data/files/image-cache/0a1b2c3d.png.1.download';
+const STREAM = 'http://host/movie/user/pass/42.mp4';
+const TARGET = 'file:///data/files/downloads/movie_42.mp4';
 
-afterEach(() => downloadFileAsync.mockReset());
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Lets the pending native start answer as Android does once the body ended or broke off. */
+function answer(status: number) {
+  const start = native.starts.at(-1)!;
+  start.resolve({ uri: start.fileUri, status, headers: {} });
+}
+
+/** Ends the pending start as Android does after its call was cancelled. */
+function endCancelled() {
+  const start = native.starts.at(-1)!;
+  if (!start.call.cancelled) throw new Error('the call was not cancelled');
+  start.resolve(null);
+}
+
+afterEach(() => {
+  downloadFileAsync.mockReset();
+  native.reset();
+});
 
 describe('a plain download on the device', () => {
   // The legacy call writes the body unguarded inside OkHttp's callback: a body cut short leaves
@@ -27,5 +55,77 @@ describe('a plain download on the device', () => {
       idempotent: true,
       signal: controller.signal,
     });
+  });
+});
+
+describe('a resumable download on the device', () => {
+  it.each([
+    [200, { uri: TARGET, status: 200 }],
+    [206, { uri: TARGET, status: 206 }],
+  ])('ends with the file on a %s', async (status, result) => {
+    const download = files.createResumableDownload(STREAM, TARGET, () => undefined);
+    const run = download.run();
+    await settle();
+    expect(native.starts).toMatchObject([{ url: STREAM, fileUri: TARGET }]);
+    answer(status);
+    await expect(run).resolves.toEqual(result);
+  });
+
+  // Android writes the error page to the file and answers with its status.
+  it.each([404, 416, 500])('fails on a %s instead of keeping the error page', async (status) => {
+    const run = files.createResumableDownload(STREAM, TARGET, () => undefined).run();
+    await settle();
+    answer(status);
+    await expect(run).rejects.toThrow(`HTTP ${status} from ${STREAM}`);
+  });
+
+  it.each([
+    ['ends with nothing', () => endCancelled()],
+    ['breaks off', () => native.starts[0].reject(new Error('Socket closed'))],
+    ['had just finished', () => answer(200)],
+  ])('fails with the abort when cancelled and the call %s', async (_how, end) => {
+    const download = files.createResumableDownload(STREAM, TARGET, () => undefined);
+    const run = download.run();
+    await settle();
+    await download.cancel();
+    expect(native.starts[0].call.cancelled).toBe(true);
+    end();
+    await expect(run).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it('reports progress, pauses with the file length and goes on with a range from there', async () => {
+    const reports: [number, number][] = [];
+    const download = files.createResumableDownload(STREAM, TARGET, (written, total) =>
+      reports.push([written, total]),
+    );
+    const run = download.run();
+    await settle();
+    const { uuid } = native.starts[0];
+    native.emit('expo-file-system.downloadProgress', {
+      uuid,
+      data: { totalBytesWritten: 4096, totalBytesExpectedToWrite: 10_000 },
+    });
+    native.emit('expo-file-system.downloadProgress', {
+      uuid: 'another download',
+      data: { totalBytesWritten: 1, totalBytesExpectedToWrite: 2 },
+    });
+    expect(reports).toEqual([[4096, 10_000]]);
+
+    native.fileLength = 4096;
+    const state = await download.pause();
+    expect(state).toMatchObject({ url: STREAM, fileUri: TARGET, resumeData: '4096' });
+    expect(download.savedState()).toMatchObject({ resumeData: '4096' });
+    endCancelled();
+    await expect(run).resolves.toBeNull();
+
+    const restored = files.restoreResumableDownload(
+      JSON.parse(JSON.stringify(state)),
+      () => undefined,
+    );
+    const rest = restored.run();
+    await settle();
+    expect(native.starts[1]).toMatchObject({ url: STREAM, fileUri: TARGET, resumeData: '4096' });
+    answer(206);
+    await expect(rest).resolves.toEqual({ uri: TARGET, status: 206 });
   });
 });

@@ -1,0 +1,81 @@
+import { files } from '@/platform/files';
+import { resetAppForTests } from '@test/freshApp';
+
+import { downloadsFolderUri } from './destinationFile';
+import { finishedDownload, playableDownload } from './finishedFile';
+import { insertDownloadTask, updateDownloadStatus, type DownloadStatusOptions } from './taskStore';
+
+const inFolder = (name: string) => `${downloadsFolderUri()}${name}`;
+const beside = (name: string) => `${files.documentsUri()}${name}`;
+
+beforeEach(() => resetAppForTests());
+
+describe('the local file a player is given', () => {
+  it.each([
+    ['a file of the downloads folder', () => inFolder('movie_2201.mkv')],
+    ['a file whose id part was made safe', () => inFolder('episode_12_34_5~1a47e90b.mp4')],
+  ])('plays %s', (_what, uri) => {
+    expect(playableDownload(uri())).toEqual({ uri: uri(), refused: false });
+  });
+
+  it('plays nothing and refuses nothing without one', () => {
+    expect(playableDownload(null)).toEqual({ uri: null, refused: false });
+  });
+
+  it.each([
+    ['another app’s file', () => 'file:///sdcard/Movies/other.mkv'],
+    ['a remote address', () => 'https://elsewhere.example/movie.mkv'],
+    ['a way out of the folder', () => inFolder('../velmoran.db')],
+    ['in a sub-folder', () => inFolder('keep/movie_1.mp4')],
+    ['in a sibling folder named with a suffix', () => beside('downloads-old/movie_1.mp4')],
+    ['in a sibling folder named with a suffix, no dash', () => beside('downloads2/movie_1.mp4')],
+    ['a percent-encoded way out', () => inFolder('..%2Fvelmoran.db')],
+    ['a percent-encoded dot-dot', () => inFolder('%2E%2E%2Fvelmoran.db')],
+    ['a percent-encoded name', () => inFolder('movie%5F1.mp4')],
+    ['the folder itself', () => downloadsFolderUri()],
+  ])('refuses %s', (_what, uri) => {
+    expect(playableDownload(uri())).toEqual({ uri: null, refused: true });
+  });
+});
+
+describe('the finished download of an item', () => {
+  async function stored(status: 'completed' | 'paused', options: DownloadStatusOptions) {
+    await insertDownloadTask({
+      id: 't1',
+      contentType: 'movie',
+      providerItemId: '8801',
+      providerId: 'p1',
+      title: 'Kept For The Flight',
+      subtitle: null,
+      imageUrl: null,
+      containerExtension: 'mp4',
+      status: 'downloading',
+      bytesTotal: null,
+      seriesId: null,
+      seasonNumber: null,
+      episodeNumber: null,
+    });
+    await updateDownloadStatus('t1', status, options);
+  }
+
+  it('is the completed task whose file lies in the downloads folder', async () => {
+    await stored('completed', { localUri: inFolder('movie_8801.mp4') });
+    expect(await finishedDownload('movie', '8801')).toMatchObject({
+      id: 't1',
+      title: 'Kept For The Flight',
+    });
+    expect(await finishedDownload('episode', '8801')).toBeNull();
+  });
+
+  // The row is data like any other: a stored address is trusted no more than a route's.
+  it.each<[string, 'completed' | 'paused', () => string | null]>([
+    ['completed with a file elsewhere', 'completed', () => 'file:///sdcard/Movies/other.mkv'],
+    ['completed in a sibling folder', 'completed', () => beside('downloads-old/movie_8801.mp4')],
+    ['completed with an encoded way out', 'completed', () => inFolder('..%2Fvelmoran.db')],
+    ['completed without a file', 'completed', () => null],
+    ['paused', 'paused', () => inFolder('movie_8801.mp4')],
+  ])('is none for a task %s', async (_what, status, localUri) => {
+    await stored(status, { localUri: localUri() });
+    expect(await finishedDownload('movie', '8801')).toBeNull();
+  });
+});
