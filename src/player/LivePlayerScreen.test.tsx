@@ -750,6 +750,26 @@ describe('errors', () => {
     expect(screen.queryByTestId('live-buffering')).toBeNull();
   });
 
+  /** As Android hit-tests: only a View's pointerEvents counts, "none" above passes the touch on. */
+  const stopsTouches = (node: ReactTestInstance) => {
+    for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+      if (at.type === 'View' && at.props.pointerEvents === 'none') return false;
+    }
+    return true;
+  };
+
+  it('lets a tap or swipe that starts on the error’s texts reach the video, not on Try again', async () => {
+    startSession({ maxConnections: 1 });
+    await open();
+    await failEveryLoad();
+    const texts = [
+      screen.getByText('Stream refused'),
+      screen.getByText(/already in use on another device/),
+    ];
+    expect(texts.map(stopsTouches)).toEqual([false, false]);
+    expect(stopsTouches(screen.getByText('Try again'))).toBe(true);
+  });
+
   it('retries the current channel from the error overlay', async () => {
     await open();
     await failEveryLoad();

@@ -537,10 +537,13 @@ export function LivePlayerScreen() {
           ) : null}
           {errorText !== null ? (
             <View style={[styles.centred, styles.errorBox]} pointerEvents="box-none">
-              <Text style={styles.errorText}>{errorText}</Text>
-              {accountInUse ? (
-                <Text style={styles.hintText}>{t('livePlayer', 'accountInUse')}</Text>
-              ) : null}
+              {/* A tap or swipe on the texts goes on to the video's touch layer. */}
+              <View style={styles.errorTexts} pointerEvents="none">
+                <Text style={styles.errorText}>{errorText}</Text>
+                {accountInUse ? (
+                  <Text style={styles.hintText}>{t('livePlayer', 'accountInUse')}</Text>
+                ) : null}
+              </View>
               <Focusable
                 style={styles.retry}
                 onPress={() => loader.reselectCurrent()}
@@ -596,6 +599,7 @@ const styles = StyleSheet.create({
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   veil: { backgroundColor: 'rgba(0,0,0,0.35)' },
   errorBox: { paddingHorizontal: Spacing.xl, gap: Spacing.md },
+  errorTexts: { alignItems: 'center', gap: Spacing.md },
   errorText: {
     color: Colors.text,
     fontFamily: FontFamily.medium,
