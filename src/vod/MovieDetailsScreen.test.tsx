@@ -201,6 +201,29 @@ describe('movie details failures', () => {
     expect(screen.queryByTestId('details-message')).toBeNull();
   });
 
+  it('a failure belongs to its movie: the next id shows the skeleton while its answer is on the way', async () => {
+    fake().setKnob('get_vod_info', { status: 500, once: true });
+    const view = renderMovie('2101');
+    await waitFor(() =>
+      expect(screen.getByTestId('details-message-text')).toHaveTextContent(UNREACHABLE),
+    );
+    const next = deferred<MovieDetails>();
+    jest.spyOn(xtreamVod, 'getVodDetails').mockReturnValueOnce(next.promise);
+    (useRoute as jest.Mock).mockReturnValue({ params: { movieId: '2102' } });
+    view.rerender(
+      <I18nProvider>
+        <MovieDetailsScreen />
+      </I18nProvider>,
+    );
+    expect(screen.queryByTestId('details-message')).toBeNull();
+    expect(screen.getByTestId('details-skeleton')).toBeTruthy();
+    await act(async () =>
+      next.resolve(xtreamVod.toMovieDetails('2102', { movie_data: { name: 'Midnight Ferry' } })),
+    );
+    expect(title()).toHaveTextContent('Midnight Ferry');
+    expect(screen.queryByTestId('details-message')).toBeNull();
+  });
+
   it.each([
     ['fails', (id: string) => fake().setKnob('get_vod_info', { status: 500 }), UNREACHABLE],
     ['answers without the movie', () => undefined, 'Movie not found.'],
