@@ -130,6 +130,7 @@ interface ReactTestInstance {
   type: unknown;
   props: Record<string, any>;
   children: (ReactTestInstance | string)[];
+  parent: ReactTestInstance | null;
   findAll(match: (node: ReactTestInstance) => boolean): ReactTestInstance[];
 }
 const treeRoot = (): ReactTestInstance => screen.UNSAFE_root as ReactTestInstance;
@@ -558,6 +559,9 @@ describe('chips', () => {
     saveFit.mockRejectedValueOnce(new Error('locked'));
     await open();
     const labels = [chipLabel('live-fit-chip')];
+    // Drawn, not "⛶": many fonts lack it.
+    expect(within(screen.getByTestId('live-fit-chip')).getByTestId('expand-glyph')).toBeTruthy();
+    expect(screen.queryByText(/⛶/)).toBeNull();
     for (let i = 0; i < 3; i += 1) {
       fireEvent.press(screen.getByTestId('live-fit-chip'));
       labels.push(chipLabel('live-fit-chip'));

@@ -1,7 +1,7 @@
 import { useKeepAwake } from 'expo-keep-awake';
 import { useRouter } from 'expo-router';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ExpandGlyph } from '@/components/ExpandGlyph';
 import { Focusable } from '@/components/Focusable';
 import { RingedTextInput } from '@/components/RingedTextInput';
 import { getAppState, setPlayerFitMode } from '@/db/appState';
@@ -80,7 +81,8 @@ function Chip({
   onPress,
   testID,
 }: {
-  glyph: string;
+  /** A text glyph, or a drawn one where fonts may lack the character. */
+  glyph: string | ReactElement;
   label: string;
   active?: boolean;
   /** Takes the focus back on TV once the overlay it opened closes. */
@@ -99,7 +101,7 @@ function Chip({
       testID={testID}
       round
     >
-      <Text style={styles.chipGlyph}>{glyph}</Text>
+      {typeof glyph === 'string' ? <Text style={styles.chipGlyph}>{glyph}</Text> : glyph}
       <Text style={styles.chipLabel}>{label}</Text>
     </Focusable>
   );
@@ -487,7 +489,7 @@ export function LivePlayerScreen() {
                   onPress={toggleMute}
                 />
                 <Chip
-                  glyph="⛶"
+                  glyph={<ExpandGlyph size={12} color={Colors.text} />}
                   label={t('livePlayer', FIT_LABEL_KEYS[fitMode])}
                   onPress={cycleFit}
                   testID="live-fit-chip"

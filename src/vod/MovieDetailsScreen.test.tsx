@@ -78,7 +78,7 @@ describe('movie details page', () => {
     expect(screen.getByTestId('details-skeleton')).toBeTruthy();
     await waitFor(() => expect(title()).toHaveTextContent('Iron Meridian'));
     expect(screen.queryByTestId('details-skeleton')).toBeNull();
-    expect(screen.getByTestId('star-rating')).toHaveTextContent('★★★⯨☆7.4/10');
+    expect(screen.getByTestId('star-rating')).toHaveTextContent('★★★☆★☆7.4/10');
     expect(screen.getByText('◷ 01:52:30')).toBeTruthy();
     expect(screen.getByText('Plot')).toBeTruthy();
     expect(screen.getByText(/frozen continent/)).toBeTruthy();
@@ -238,7 +238,7 @@ describe('movie details failures', () => {
         expect(screen.getByTestId('details-message-text')).toHaveTextContent(message),
       );
       expect(title()).toHaveTextContent('Listed Only');
-      expect(screen.getByTestId('star-rating')).toHaveTextContent('★★★⯨☆6.4/10');
+      expect(screen.getByTestId('star-rating')).toHaveTextContent('★★★☆★☆6.4/10');
       fireEvent.press(screen.getByTestId('details-play'));
       expect(router.push).toHaveBeenCalledWith({
         pathname: '/movies/player/[movieId]',
