@@ -43,6 +43,24 @@ async function reachHome(page: Page, providerName: string): Promise<void> {
   await expect(page.getByTestId('home-browse-live')).toBeVisible({ timeout: 30_000 });
 }
 
+/** Where a settings switch draws its track and its knob, left edge and width on the page. */
+async function switchParts(page: Page, testId: string) {
+  return page.locator(`[data-testid="${testId}"]:visible`).evaluate((root) => {
+    const [track, knob] = Array.from(root.children).map((part) => {
+      const box = part.getBoundingClientRect();
+      return { left: box.left, right: box.right };
+    });
+    return { track, knob };
+  });
+}
+
+/** The knob's end of the track: "start" at the track's left edge, "end" at its right one. */
+async function knobAt(page: Page, testId: string): Promise<'start' | 'end' | 'off the track'> {
+  const { track, knob } = await switchParts(page, testId);
+  if (knob.left < track.left - 0.5 || knob.right > track.right + 0.5) return 'off the track';
+  return knob.left - track.left < track.right - knob.right ? 'start' : 'end';
+}
+
 test.use({ locale: 'en-US' });
 
 test('choosing Arabic asks to restart in Arabic, then lays the app out right to left', async ({
@@ -65,6 +83,15 @@ test('choosing Arabic asks to restart in Arabic, then lays the app out right to 
   await expect(page.getByTestId('home-browse-live')).toContainText('البث المباشر');
   await expect(page.getByTestId('home-browse-movies')).toContainText('الأفلام');
   expect(await documentDir(page)).toBe('rtl');
+
+  // Every switch keeps its knob on its track: on at the left, off at the right, mirrored.
+  await page.getByTestId('home-action-settings').click();
+  await expect(page).toHaveURL(/\/settings$/);
+  const resume = 'settings-toggle-resume';
+  await expect(page.locator(`[data-testid="${resume}"]:visible`)).toBeVisible();
+  await expect.poll(() => knobAt(page, resume)).toBe('start');
+  await page.locator(`[data-testid="${resume}"]:visible input`).click();
+  await expect.poll(() => knobAt(page, resume)).toBe('end');
   expect(dialogs).toHaveLength(1);
 });
 

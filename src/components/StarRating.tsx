@@ -17,7 +17,29 @@ export function starKinds(rating: number): StarKind[] {
   });
 }
 
-const GLYPHS: Record<StarKind, string> = { full: '★', half: '⯨', empty: '☆' };
+const GLYPHS: Record<StarKind, string> = { full: '★', half: '☆', empty: '☆' };
+
+// Each star sits in a box of its own: the half star lays the left half of a full one over an
+// outline, since many fonts have no half-star character.
+function Star({ kind }: { kind: StarKind }) {
+  const color = kind === 'empty' ? themeColors().fillStrong : AMBER;
+  return (
+    <View style={styles.star} testID={`star-${kind}`}>
+      <Text style={[styles.glyph, { color }]} allowFontScaling={false}>
+        {GLYPHS[kind]}
+      </Text>
+      {kind === 'half' ? (
+        <View style={styles.halfFill} testID="star-half-fill">
+          <View style={styles.star}>
+            <Text style={[styles.glyph, { color }]} allowFontScaling={false}>
+              {GLYPHS.full}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
 
 export interface StarRatingProps {
   rating: number;
@@ -28,20 +50,35 @@ export function StarRating({ rating, showNumber = true }: StarRatingProps) {
   useThemeRerender();
   return (
     <View style={styles.row} testID="star-rating">
-      <Text style={styles.stars}>
+      <View style={styles.stars}>
         {starKinds(rating).map((kind, i) => (
-          <Text key={i} style={{ color: kind === 'empty' ? themeColors().fillStrong : AMBER }}>
-            {GLYPHS[kind]}
-          </Text>
+          <Star key={i} kind={kind} />
         ))}
-      </Text>
+      </View>
       {showNumber ? <Text style={styles.number}>{`${rating.toFixed(1)}/10`}</Text> : null}
     </View>
   );
 }
 
+const STAR_WIDTH = 17;
+
 const styles = themedStyles((colors) => ({
   row: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: Spacing.sm },
-  stars: { fontSize: 15, letterSpacing: 1 },
+  stars: { flexDirection: 'row' as const },
+  star: {
+    width: STAR_WIDTH,
+    height: 20,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+  },
+  glyph: { fontSize: 15, lineHeight: 20 },
+  halfFill: {
+    position: 'absolute' as const,
+    top: 0,
+    left: 0,
+    bottom: 0,
+    width: STAR_WIDTH / 2,
+    overflow: 'hidden' as const,
+  },
   number: { fontFamily: FontFamily.semiBold, fontSize: 13, color: colors.textSecondary },
 }));

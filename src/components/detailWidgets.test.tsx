@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 
 import { darkColors } from '@/theme/palettes';
 
@@ -31,7 +31,17 @@ describe('detail widgets', () => {
 
   it('StarRating can leave the number out', () => {
     render(<StarRating rating={8.1} showNumber={false} />);
-    expect(screen.getByTestId('star-rating')).toHaveTextContent('★★★★⯨');
+    expect(screen.getByTestId('star-rating')).toHaveTextContent('★★★★☆★', { exact: true });
+  });
+
+  // Fonts of many devices and browsers lack "⯨": only stars they all have are drawn.
+  it('StarRating draws the half star as the left half of a full star over an outline', () => {
+    render(<StarRating rating={7.4} showNumber={false} />);
+    const half = screen.getByTestId('star-half');
+    expect(half).toHaveTextContent('☆★', { exact: true });
+    const fill = within(half).getByTestId('star-half-fill');
+    expect(fill).toHaveStyle({ position: 'absolute', left: 0, width: 8.5, overflow: 'hidden' });
+    expect(screen.getByTestId('star-rating')).not.toHaveTextContent(/⯨/);
   });
 
   it.each([

@@ -8,8 +8,9 @@ const BATCH = 6;
 
 /**
  * The list settings of a catalogue grid: rows of one height placed without measuring, twelve
- * first and then six at a time, five screens kept drawn, and pull-to-refresh. The list counts
- * its rows; `cellsPerRow` makes the twelve and six count cells instead (1 counts rows).
+ * first and then six at most at a time, five screens kept drawn, and pull-to-refresh. The list
+ * counts its rows; `cellsPerRow` makes the twelve and six count cells instead (1 counts rows).
+ * A batch is the whole rows that fit in six cells, and at least one row.
  */
 export function useCatalogGridList(
   rowHeight: number,
@@ -25,7 +26,7 @@ export function useCatalogGridList(
         index,
       }),
       initialNumToRender: Math.max(1, Math.ceil(FIRST_DRAW / cellsPerRow)),
-      maxToRenderPerBatch: Math.max(1, Math.ceil(BATCH / cellsPerRow)),
+      maxToRenderPerBatch: Math.max(1, Math.floor(BATCH / cellsPerRow)),
       updateCellsBatchingPeriod: 40,
       windowSize: 5,
       refreshControl: (

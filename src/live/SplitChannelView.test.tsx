@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { createFakeVideoPlayer } from '@test/fakeVideoPlayer';
 
@@ -88,6 +88,8 @@ describe('SplitChannelView', () => {
     fireEvent.press(screen.getByTestId('split-play-toggle'));
     fireEvent.press(screen.getByTestId('split-back'));
     fireEvent.press(screen.getByTestId('split-expand'));
+    expect(within(screen.getByTestId('split-expand')).getByTestId('expand-glyph')).toBeTruthy();
+    expect(screen.queryByText(/⛶/)).toBeNull();
     expect(props.onSelectCategory).toHaveBeenCalledWith('2');
     expect(props.onSelectChannel).toHaveBeenCalledWith(CHANNELS[2]);
     expect(

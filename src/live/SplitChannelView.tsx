@@ -2,6 +2,7 @@ import { VideoView, type VideoPlayer } from 'expo-video';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ExpandGlyph } from '@/components/ExpandGlyph';
 import { Focusable } from '@/components/Focusable';
 import type { Category, LiveChannel } from '@/provider/types';
 import { Colors, FontFamily, Spacing } from '@/theme/tokens';
@@ -97,7 +98,7 @@ export function SplitChannelView({
           testID="split-expand"
           round
         >
-          <Text style={styles.cornerGlyph}>⛶</Text>
+          <ExpandGlyph size={15} color="#FFFFFF" />
         </Focusable>
         <View style={styles.centre} pointerEvents="box-none">
           <Pressable

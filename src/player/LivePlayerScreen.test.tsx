@@ -130,6 +130,7 @@ interface ReactTestInstance {
   type: unknown;
   props: Record<string, any>;
   children: (ReactTestInstance | string)[];
+  parent: ReactTestInstance | null;
   findAll(match: (node: ReactTestInstance) => boolean): ReactTestInstance[];
 }
 const treeRoot = (): ReactTestInstance => screen.UNSAFE_root as ReactTestInstance;
@@ -558,6 +559,9 @@ describe('chips', () => {
     saveFit.mockRejectedValueOnce(new Error('locked'));
     await open();
     const labels = [chipLabel('live-fit-chip')];
+    // Drawn, not "⛶": many fonts lack it.
+    expect(within(screen.getByTestId('live-fit-chip')).getByTestId('expand-glyph')).toBeTruthy();
+    expect(screen.queryByText(/⛶/)).toBeNull();
     for (let i = 0; i < 3; i += 1) {
       fireEvent.press(screen.getByTestId('live-fit-chip'));
       labels.push(chipLabel('live-fit-chip'));
@@ -748,6 +752,26 @@ describe('errors', () => {
     expect(screen.queryByTestId('live-buffering')).toBeNull();
     act(() => mockPlayer.emit('statusChange', { status: 'loading' }));
     expect(screen.queryByTestId('live-buffering')).toBeNull();
+  });
+
+  /** As Android hit-tests: only a View's pointerEvents counts, "none" above passes the touch on. */
+  const stopsTouches = (node: ReactTestInstance) => {
+    for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+      if (at.type === 'View' && at.props.pointerEvents === 'none') return false;
+    }
+    return true;
+  };
+
+  it('lets a tap or swipe that starts on the error’s texts reach the video, not on Try again', async () => {
+    startSession({ maxConnections: 1 });
+    await open();
+    await failEveryLoad();
+    const texts = [
+      screen.getByText('Stream refused'),
+      screen.getByText(/already in use on another device/),
+    ];
+    expect(texts.map(stopsTouches)).toEqual([false, false]);
+    expect(stopsTouches(screen.getByText('Try again'))).toBe(true);
   });
 
   it('retries the current channel from the error overlay', async () => {

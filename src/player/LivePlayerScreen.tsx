@@ -1,7 +1,7 @@
 import { useKeepAwake } from 'expo-keep-awake';
 import { useRouter } from 'expo-router';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ExpandGlyph } from '@/components/ExpandGlyph';
 import { Focusable } from '@/components/Focusable';
 import { RingedTextInput } from '@/components/RingedTextInput';
 import { getAppState, setPlayerFitMode } from '@/db/appState';
@@ -80,7 +81,8 @@ function Chip({
   onPress,
   testID,
 }: {
-  glyph: string;
+  /** A text glyph, or a drawn one where fonts may lack the character. */
+  glyph: string | ReactElement;
   label: string;
   active?: boolean;
   /** Takes the focus back on TV once the overlay it opened closes. */
@@ -99,7 +101,7 @@ function Chip({
       testID={testID}
       round
     >
-      <Text style={styles.chipGlyph}>{glyph}</Text>
+      {typeof glyph === 'string' ? <Text style={styles.chipGlyph}>{glyph}</Text> : glyph}
       <Text style={styles.chipLabel}>{label}</Text>
     </Focusable>
   );
@@ -487,7 +489,7 @@ export function LivePlayerScreen() {
                   onPress={toggleMute}
                 />
                 <Chip
-                  glyph="⛶"
+                  glyph={<ExpandGlyph size={12} color={Colors.text} />}
                   label={t('livePlayer', FIT_LABEL_KEYS[fitMode])}
                   onPress={cycleFit}
                   testID="live-fit-chip"
@@ -537,10 +539,13 @@ export function LivePlayerScreen() {
           ) : null}
           {errorText !== null ? (
             <View style={[styles.centred, styles.errorBox]} pointerEvents="box-none">
-              <Text style={styles.errorText}>{errorText}</Text>
-              {accountInUse ? (
-                <Text style={styles.hintText}>{t('livePlayer', 'accountInUse')}</Text>
-              ) : null}
+              {/* A tap or swipe on the texts goes on to the video's touch layer. */}
+              <View style={styles.errorTexts} pointerEvents="none">
+                <Text style={styles.errorText}>{errorText}</Text>
+                {accountInUse ? (
+                  <Text style={styles.hintText}>{t('livePlayer', 'accountInUse')}</Text>
+                ) : null}
+              </View>
               <Focusable
                 style={styles.retry}
                 onPress={() => loader.reselectCurrent()}
@@ -596,6 +601,7 @@ const styles = StyleSheet.create({
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   veil: { backgroundColor: 'rgba(0,0,0,0.35)' },
   errorBox: { paddingHorizontal: Spacing.xl, gap: Spacing.md },
+  errorTexts: { alignItems: 'center', gap: Spacing.md },
   errorText: {
     color: Colors.text,
     fontFamily: FontFamily.medium,

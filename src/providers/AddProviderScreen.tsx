@@ -27,10 +27,14 @@ const KEYBOARD_EXTRA_SPACE = 260;
 
 const ADDRESS_PROBLEM_KEYS = {
   scheme: 'addressScheme',
+  schemeMisspelt: 'addressSchemeMisspelt',
   space: 'addressSpace',
   queryOrFragment: 'addressQuery',
-  ipv6: 'addressIpv6',
   userInfo: 'addressUserInfo',
+  noHost: 'addressNoHost',
+  ipv6: 'addressIpv6',
+  port: 'addressPort',
+  malformed: 'addressMalformed',
 } as const satisfies Record<ServerAddressProblem, string>;
 
 export function AddProviderScreen() {

@@ -11,6 +11,7 @@ import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
 
 import { hostLabel } from '@/provider/addProvider';
 import type { Provider } from '@/provider/types';
+import { firstGrapheme } from '@/utils/firstGrapheme';
 
 const CARD_STAGGER_MS = 60;
 
@@ -40,7 +41,6 @@ export interface ProviderCardProps {
 }
 
 /** The first whole character: an emoji or a letter outside the BMP is two UTF-16 units. */
-const firstCharacter = (text: string): string => Array.from(text)[0] ?? '';
 
 export function ProviderCard({
   provider,
@@ -71,7 +71,7 @@ export function ProviderCard({
         >
           <View style={[styles.initialTile, active ? styles.initialTileActive : null]}>
             <Text style={styles.initial} testID="provider-initial">
-              {firstCharacter(provider.name).toUpperCase()}
+              {firstGrapheme(provider.name).toUpperCase()}
             </Text>
           </View>
           <View style={styles.texts}>

@@ -152,7 +152,17 @@ describe('AddProviderScreen, adding', () => {
     [
       'what is wrong with an address that cannot work',
       () => `ftp://${host}`,
-      'The server address must start with http:// or https://.',
+      'Only http:// and https:// server addresses can be used.',
+    ],
+    [
+      'that a port is out of range',
+      () => `${host.split(':')[0]}:99999`,
+      'The port after ":" must be a number from 1 to 65535.',
+    ],
+    [
+      'that a scheme is misspelt',
+      () => `http:/${host}`,
+      'Write the start of the server address as http:// or https://, for example http://example.com:8080.',
     ],
     [
       'that the credentials do not belong in the address',

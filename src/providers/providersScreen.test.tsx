@@ -103,6 +103,9 @@ describe('ProvidersScreen', () => {
     ['émile', 'É'],
     ['🎬 Films', '🎬'],
     ['𝒜lpha', '𝒜'],
+    ['🇫🇷 France', '🇫🇷'],
+    ['e\u0301mile', 'E\u0301'],
+    ['👨\u200D👩\u200D👧 Home', '👨\u200D👩\u200D👧'],
   ])('draws "%s" with the initial %s', async (name, initial) => {
     await store(provider('one', { name }));
     renderScreens(routes(), '/providers');

@@ -4,6 +4,7 @@ import { Platform, Switch, Text, View, type StyleProp, type ViewStyle } from 're
 
 import { Focusable } from '@/components/Focusable';
 import { RingedTextInput } from '@/components/RingedTextInput';
+import { SwitchFrame } from '@/components/SwitchFrame';
 import { themeColors, themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
 
@@ -76,16 +77,18 @@ export function ToggleRow({
   useThemeRerender();
   const colors = themeColors();
   const toggle = (
-    <Switch
-      value={value}
-      onValueChange={onChange}
-      focusable={!Platform.isTV}
-      accessible={!Platform.isTV}
-      trackColor={{ false: colors.fillStrong, true: Brand.primary }}
-      thumbColor="#FFFFFF"
-      accessibilityLabel={label}
-      testID={testID}
-    />
+    <SwitchFrame>
+      <Switch
+        value={value}
+        onValueChange={onChange}
+        focusable={!Platform.isTV}
+        accessible={!Platform.isTV}
+        trackColor={{ false: colors.fillStrong, true: Brand.primary }}
+        thumbColor="#FFFFFF"
+        accessibilityLabel={label}
+        testID={testID}
+      />
+    </SwitchFrame>
   );
   const text = (
     <Text style={styles.label} numberOfLines={lines}>

@@ -78,7 +78,7 @@ describe('movie details page', () => {
     expect(screen.getByTestId('details-skeleton')).toBeTruthy();
     await waitFor(() => expect(title()).toHaveTextContent('Iron Meridian'));
     expect(screen.queryByTestId('details-skeleton')).toBeNull();
-    expect(screen.getByTestId('star-rating')).toHaveTextContent('★★★⯨☆7.4/10');
+    expect(screen.getByTestId('star-rating')).toHaveTextContent('★★★☆★☆7.4/10');
     expect(screen.getByText('◷ 01:52:30')).toBeTruthy();
     expect(screen.getByText('Plot')).toBeTruthy();
     expect(screen.getByText(/frozen continent/)).toBeTruthy();
@@ -201,6 +201,29 @@ describe('movie details failures', () => {
     expect(screen.queryByTestId('details-message')).toBeNull();
   });
 
+  it('a failure belongs to its movie: the next id shows the skeleton while its answer is on the way', async () => {
+    fake().setKnob('get_vod_info', { status: 500, once: true });
+    const view = renderMovie('2101');
+    await waitFor(() =>
+      expect(screen.getByTestId('details-message-text')).toHaveTextContent(UNREACHABLE),
+    );
+    const next = deferred<MovieDetails>();
+    jest.spyOn(xtreamVod, 'getVodDetails').mockReturnValueOnce(next.promise);
+    (useRoute as jest.Mock).mockReturnValue({ params: { movieId: '2102' } });
+    view.rerender(
+      <I18nProvider>
+        <MovieDetailsScreen />
+      </I18nProvider>,
+    );
+    expect(screen.queryByTestId('details-message')).toBeNull();
+    expect(screen.getByTestId('details-skeleton')).toBeTruthy();
+    await act(async () =>
+      next.resolve(xtreamVod.toMovieDetails('2102', { movie_data: { name: 'Midnight Ferry' } })),
+    );
+    expect(title()).toHaveTextContent('Midnight Ferry');
+    expect(screen.queryByTestId('details-message')).toBeNull();
+  });
+
   it.each([
     ['fails', (id: string) => fake().setKnob('get_vod_info', { status: 500 }), UNREACHABLE],
     ['answers without the movie', () => undefined, 'Movie not found.'],
@@ -215,7 +238,7 @@ describe('movie details failures', () => {
         expect(screen.getByTestId('details-message-text')).toHaveTextContent(message),
       );
       expect(title()).toHaveTextContent('Listed Only');
-      expect(screen.getByTestId('star-rating')).toHaveTextContent('★★★⯨☆6.4/10');
+      expect(screen.getByTestId('star-rating')).toHaveTextContent('★★★☆★☆6.4/10');
       fireEvent.press(screen.getByTestId('details-play'));
       expect(router.push).toHaveBeenCalledWith({
         pathname: '/movies/player/[movieId]',

@@ -221,7 +221,7 @@ describe('movie grid layout', () => {
     expect(cell).toMatchObject({ flex: 1, marginHorizontal: 4 });
   });
 
-  it('draws 12 cells first and then 6 at a time, whatever the column count', async () => {
+  it('draws 12 cells first and then at most 6 at a time, whatever the column count', async () => {
     setWindow(412, 915);
     renderMovies();
     await loaded();
@@ -232,8 +232,8 @@ describe('movie grid layout', () => {
     };
     expect(batches()).toEqual([12, 6]);
     setWindow(915, 412);
-    // Four columns: 3 rows first, then 2 rows (the smallest whole rows that hold 6 cells).
-    expect(batches()).toEqual([12, 8]);
+    // Four columns: 3 rows first, then one row at a time (two would make 8 cells).
+    expect(batches()).toEqual([12, 4]);
   });
 
   it('rotating switches between 3 and 4 columns with the matching fixed row height', async () => {

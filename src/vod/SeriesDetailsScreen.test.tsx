@@ -23,13 +23,26 @@ jest.mock('@/db/appState', () => ({
   getAppState: jest.fn(async () => ({ language: 'en' })),
   setLanguage: jest.fn(async () => undefined),
 }));
+// The screen is shown from mount until it is left; a pushed player hides it (`blur`) until
+// the user comes back (`focus`).
+const mockFocus = { blur: () => {}, focus: () => {} };
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
     useRouter: jest.fn(),
     useRoute: jest.fn(),
-    // The screen is shown from mount until it is left.
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+    useFocusEffect: (effect: () => void | (() => void)) =>
+      useEffect(() => {
+        let cleanup = effect();
+        mockFocus.blur = () => {
+          cleanup?.();
+          cleanup = undefined;
+        };
+        mockFocus.focus = () => {
+          cleanup = effect();
+        };
+        return () => cleanup?.();
+      }, [effect]),
   };
 });
 jest.mock(
@@ -181,6 +194,17 @@ describe('series details', () => {
       await act(async () => undefined);
       expect(router.push).toHaveBeenCalledTimes(1);
       expect(router.push.mock.calls[0][0].params.episodeId).toBe('301101');
+    });
+
+    it('once back from the player, Play opens the next one', async () => {
+      await openSeries();
+      await loaded();
+      fireEvent.press(screen.getByTestId('details-play'));
+      await waitFor(() => expect(router.push).toHaveBeenCalledTimes(1));
+      act(() => mockFocus.blur());
+      act(() => mockFocus.focus());
+      fireEvent.press(screen.getByTestId('details-play'));
+      await waitFor(() => expect(router.push).toHaveBeenCalledTimes(2));
     });
 
     it('a failed read lets Play be tried again', async () => {

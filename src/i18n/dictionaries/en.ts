@@ -72,13 +72,19 @@ export const en = {
     connectButton: 'Connect',
     saveButton: 'Save',
     noVodEmpty: 'Connected, but this provider returned no live channels.',
-    addressScheme: 'The server address must start with http:// or https://.',
+    addressScheme: 'Only http:// and https:// server addresses can be used.',
     addressSpace: 'The server address cannot contain spaces.',
     addressQuery:
       'The server address cannot contain "?" or "#". Enter only the server, its port and path.',
     addressIpv6: 'Put an IPv6 address in square brackets, for example http://[::1]:8080.',
     addressUserInfo:
       'Leave the username and password out of the server address; enter them in their own fields.',
+    addressSchemeMisspelt:
+      'Write the start of the server address as http:// or https://, for example http://example.com:8080.',
+    addressNoHost: 'Enter the server name or IP address after http:// or https://.',
+    addressPort: 'The port after ":" must be a number from 1 to 65535.',
+    addressMalformed:
+      'This is not a valid server address: check its square brackets, for example http://[::1]:8080.',
     storageFailed:
       "The catalogue came in, but this device couldn't store it. Check the free space on the device and try again.",
   },

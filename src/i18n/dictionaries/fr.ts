@@ -76,13 +76,19 @@ export const fr: Dictionary = {
     connectButton: 'Se connecter',
     saveButton: 'Enregistrer',
     noVodEmpty: "Connecté, mais ce fournisseur n'a renvoyé aucune chaîne en direct.",
-    addressScheme: "L'adresse du serveur doit commencer par http:// ou https://.",
+    addressScheme: 'Seules les adresses de serveur en http:// ou https:// sont acceptées.',
     addressSpace: "L'adresse du serveur ne peut pas contenir d'espaces.",
     addressQuery:
       "L'adresse du serveur ne peut pas contenir « ? » ni « # ». Saisissez seulement le serveur, son port et son chemin.",
     addressIpv6: 'Mettez une adresse IPv6 entre crochets, par exemple http://[::1]:8080.',
     addressUserInfo:
       "Ne mettez pas le nom d'utilisateur ni le mot de passe dans l'adresse du serveur ; saisissez-les dans leurs propres champs.",
+    addressSchemeMisspelt:
+      "Écrivez le début de l'adresse du serveur sous la forme http:// ou https://, par exemple http://example.com:8080.",
+    addressNoHost: "Saisissez le nom ou l'adresse IP du serveur après http:// ou https://.",
+    addressPort: 'Le port après « : » doit être un nombre de 1 à 65535.',
+    addressMalformed:
+      "Cette adresse de serveur n'est pas valide : vérifiez ses crochets, par exemple http://[::1]:8080.",
     storageFailed:
       "Le catalogue a été reçu, mais cet appareil n'a pas pu l'enregistrer. Vérifiez l'espace libre de l'appareil et réessayez.",
   },

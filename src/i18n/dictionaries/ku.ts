@@ -74,13 +74,19 @@ export const ku: Dictionary = {
     connectButton: 'Girê bide',
     saveButton: 'Tomar bike',
     noVodEmpty: 'Hat girêdan, lê vî dabînkerî tu kanalên zindî venegerandin.',
-    addressScheme: 'Navnîşana pêşkêşkar divê bi http:// an https:// dest pê bike.',
+    addressScheme: 'Tenê navnîşanên pêşkêşkar ên http:// û https:// têne bikaranîn.',
     addressSpace: 'Navnîşana pêşkêşkar nikare valahiyan bihewîne.',
     addressQuery:
       'Navnîşana pêşkêşkar nikare "?" an "#" bihewîne. Tenê pêşkêşkar, port û riya wî binivîse.',
     addressIpv6: 'Navnîşana IPv6 di nav kevanên çargoşe de binivîse, wek http://[::1]:8080.',
     addressUserInfo:
       'Navê bikarhêner û şîfreyê nexe nav navnîşana pêşkêşkar; wan di qadên wan de binivîse.',
+    addressSchemeMisspelt:
+      'Destpêka navnîşana pêşkêşkar wek http:// an https:// binivîse, wek http://example.com:8080.',
+    addressNoHost: 'Piştî http:// an https:// navê pêşkêşkar an navnîşana IP binivîse.',
+    addressPort: 'Porta piştî ":" divê jimareyek ji 1 heta 65535 be.',
+    addressMalformed:
+      'Ev navnîşaneke pêşkêşkar a derbasdar nîne: kevanên çargoşe kontrol bike, wek http://[::1]:8080.',
     storageFailed:
       'Katalog hat, lê vê cîhazê nikarî wê tomar bike. Cihê vala yê cîhazê kontrol bike û dîsa biceribîne.',
   },

@@ -74,12 +74,18 @@ export const tr: Dictionary = {
     connectButton: 'Bağlan',
     saveButton: 'Kaydet',
     noVodEmpty: 'Bağlandı, ancak bu sağlayıcı hiç canlı kanal döndürmedi.',
-    addressScheme: 'Sunucu adresi http:// veya https:// ile başlamalıdır.',
+    addressScheme: 'Yalnızca http:// ve https:// sunucu adresleri kullanılabilir.',
     addressSpace: 'Sunucu adresi boşluk içeremez.',
     addressQuery:
       'Sunucu adresi "?" veya "#" içeremez. Yalnızca sunucuyu, bağlantı noktasını ve yolu girin.',
     addressIpv6: 'IPv6 adresini köşeli parantez içine yazın, örneğin http://[::1]:8080.',
     addressUserInfo: 'Kullanıcı adını ve şifreyi sunucu adresine yazmayın; kendi alanlarına girin.',
+    addressSchemeMisspelt:
+      'Sunucu adresinin başını http:// veya https:// olarak yazın, örneğin http://example.com:8080.',
+    addressNoHost: 'http:// veya https:// sonrasına sunucu adını ya da IP adresini girin.',
+    addressPort: '":" sonrasındaki bağlantı noktası 1 ile 65535 arasında bir sayı olmalıdır.',
+    addressMalformed:
+      'Bu geçerli bir sunucu adresi değil: köşeli parantezleri kontrol edin, örneğin http://[::1]:8080.',
     storageFailed:
       'Katalog alındı, ancak bu cihaz onu kaydedemedi. Cihazdaki boş alanı kontrol edip tekrar deneyin.',
   },
