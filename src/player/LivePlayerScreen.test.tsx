@@ -264,11 +264,14 @@ describe('remote keys and zapping', () => {
     await advance(180);
     await hideControls();
     key('playPause');
+    await advance(0);
     expect(mockPlayer.playing).toBe(false);
     expect(controlsShown()).toBe(true);
     key('play');
+    await advance(0);
     expect(mockPlayer.playing).toBe(true);
     key('pause');
+    await advance(0);
     expect(mockPlayer.playing).toBe(false);
   });
 

@@ -423,8 +423,11 @@ describe('player errors', () => {
     await settle();
     expect(loaded()).toEqual([streamPath('movie', '2201.mkv'), streamPath('movie', '2201.mkv')]);
     expect(mockPlayer.replacements.at(-1)?.headers).toEqual({ ...PROVIDER_REQUEST_HEADERS });
-    expect(mockPlayer.playing).toBe(true);
+    // A failed player plays again only once its new load is ready.
+    expect(mockPlayer.playRequested).toBe(true);
     ready();
+    await settle();
+    expect(mockPlayer.playing).toBe(true);
     expect(message()).toBeNull();
   });
 
