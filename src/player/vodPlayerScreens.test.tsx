@@ -430,17 +430,24 @@ describe('leaving the player', () => {
 
 describe('a network drop while playing', () => {
   it.each([
-    ['movie', 'movie', '2201', () => openMovie({ movieId: '2201' })],
-    ['episode', 'episode', '301102', () => openEpisode()],
+    ['movie', 'movie', '2201', () => openMovie({ movieId: '2201' }), false],
+    ['episode', 'episode', '301102', () => openEpisode(), false],
+    ['paused movie', 'movie', '2201', () => openMovie({ movieId: '2201' }), true],
+    ['paused episode', 'episode', '301102', () => openEpisode(), true],
   ] as const)(
     'keeps the %s in Continue Watching at the last time seen, also when left offline',
-    async (_case, kind, id, open) => {
+    async (_case, kind, id, open, paused) => {
       await open();
       mockPlayer.duration = 3000;
       timeUpdate(1800);
       await settle();
       await advance(5000);
       timeUpdate(1900);
+      if (paused) {
+        mockPlayer.pause();
+        await settle();
+        expect(mockPlayer.playing).toBe(false);
+      }
       setNetwork(false);
       await settle();
       // The cleared player ended its playlist and reads 0 s of 0 s from now on.
