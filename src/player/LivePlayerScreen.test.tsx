@@ -670,7 +670,7 @@ describe('background playback off, as the app leaves and regains the foreground'
     [
       'while a reload after a player error waits',
       async () => {
-        act(() =>
+        await act(async () =>
           mockPlayer.emit('statusChange', { status: 'error', error: { message: 'dropped' } }),
         );
       },

@@ -521,6 +521,7 @@ describe('player errors', () => {
     fail('second');
     await settle();
     setNetwork(false);
+    await settle();
     expect(message()).toBe('No internet connection.');
   });
 });
@@ -684,6 +685,7 @@ describe('the next episode', () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('▶ Play Now'));
     expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+    await settle();
   });
 
   it('Dismiss hides the card for good and stops the countdown', async () => {
