@@ -19,6 +19,8 @@ const videoState = (page: Page) =>
 test('the live player plays the stream and the next-channel key moves to the next channel', async ({
   page,
 }) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   await reachHomeOnFirstRun(page);
   // A new install has the split view setting on: Live TV opens the player on the first channel.
   await page.getByTestId('home-browse-live').click();
@@ -39,4 +41,5 @@ test('the live player plays the stream and the next-channel key moves to the nex
   await expect
     .poll(async () => (await videoState(page)).time, { timeout: 15_000 })
     .toBeGreaterThan(switched.time + 0.5);
+  expect(pageErrors).toEqual([]);
 });

@@ -61,9 +61,33 @@ function playsStream(page: Page, streamId: string): Promise<boolean> {
   }, streamId);
 }
 
+/** The page's video element now, as the viewer sees it. */
+function pictureState(page: Page) {
+  return page.evaluate(() => {
+    const video = document.querySelector('video');
+    return video ? { paused: video.paused, time: video.currentTime } : null;
+  });
+}
+
+/** The picture moves on: playing, and its time well past where it stood. */
+async function expectPictureMoving(page: Page) {
+  const before = await pictureState(page);
+  await expect
+    .poll(
+      async () => {
+        const now = await pictureState(page);
+        return now !== null && !now.paused && now.time > (before?.time ?? 0) + 0.5;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 test('from home to a playing channel with its programme, zapping, and back after a reload', async ({
   page,
 }) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   await reachHomeOnFirstRun(page);
 
   // The split view is on by default: Live TV opens the player on the first channel.
@@ -73,6 +97,20 @@ test('from home to a playing channel with its programme, zapping, and back after
   await expect(split).toBeVisible();
   await expect(page.getByTestId('split-now-playing')).toHaveText('Northwind News 24');
   await expect.poll(() => playsStream(page, '1001'), { timeout: 30_000 }).toBe(true);
+
+  // Expanding to the full player and back keeps the picture moving, and play and pause work.
+  await page.getByTestId('split-expand').click();
+  await expect(split).toBeHidden();
+  await expect(page.locator('video')).toHaveCount(1);
+  await expectPictureMoving(page);
+  await page.getByTestId('live-player-touch').click();
+  await page.getByTestId('live-play-toggle').click();
+  await expect.poll(async () => (await pictureState(page))?.paused).toBe(true);
+  await page.getByTestId('live-play-toggle').click();
+  await expectPictureMoving(page);
+  await page.getByText('⊞', { exact: true }).click();
+  await expect(split).toBeVisible();
+  await expectPictureMoving(page);
 
   // The full layout (landscape) shows the current programme from the provider's short EPG.
   const programme = await runningProgramme('1001');
@@ -97,4 +135,5 @@ test('from home to a playing channel with its programme, zapping, and back after
   await expect(page).toHaveURL(/\/live\/player\/1002/);
   await expect(page.getByTestId('split-now-playing')).toHaveText('Meridian World');
   await expect.poll(() => playsStream(page, '1002'), { timeout: 30_000 }).toBe(true);
+  expect(pageErrors).toEqual([]);
 });

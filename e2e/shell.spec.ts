@@ -23,6 +23,15 @@ test.describe('an English browser that prefers a light scheme', () => {
         return video ? video.getBoundingClientRect().width : null;
       });
     await expect.poll(videoWidth).toBe(page.viewportSize()?.width);
+    // The brand video plays as drawn, not a still black frame.
+    const videoPlays = () =>
+      page.evaluate(() => {
+        const video = document.querySelector<HTMLVideoElement>(
+          '[data-testid="brand-splash"] video',
+        );
+        return video !== null && (video.ended || (!video.paused && video.currentTime > 0));
+      });
+    await expect.poll(videoPlays, { timeout: 2_000, intervals: [50] }).toBe(true);
     await expect(splash).toBeHidden({ timeout: 10_000 });
     expect(await documentDir(page)).toBe('ltr');
     expect(await documentLang(page)).toBe('en');

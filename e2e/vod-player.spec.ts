@@ -52,6 +52,21 @@ async function firstPlayingTime(page: Page, id: string): Promise<number> {
   return first;
 }
 
+/**
+ * Does `step` with the controls shown. They hide 4 s after the last action, playing or paused,
+ * and a slow machine can take longer than that between two steps: a single tap shows them.
+ */
+async function withControls(page: Page, step: () => Promise<void>) {
+  await expect(async () => {
+    if (!(await page.getByTestId('vod-centre-row').isVisible())) {
+      const area = await page.getByTestId('vod-tap-area').boundingBox();
+      if (!area) throw new Error('The tap area has no box.');
+      await page.mouse.click(area.x + area.width * 0.25, area.y + area.height * 0.5);
+    }
+    await step();
+  }).toPass({ timeout: 20_000 });
+}
+
 async function waitPast(page: Page, seconds: number) {
   await expect
     .poll(async () => (await videoState(page)).time, { timeout: 15_000 })
@@ -106,22 +121,27 @@ test('the speed pill sets the rate, the bar scrubs, and a double tap right of th
 
   const pill = page.getByTestId('vod-speed');
   for (const rate of [1.25, 1.5, 2, 0.5, 1]) {
-    await pill.click();
+    await withControls(page, () => pill.click({ timeout: 2000 }));
     await expect(pill).toHaveText(`${rate}x`);
     await expect.poll(async () => (await videoState(page)).rate).toBe(rate);
   }
 
-  await page.getByTestId('vod-play-toggle').click();
+  await withControls(page, () => page.getByTestId('vod-play-toggle').click({ timeout: 2000 }));
   await expect.poll(async () => (await videoState(page)).paused).toBe(true);
 
   // Dragging on the bar moves the shown time with the finger and seeks at the release.
-  const bar = await page.getByTestId('vod-scrub-bar').boundingBox();
-  if (!bar) throw new Error('The scrub bar has no box.');
-  await page.mouse.move(bar.x + bar.width * 0.1, bar.y + bar.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(bar.x + bar.width * 0.35, bar.y + bar.height / 2, { steps: 4 });
-  await expect(page.getByTestId('vod-elapsed')).toHaveText('0:03');
-  await page.mouse.up();
+  await withControls(page, async () => {
+    const bar = await page.getByTestId('vod-scrub-bar').boundingBox({ timeout: 2000 });
+    if (!bar) throw new Error('The scrub bar has no box.');
+    await page.mouse.move(bar.x + bar.width * 0.1, bar.y + bar.height / 2);
+    await page.mouse.down();
+    try {
+      await page.mouse.move(bar.x + bar.width * 0.35, bar.y + bar.height / 2, { steps: 4 });
+      await expect(page.getByTestId('vod-elapsed')).toHaveText('0:03', { timeout: 3000 });
+    } finally {
+      await page.mouse.up();
+    }
+  });
   await expect.poll(async () => (await videoState(page)).time).toBeCloseTo(3.5, 0);
 
   const before = (await videoState(page)).time;

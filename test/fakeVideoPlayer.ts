@@ -6,6 +6,12 @@
 // that takes effect reports "sourceChange" before its promise settles (each replacement is a
 // new source, also for the same address); clearing the source reports none.
 //
+// As on Android, `play`, `pause` and replacements run later, in order, on the player's own
+// queue (a microtask here), and what they change is reported after that; reading
+// `currentTime` runs what is queued first. `playing` is false while loading or without a
+// source. Clearing a player ends its playlist: "playToEnd", status "idle", not playing, and
+// its time and duration read 0 (so does `reportTime`, the clock's 0.5 s update).
+//
 //   const player = createFakeVideoPlayer();
 //   jest.mock('expo-video', () => require('@test/fakeVideoPlayer').expoVideoMock(() => player));
 import type {
@@ -72,10 +78,14 @@ export interface FakeVideoPlayer {
   release(): void;
   readonly released: boolean;
   /**
-   * A stream that ends by itself, reported as expo-video's Android player does: `playToEnd`,
-   * then the status back to `idle` (never `error`).
+   * A stream that ends by itself, reported as expo-video's Android player does: the time at
+   * the duration, `playToEnd`, then the status back to `idle` (never `error`).
    */
   endStream(): void;
+  /** A time update as the player's clock sends it, at the player's current time. */
+  reportTime(): void;
+  /** Whether play was asked last (ExoPlayer's play-when-ready). */
+  readonly playRequested: boolean;
 }
 
 /** expo-modules-core's error for any use of a released shared object. */
@@ -93,6 +103,8 @@ const USABLE_AFTER_RELEASE = new Set<PropertyKey>([
   'release',
   'released',
   'addListener',
+  'reportTime',
+  'playRequested',
 ]);
 
 function sourceUri(source: VideoSource): string | null {
@@ -116,6 +128,14 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
   let audioTrack: AudioTrack | null = null;
   let subtitleTrack: SubtitleTrack | null = null;
   let committedSource: VideoSource | undefined;
+  let time = 0;
+  let playWhenReady = false;
+  // A player made without a source has an empty playlist: clearing it again reports nothing.
+  let ended = true;
+  const queued: (() => void)[] = [];
+  const reports: (() => void)[] = [];
+  let drainScheduled = false;
+  let reportsScheduled = false;
 
   const deliver = <E extends EventName>(event: E, payload?: Payload<E>) => {
     if (released) return;
@@ -124,11 +144,75 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
     }
   };
 
+  const runQueued = () => {
+    while (queued.length > 0 && !released) queued.shift()!();
+  };
+  // The player's own thread: calls run after the caller's turn, in the order asked.
+  const post = (task: () => void) => {
+    queued.push(task);
+    if (drainScheduled) return;
+    drainScheduled = true;
+    void Promise.resolve().then(() => {
+      drainScheduled = false;
+      runQueued();
+    });
+  };
+  // What a queued call changed reaches the listeners after it ran.
+  const report = <E extends EventName>(event: E, payload?: Payload<E>) => {
+    reports.push(() => deliver(event, payload));
+    if (reportsScheduled) return;
+    reportsScheduled = true;
+    void Promise.resolve().then(() => {
+      reportsScheduled = false;
+      while (reports.length > 0) reports.shift()!();
+    });
+  };
+
+  // ExoPlayer's isPlaying: asked to play, with a source, and neither loading nor failed.
+  const settlePlaying = (tell: typeof report) => {
+    const next =
+      playWhenReady &&
+      committedSource !== null &&
+      committedSource !== undefined &&
+      !ended &&
+      fake.status !== 'loading' &&
+      fake.status !== 'error';
+    if (next === fake.playing) return;
+    fake.playing = next;
+    tell('playingChange', { isPlaying: next, oldIsPlaying: !next });
+  };
+
+  const setStatus = (status: VideoPlayerStatus, tell: typeof report) => {
+    if (fake.status === status) return;
+    const oldStatus = fake.status;
+    fake.status = status;
+    tell('statusChange', { status, oldStatus } as Payload<'statusChange'>);
+  };
+
+  // The playlist emptied: the media item goes (time and duration 0), the state is ended.
+  const clearPlaylist = () => {
+    committedSource = null;
+    time = 0;
+    fake.duration = 0;
+    const wasEnded = ended;
+    ended = true;
+    if (!wasEnded) report('playToEnd', undefined);
+    setStatus('idle', report);
+    settlePlaying(report);
+  };
+
   const fake: FakeVideoPlayer = {
     playing: false,
     muted: false,
     volume: 1,
-    currentTime: 0,
+    get currentTime() {
+      // Read on the player's thread: what was asked before has run.
+      runQueued();
+      return time;
+    },
+    set currentTime(seconds: number) {
+      time = seconds;
+    },
     duration: 0,
     playbackRate: 1,
     loop: false,
@@ -155,15 +239,20 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
       subtitleTrack = track;
       deliver('subtitleTrackChange', { subtitleTrack: track, oldSubtitleTrack });
     },
+    get playRequested() {
+      return playWhenReady;
+    },
     play() {
-      if (fake.playing) return;
-      fake.playing = true;
-      deliver('playingChange', { isPlaying: true, oldIsPlaying: false });
+      post(() => {
+        playWhenReady = true;
+        settlePlaying(report);
+      });
     },
     pause() {
-      if (!fake.playing) return;
-      fake.playing = false;
-      deliver('playingChange', { isPlaying: false, oldIsPlaying: true });
+      post(() => {
+        playWhenReady = false;
+        settlePlaying(report);
+      });
     },
     replace(source) {
       void fake.replaceAsync(source).catch(() => undefined);
@@ -180,7 +269,11 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
             if (call.uri !== null) {
               const oldSource = committedSource;
               committedSource = source;
+              ended = false;
               deliver('sourceChange', { source, oldSource });
+              settlePlaying(report);
+            } else {
+              clearPlaylist();
             }
             resolve();
           },
@@ -190,16 +283,19 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
           },
         };
         fake.replacements.push(call);
-        const outcome = fake.onReplace(call.uri);
-        if (outcome === 'resolve') call.resolve();
-        else if (outcome instanceof Error) call.reject(outcome);
+        post(() => {
+          const outcome = fake.onReplace(call.uri);
+          if (outcome === 'resolve') call.resolve();
+          else if (outcome instanceof Error) call.reject(outcome);
+        });
       });
     },
     seekBy(seconds) {
-      fake.currentTime += seconds;
+      time += seconds;
     },
     replay() {
-      fake.currentTime = 0;
+      time = 0;
+      ended = false;
       fake.play();
     },
     addListener(event, listener) {
@@ -227,6 +323,8 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
         subtitleTrack = (payload as Payload<'subtitleTrackChange'>).subtitleTrack;
       }
       deliver(event, payload);
+      // Loading stops the picture and a ready state resumes it, as ExoPlayer's isPlaying does.
+      if (event === 'statusChange') settlePlaying(report);
     },
     onReplace: () => 'resolve',
     replacements: [],
@@ -235,17 +333,27 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
     asVideoPlayer: () => guarded as unknown as VideoPlayer,
     release() {
       released = true;
+      queued.length = 0;
     },
     get released() {
       return released;
     },
     endStream() {
+      runQueued();
+      time = fake.duration;
+      ended = true;
       deliver('playToEnd', undefined);
-      fake.emit('statusChange', {
-        status: 'idle',
-        oldStatus: fake.status,
-      } as Payload<'statusChange'>);
-      if (fake.playing) fake.emit('playingChange', { isPlaying: false, oldIsPlaying: true });
+      setStatus('idle', deliver);
+      settlePlaying(deliver);
+    },
+    reportTime() {
+      runQueued();
+      deliver('timeUpdate', {
+        currentTime: time,
+        currentLiveTimestamp: null,
+        currentOffsetFromLive: null,
+        bufferedPosition: 0,
+      } as Payload<'timeUpdate'>);
     },
   };
   const check = (key: PropertyKey) => {

@@ -12,8 +12,10 @@ jest.mock('./motion', () => ({
   USE_NATIVE_DRIVER: false,
 }));
 
-// A stand-in player: records its settings and lets the test emit its events.
+// A stand-in player: records its settings and lets the test emit its events. As on the web,
+// play reaches only the views mounted by then.
 type Listener = (payload?: unknown) => void;
+let mockViewsMounted = 0;
 interface FakePlayer {
   loop: boolean;
   muted: boolean;
@@ -33,7 +35,7 @@ jest.mock('expo-video', () => {
           muted: false,
           playing: false,
           play() {
-            created.playing = true;
+            if (mockViewsMounted > 0) created.playing = true;
           },
           addListener(event: string, listener: Listener) {
             if (!listeners.has(event)) listeners.set(event, new Set());
@@ -50,7 +52,16 @@ jest.mock('expo-video', () => {
       mockPlayer = player;
       return player;
     },
-    VideoView: (props: object) => <View testID="splash-video" {...props} />,
+    VideoView: (props: object) => {
+      const react = jest.requireActual('react');
+      react.useEffect(() => {
+        mockViewsMounted += 1;
+        return () => {
+          mockViewsMounted -= 1;
+        };
+      }, []);
+      return <View testID="splash-video" {...props} />;
+    },
   };
 });
 

@@ -37,10 +37,11 @@ export function BrandSplash({ onFinish }: BrandSplashProps) {
   const player = useVideoPlayer(SPLASH_VIDEO, (created) => {
     created.loop = false;
     created.muted = true;
-    created.play();
   });
 
   useEffect(() => {
+    // Played once its view is mounted: the web player plays only the views it has.
+    player.play();
     const ended = player.addListener('playToEnd', finishOnce);
     const status = player.addListener('statusChange', (event) => {
       if (event.status === 'error') finishOnce();

@@ -1,9 +1,10 @@
-import { VideoView, type VideoPlayer } from 'expo-video';
+import type { VideoPlayer } from 'expo-video';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ExpandGlyph } from '@/components/ExpandGlyph';
 import { Focusable } from '@/components/Focusable';
+import { VideoView } from '@/platform/videoView';
 import type { Category, LiveChannel } from '@/provider/types';
 import { Colors, FontFamily, Spacing } from '@/theme/tokens';
 import type { PlayerFitMode } from '@/types/content';

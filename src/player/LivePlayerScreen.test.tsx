@@ -265,11 +265,14 @@ describe('remote keys and zapping', () => {
     await advance(180);
     await hideControls();
     key('playPause');
+    await advance(0);
     expect(mockPlayer.playing).toBe(false);
     expect(controlsShown()).toBe(true);
     key('play');
+    await advance(0);
     expect(mockPlayer.playing).toBe(true);
     key('pause');
+    await advance(0);
     expect(mockPlayer.playing).toBe(false);
   });
 
@@ -671,7 +674,7 @@ describe('background playback off, as the app leaves and regains the foreground'
     [
       'while a reload after a player error waits',
       async () => {
-        act(() =>
+        await act(async () =>
           mockPlayer.emit('statusChange', { status: 'error', error: { message: 'dropped' } }),
         );
       },

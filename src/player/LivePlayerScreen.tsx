@@ -1,6 +1,6 @@
 import { useKeepAwake } from 'expo-keep-awake';
 import { useRouter } from 'expo-router';
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { useVideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
@@ -26,6 +26,7 @@ import { ALL_CATEGORY_ID, channelsOfCategory } from '@/live/liveTabs';
 import { SplitChannelView } from '@/live/SplitChannelView';
 import { useSplitTabCategories } from '@/live/useSplitTabCategories';
 import { useTvKeys } from '@/platform/tvKeys';
+import { VideoView } from '@/platform/videoView';
 import { getActiveSession } from '@/provider/session';
 import type { LiveChannel } from '@/provider/types';
 import { Brand, Colors, FontFamily, Radii, Spacing } from '@/theme/tokens';

@@ -66,12 +66,14 @@ function layoutBar(width: number) {
 const touch = (name: string, x: number) =>
   fireEvent(screen.getByTestId('vod-scrub-bar'), name, { nativeEvent: { locationX: x } });
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers({ now: 1_000_000 });
   player = createFakeVideoPlayer();
+  player.replace('file:///night-harbour.mp4');
+  player.play();
+  await jest.advanceTimersByTimeAsync(0);
   player.duration = 600;
   player.currentTime = 100;
-  player.playing = true;
   onBack.mockReset();
 });
 
@@ -131,6 +133,7 @@ describe('taps', () => {
     expect(shown()).toBe(true);
     await advance(3000);
     fireEvent.press(screen.getByTestId('vod-play-toggle'));
+    await advance(0);
     expect(player.playing).toBe(true);
     await advance(3999);
     expect(shown()).toBe(true);
@@ -233,9 +236,11 @@ describe('remote keys', () => {
       open();
       await hideControls();
       key(name);
+      await advance(0);
       expect(player.playing).toBe(false);
       expect(shown()).toBe(true);
       key(name);
+      await advance(0);
       expect(player.playing).toBe(true);
     },
   );

@@ -1,9 +1,10 @@
-import { type VideoPlayer, VideoView } from 'expo-video';
+import type { VideoPlayer } from 'expo-video';
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Focusable } from '@/components/Focusable';
 import { useI18n } from '@/i18n/I18nProvider';
+import { VideoView } from '@/platform/videoView';
 import { Colors, FontFamily, Radii, Spacing } from '@/theme/tokens';
 
 import { TrackSelectorModal } from './TrackSelectorModal';

@@ -251,6 +251,38 @@ describe('stream fallback', () => {
       expect(monitor.getSnapshot().errors).toBe(3);
     });
 
+    it.each([
+      [
+        'the old channel, while the next one loads',
+        async ({ loader, player }: Harness) => {
+          player.onReplace = () => 'manual';
+          loader.selectChannel(B);
+          await advance(180);
+          player.endStream();
+        },
+      ],
+      [
+        'the source cleared in the background, which ends its playlist',
+        async ({ loader }: Harness) => {
+          loader.setBackgroundPlayback(false);
+          loader.handleAppState('background');
+          await flush();
+        },
+      ],
+    ])('counts no end of %s', async (_case, happen) => {
+      const h = setup();
+      h.loader.selectChannel(A);
+      await advance(180);
+      ready();
+      const loads = uris().length;
+      await happen(h);
+      await advance(2000);
+      expect(h.monitor.getSnapshot().errors).toBe(0);
+      expect(errorText()).toBeNull();
+      expect(uris().filter((uri) => uri === A.streamUrlCandidates[0])).toHaveLength(1);
+      expect(uris().length).toBe(loads + 1);
+    });
+
     it('takes an idle status before the first ready state for no end', async () => {
       const { loader } = setup();
       loader.selectChannel(channel('9', 'ts'));

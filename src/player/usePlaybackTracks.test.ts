@@ -95,6 +95,8 @@ describe('usePlaybackTracks', () => {
   it('starts afresh with a new source key: empty lists, and the preference chooses again', () => {
     const { result, rerender } = mount({ audioLang: 'en', subtitleLang: null, sourceKey: '1' });
     offerAudio(FRENCH, ENGLISH);
+    // A track picked by hand on the last channel does not hold the next one back.
+    act(() => result.current.selectAudioTrack(FRENCH));
     rerender({ audioLang: 'en', subtitleLang: null, sourceKey: '2' });
     expect(result.current.audioTracks).toEqual([]);
     expect(result.current.currentAudioTrack).toBeNull();

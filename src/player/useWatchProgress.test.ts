@@ -4,6 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { setResumeEnabled } from '@/db/appState';
+import * as watchProgress from '@/stores/watchProgress';
 import {
   getWatchProgress,
   saveWatchProgress,
@@ -59,6 +60,15 @@ function storedEntry(subject: WatchProgressSubject, position: number, duration =
   return saveWatchProgress(entry);
 }
 
+/** The movie's entry answers 100 ms late; every other read at once. */
+function getWatchProgressSpy() {
+  const read = watchProgress.getWatchProgress;
+  return jest.spyOn(watchProgress, 'getWatchProgress').mockImplementation(async (...args) => {
+    if (args[0] === 'movie') await new Promise((resolve) => setTimeout(resolve, 100));
+    return read(...args);
+  });
+}
+
 async function mount(subject = MOVIE) {
   const view = renderHook(
     ({ item }: { item: WatchProgressSubject }) => useWatchProgress(player.asVideoPlayer(), item),
@@ -75,6 +85,14 @@ function tick(time: number) {
 }
 
 const ready = () => act(() => player.emit('statusChange', { status: 'readyToPlay' }));
+
+/** The player loads the item's stream, keeping the duration the test gave it. */
+async function load() {
+  const { duration } = player;
+  act(() => player.replace('http://127.0.0.1:9/movie/u/p/2201.mkv'));
+  await flush();
+  player.duration = duration;
+}
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: 1_000_000 });
@@ -214,25 +232,62 @@ describe('when it saves', () => {
     expect(appStateListeners).toHaveLength(0);
   });
 
-  it('drops the entry at the end of playback, whatever the position', async () => {
+  it('drops the entry when the item plays to its end', async () => {
     await storedEntry(MOVIE, 300);
     await mount();
-    player.currentTime = 500;
-    act(() => player.emit('playToEnd'));
+    await load();
+    tick(990);
+    act(() => player.endStream());
     await flush();
     expect(await stored()).toBeNull();
   });
 
-  it('persistNow stores the position before the source is taken away', async () => {
+  it('keeps the last time seen when the source is cleared: the emptied playlist is no end', async () => {
+    await storedEntry(MOVIE, 300);
     const view = await mount();
-    tick(100);
-    player.currentTime = 990;
-    act(() => view.result.current.persistNow());
-    player.currentTime = 0;
-    player.duration = 0;
+    await load();
+    tick(500);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    tick(520);
+    act(() => player.replace(null));
+    await flush();
+    expect(player.duration).toBe(0);
+    expect((await stored())?.positionSeconds).toBe(520);
+    // The cleared player's clock goes on reporting 0 s of 0 s.
+    act(() => player.reportTime());
+    act(() => player.emit('playingChange', { isPlaying: false, oldIsPlaying: true }));
     view.unmount();
     await flush();
-    expect(await stored()).toBeNull();
+    expect((await stored())?.positionSeconds).toBe(520);
+  });
+
+  it('persistNow stores the time of the moment, before a queued pause and clear report', async () => {
+    const view = await mount();
+    await load();
+    tick(100);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    tick(600);
+    // The picture moved on since the last time update.
+    player.currentTime = 600.4;
+    act(() => {
+      view.result.current.persistNow();
+      player.pause();
+      player.replace(null);
+    });
+    await flush();
+    expect((await stored())?.positionSeconds).toBe(600.4);
+  });
+
+  it("never stores the last item's time for the next one", async () => {
+    const view = await mount();
+    await load();
+    tick(500);
+    view.rerender({ item: EPISODE });
+    await flush();
+    act(() => player.replace(null));
+    view.unmount();
+    await flush();
+    expect(await stored(EPISODE)).toBeNull();
   });
 });
 
@@ -307,6 +362,24 @@ describe('resuming', () => {
     });
     ready();
     expect(player.currentTime).toBe(0);
+  });
+
+  it('resumes the item now open, not the one whose read answers late', async () => {
+    await storedEntry(MOVIE, 300);
+    await storedEntry(EPISODE, 400);
+    const read = getWatchProgressSpy();
+    const view = renderHook(
+      ({ item }: { item: WatchProgressSubject }) => useWatchProgress(player.asVideoPlayer(), item),
+      { initialProps: { item: MOVIE } },
+    );
+    view.rerender({ item: EPISODE });
+    await flush();
+    expect(view.result.current.resumeRead).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(view.result.current.resumeRead).toBe(true);
+    ready();
+    expect(player.currentTime).toBe(400);
   });
 
   it('reads the stored entry again when the item changes', async () => {

@@ -55,9 +55,15 @@ export function useWatchProgress(
     latest.current = subject;
   });
 
+  // A player without a duration has no item (cleared, or not loaded yet): the time it gives
+  // is not the item's, and the last one seen stands.
+  const see = (currentTime: number, duration: number) => {
+    if (Number.isFinite(duration) && duration > 0) seen.current = { currentTime, duration };
+  };
+
   const persist = useCallback((target: ProgressPlayer) => {
     try {
-      seen.current = { currentTime: target.currentTime, duration: target.duration };
+      see(target.currentTime, target.duration);
     } catch {
       // Released: what its events showed last stands in.
     }
@@ -98,7 +104,7 @@ export function useWatchProgress(
     const subscriptions = [
       player.addListener('timeUpdate', ({ currentTime }) => {
         if (currentTime > 0) lastKnown.current = currentTime;
-        seen.current = { currentTime, duration: player.duration };
+        see(currentTime, player.duration);
         const now = Date.now();
         if (now - lastSaveTime.current >= SAVE_INTERVAL_MS) {
           lastSaveTime.current = now;
@@ -108,10 +114,9 @@ export function useWatchProgress(
       player.addListener('playingChange', ({ isPlaying }) => {
         if (!isPlaying) persist(player);
       }),
-      player.addListener('playToEnd', () => {
-        const item = latest.current;
-        clearWatchProgress(item.contentType, item.providerItemId).catch(ignore);
-      }),
+      // Clearing the source also ends the playlist: only the time at the item's end makes it
+      // watched, which the save step decides.
+      player.addListener('playToEnd', () => persist(player)),
       player.addListener('statusChange', ({ status }) => {
         if (status !== 'readyToPlay') return;
         if (!resumeDone.current) {

@@ -307,25 +307,33 @@ describe('the movie player', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
-  it('resumes a stored position even when the source is ready at once', async () => {
-    await watchProgress.saveWatchProgress(entry({ positionSeconds: 420 }));
-    await setResumeEnabled(true);
-    // A cached or local file can be ready before a slow database read has answered.
-    const read = watchProgress.getWatchProgress;
-    jest.spyOn(watchProgress, 'getWatchProgress').mockImplementation(async (...args) => {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      return read(...args);
-    });
-    mockPlayer.onReplace = (uri) => {
-      if (uri) mockPlayer.emit('statusChange', { status: 'readyToPlay' });
-      return 'resolve';
-    };
-    await openMovie({ movieId: '2201' });
-    await advance(100);
-    await settle();
-    expect(loaded()).toEqual([streamPath('movie', '2201.mkv')]);
-    expect(mockPlayer.currentTime).toBe(420);
-  });
+  it.each([
+    ['movie', 'movie', '2201', () => openMovie({ movieId: '2201' })],
+    ['episode', 'episode', '301102', () => openEpisode()],
+  ] as const)(
+    'the %s player resumes a stored position even when the source is ready at once',
+    async (_case, kind, id, open) => {
+      await watchProgress.saveWatchProgress(
+        entry({ contentType: kind, providerItemId: id, positionSeconds: 420 }),
+      );
+      await setResumeEnabled(true);
+      // A cached or local file can be ready before a slow database read has answered.
+      const read = watchProgress.getWatchProgress;
+      jest.spyOn(watchProgress, 'getWatchProgress').mockImplementation(async (...args) => {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return read(...args);
+      });
+      mockPlayer.onReplace = (uri) => {
+        if (uri) mockPlayer.emit('statusChange', { status: 'readyToPlay' });
+        return 'resolve';
+      };
+      await open();
+      await advance(100);
+      await settle();
+      expect(loaded()).toHaveLength(1);
+      expect(mockPlayer.currentTime).toBe(420);
+    },
+  );
 
   describe('while the lookup of a movie outside the list runs', () => {
     beforeEach(async () => {
@@ -347,12 +355,16 @@ describe('the movie player', () => {
       expect(screen.getByTestId('vod-title').props.children).toBe('Stored Title');
     });
 
-    it('drops an answer that arrives after the player was left', async () => {
+    it('drops the answer for a movie left behind, keeping the one now open', async () => {
       await openMovie({ movieId: '4444' });
-      screen.unmount();
+      mockParams = { movieId: '2201' };
+      screen.rerender(<MoviePlayerScreen />);
+      await settle();
+      expect(screen.getByTestId('vod-title').props.children).toBe('Night Harbour');
       await advance(100);
       await settle();
-      expect(loaded()).toEqual([]);
+      expect(screen.getByTestId('vod-title').props.children).toBe('Night Harbour');
+      expect(mockPlayer.replacedUris().at(-1)).toBe(streamPath('movie', '2201.mkv'));
     });
   });
 
@@ -416,6 +428,41 @@ describe('leaving the player', () => {
   );
 });
 
+describe('a network drop while playing', () => {
+  it.each([
+    ['movie', 'movie', '2201', () => openMovie({ movieId: '2201' }), false],
+    ['episode', 'episode', '301102', () => openEpisode(), false],
+    ['paused movie', 'movie', '2201', () => openMovie({ movieId: '2201' }), true],
+    ['paused episode', 'episode', '301102', () => openEpisode(), true],
+  ] as const)(
+    'keeps the %s in Continue Watching at the last time seen, also when left offline',
+    async (_case, kind, id, open, paused) => {
+      await open();
+      mockPlayer.duration = 3000;
+      timeUpdate(1800);
+      await settle();
+      await advance(5000);
+      timeUpdate(1900);
+      if (paused) {
+        mockPlayer.pause();
+        await settle();
+        expect(mockPlayer.playing).toBe(false);
+      }
+      setNetwork(false);
+      await settle();
+      // The cleared player ended its playlist and reads 0 s of 0 s from now on.
+      expect(mockPlayer.replacedUris().at(-1)).toBeNull();
+      expect(mockPlayer.duration).toBe(0);
+      act(() => mockPlayer.reportTime());
+      await settle();
+      expect((await watchProgress.getWatchProgress(kind, id))?.positionSeconds).toBe(1900);
+      screen.unmount();
+      await settle();
+      expect((await watchProgress.getWatchProgress(kind, id))?.positionSeconds).toBe(1900);
+    },
+  );
+});
+
 describe('player errors', () => {
   it('re-opens the same source once, silently, and plays again', async () => {
     await openMovie({ movieId: '2201' });
@@ -423,8 +470,11 @@ describe('player errors', () => {
     await settle();
     expect(loaded()).toEqual([streamPath('movie', '2201.mkv'), streamPath('movie', '2201.mkv')]);
     expect(mockPlayer.replacements.at(-1)?.headers).toEqual({ ...PROVIDER_REQUEST_HEADERS });
-    expect(mockPlayer.playing).toBe(true);
+    // A failed player plays again only once its new load is ready.
+    expect(mockPlayer.playRequested).toBe(true);
     ready();
+    await settle();
+    expect(mockPlayer.playing).toBe(true);
     expect(message()).toBeNull();
   });
 
@@ -471,6 +521,7 @@ describe('player errors', () => {
     fail('second');
     await settle();
     setNetwork(false);
+    await settle();
     expect(message()).toBe('No internet connection.');
   });
 });
@@ -560,31 +611,32 @@ describe('the next episode', () => {
     expect(mockPlayer.playing).toBe(false);
   });
 
-  it('stores the finished episode before the source is cleared, so it leaves Continue Watching', async () => {
-    await openEpisode();
-    // As on the device: pausing reports later, and a cleared source has no time.
-    mockPlayer.pause = () => {
-      mockPlayer.playing = false;
-    };
-    mockPlayer.onReplace = (uri) => {
-      if (uri === null) {
-        mockPlayer.currentTime = 0;
-        mockPlayer.duration = 0;
-      }
-      return 'resolve';
-    };
-    mockPlayer.duration = 2700;
-    timeUpdate(1200);
-    await settle();
-    expect(await watchProgress.getWatchProgress('episode', '301102')).not.toBeNull();
-    timeUpdate(2680);
-    await settle(() => card() !== null, 'the next-episode card');
-    fireEvent.press(screen.getByText('▶ Play Now'));
-    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
-    screen.unmount();
-    await settle();
-    expect(await watchProgress.getWatchProgress('episode', '301102')).toBeNull();
-  });
+  it.each([
+    ['a finished episode leaves Continue Watching', 2700, 2680, 2685, null],
+    ['a short one keeps the time of the press', 300, 280, 281.3, 281.3],
+  ])(
+    'Play Now stores the episode before its source is cleared: %s',
+    async (_case, duration, lastUpdate, atPress, expected) => {
+      await openEpisode();
+      mockPlayer.duration = duration;
+      timeUpdate(duration / 2);
+      await settle();
+      expect(await watchProgress.getWatchProgress('episode', '301102')).not.toBeNull();
+      await advance(1000);
+      timeUpdate(lastUpdate);
+      await settle(() => card() !== null, 'the next-episode card');
+      // The picture moved on since the last time update.
+      mockPlayer.currentTime = atPress;
+      fireEvent.press(screen.getByText('▶ Play Now'));
+      expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+      await settle();
+      expect(mockPlayer.replacedUris().at(-1)).toBeNull();
+      screen.unmount();
+      await settle();
+      const left = await watchProgress.getWatchProgress('episode', '301102');
+      expect(left?.positionSeconds ?? null).toBe(expected);
+    },
+  );
 
   it('leads from the last episode of a season to the first of the next one', async () => {
     await openEpisode({ ...EPISODE_PARAMS, episodeId: '301103', episodeNumber: '3' });
@@ -633,6 +685,7 @@ describe('the next episode', () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('▶ Play Now'));
     expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+    await settle();
   });
 
   it('Dismiss hides the card for good and stops the countdown', async () => {
