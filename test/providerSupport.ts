@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { deferred } from '@test/deferred';
 import { resetAppForTests } from '@test/freshApp';
 
 import { fixturesDir } from '../tools/fake-provider/recorded';
@@ -118,4 +119,26 @@ export function failCatalogWrites(kind: CatalogKind): void {
         ? Promise.reject(new Error('disk I/O error'))
         : write(written, data)) as typeof write;
   });
+}
+
+/** The form that signs in to `server`. */
+export function formFor(server: FakeProvider, name = 'Home') {
+  return { name, serverUrl: server.url, username: server.username, password: server.password };
+}
+
+/**
+ * Holds back the answers that `module[name]` gives for `server`, until the test hands one
+ * back; other servers are answered as usual. `asked` settles at the first held call.
+ */
+export function holdAnswersOf<T>(server: FakeProvider, module: object, name: string) {
+  const asked = deferred<void>();
+  const answer = deferred<T>();
+  const target = module as Record<string, (...args: unknown[]) => unknown>;
+  const real = target[name];
+  jest.spyOn(target, name).mockImplementation(((config: ProviderConfig, ...rest: unknown[]) => {
+    if (config.baseUrl !== server.url) return real(config, ...rest);
+    asked.resolve();
+    return answer.promise;
+  }) as never);
+  return { asked: asked.promise, answer: answer.resolve };
 }

@@ -25,6 +25,10 @@ describe('normalizeTimestampMs', () => {
     ['not a number', 'soon', null],
     ['a date text', '2026-03-01 10:00:00', null],
     ['hex text', '0x10', null],
+    ['the latest time a date holds', 8_640_000_000_000, 8_640_000_000_000_000],
+    ['a second after it', '8640000000001', null],
+    ['the year 300000', 9_400_000_000_000, null],
+    ['1e300 seconds', '1e300', null],
     ['Infinity', Infinity, null],
     ['NaN', NaN, null],
     ['a boolean', true, null],
@@ -103,6 +107,7 @@ describe('parseShortEpg', () => {
     ['a missing start', { start_timestamp: undefined }],
     ['a start of 0', { start_timestamp: 0 }],
     ['a stop that is not a number', { stop_timestamp: 'later' }],
+    ['a stop no clock can show (1e300 s)', { stop_timestamp: 1e300 }],
     ['a title of another type', { title: 12 }],
     ['a description of another type', { description: { text: 'x' } }],
   ])('drops only the listing with %s', (_case, fields) => {

@@ -11,6 +11,8 @@ export const DEFAULT_SHORT_EPG_LIMIT = 4;
 export const UNTITLED_PROGRAMME = 'Untitled';
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+// The latest time a date can hold; a later one cannot be shown on any clock.
+const LATEST_DATE_MS = 8_640_000_000_000_000;
 
 /** A time in seconds, as a number or decimal text, in whole milliseconds; null when unusable. */
 export function normalizeTimestampMs(value: unknown): number | null {
@@ -27,7 +29,8 @@ export function normalizeTimestampMs(value: unknown): number | null {
   }
   if (!Number.isFinite(seconds) || seconds <= 0) return null;
   // Rounded: seconds with a fraction do not multiply exactly in floating point.
-  return Math.round(seconds * 1000);
+  const ms = Math.round(seconds * 1000);
+  return ms <= LATEST_DATE_MS ? ms : null;
 }
 
 /** A text field that may be absent; undefined means "sent with another type". */

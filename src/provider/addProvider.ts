@@ -5,16 +5,16 @@ import { generateId } from '@/utils/ids';
 
 import { getProviderById, insertActiveProvider, updateProvider } from './accounts';
 import { clearCatalogCache } from './catalogCache';
-import { beginCatalogGeneration } from './catalogGeneration';
+import { beginCatalogGeneration, isCatalogGeneration } from './catalogGeneration';
 import {
   deleteProviderCredentials,
   getProviderCredentials,
   saveProviderCredentials,
 } from './credentials';
-import { preloadCatalog, type PreloadProgress } from './preload';
+import { preloadCatalog, type PreloadProgress, type PreloadResult } from './preload';
 import { resetSearchIndex } from './searchIndexState';
 import { getActiveSession, setActiveSession, setSeriesList, setVodMovies } from './session';
-import type { Provider, ProviderConfig } from './types';
+import type { AuthResult, Provider, ProviderConfig } from './types';
 import { authenticate, normalizeBaseUrl, resolveContainerExtension } from './xtreamAuth';
 
 /** What the user typed into the form. */
@@ -37,6 +37,8 @@ export type SaveProviderOutcome =
   | { kind: 'edited'; providerId: string }
   | { kind: 'noLiveChannels' }
   | { kind: 'invalidAddress'; problem: ServerAddressProblem }
+  /** A newer edit of the same provider began before this one was saved; this one saved nothing. */
+  | { kind: 'overtaken' }
   /** The catalogue came in, but the device could not store it. */
   | { kind: 'storageFailed' };
 
@@ -132,11 +134,20 @@ export function toFormConfig(form: ProviderForm): ProviderConfig {
   };
 }
 
+interface SaveAttempt {
+  config: ProviderConfig;
+  accountInfo: AuthResult['accountInfo'];
+  extension: string;
+  name: string;
+  onProgress?: (value: PreloadProgress) => void;
+}
+
 /**
  * Signs in with the form's values, preloads the catalogue under the provider's id, then adds
  * (stored, active, session set) or edits (row and credentials changed, session refreshed when
- * it is this provider's). Saves nothing when the provider gives no live channels. Fails with
- * the sign-in's, the client's or the store's error.
+ * it is this provider's). Saves nothing when the provider gives no live channels, nor when a
+ * newer edit of the same provider overtook this one. Fails with the sign-in's, the client's or
+ * the store's error.
  */
 export async function saveProviderFromForm(
   form: ProviderForm,
@@ -145,64 +156,59 @@ export async function saveProviderFromForm(
   const problem = serverAddressProblem(form.serverUrl);
   if (problem) return { kind: 'invalidAddress', problem };
   const config = toFormConfig(form);
-  const editing = Boolean(providerId);
-  const id = providerId || generateId();
-  const before = editing ? await getProviderById(id) : null;
-  if (editing && !before) throw new Error(PROVIDER_GONE);
-  // Programmes are asked by stream id: another server or account answers for other channels.
-  const movesAccount =
-    editing &&
-    (before?.baseUrl !== config.baseUrl ||
-      (await getProviderCredentials(id))?.username !== config.username);
+  if (providerId && !(await getProviderById(providerId))) throw new Error(PROVIDER_GONE);
   const auth = await authenticate(config);
-  const extension = resolveContainerExtension(auth.allowedOutputFormats);
+  const attempt: SaveAttempt = {
+    config,
+    accountInfo: auth.accountInfo,
+    extension: resolveContainerExtension(auth.allowedOutputFormats),
+    name: providerDisplayName(form.name, config.baseUrl),
+    onProgress,
+  };
+  return providerId ? saveEdit(providerId, attempt) : saveAdd(generateId(), attempt);
+}
 
-  // No snapshot of the old catalogue may outlive an edit, nor any refresh begun before it.
-  if (editing) {
-    beginCatalogGeneration(id);
-    await clearCatalogCache(id);
-  }
-  const catalog = await preloadCatalog(id, config, extension, onProgress);
+/** Why a preloaded catalogue cannot be saved, or null when it can. */
+function unsavableOutcome(catalog: PreloadResult): SaveProviderOutcome | null {
   // Not the provider's fault: what it sent could not be kept.
   if (catalog.unsavedKinds.size > 0) return { kind: 'storageFailed' };
   if (catalog.channels.length === 0) return { kind: 'noLiveChannels' };
+  return null;
+}
 
-  const name = providerDisplayName(form.name, config.baseUrl);
-  const accountInfo = auth.accountInfo;
-  const credentials = { username: config.username, password: config.password };
-  const now = Date.now();
-
-  if (editing) {
-    // Removed while the catalogue loaded: nothing of it may stay behind.
-    const forget = async () => {
-      await deleteProviderCredentials(id).catch(() => undefined);
-      await clearCatalogCache(id).catch(() => undefined);
-      return new Error(PROVIDER_GONE);
-    };
-    if (!(await updateProvider(id, name, config.baseUrl))) throw await forget();
-    await saveProviderCredentials(id, credentials);
-    if (!(await getProviderById(id))) throw await forget();
-    const session = getActiveSession();
-    if (session?.provider.id === id) {
-      setVodMovies(catalog.movies);
-      setSeriesList(catalog.series);
-      resetSearchIndex();
-      // Only this copy carries the new time; an edit leaves the row's time as it was.
-      setActiveSession({
-        provider: { ...session.provider, name, baseUrl: config.baseUrl, lastConnectedAt: now },
-        config,
-        channels: catalog.channels,
-        accountInfo,
-      });
+async function saveAdd(id: string, attempt: SaveAttempt): Promise<SaveProviderOutcome> {
+  const { config, name } = attempt;
+  // The id is stored only when the add ends well: nothing it wrote may stay under it otherwise.
+  const forget = () => clearCatalogCache(id).catch(() => undefined);
+  try {
+    const catalog = await preloadCatalog(id, config, attempt.extension, attempt.onProgress);
+    const unsavable = unsavableOutcome(catalog);
+    if (unsavable) {
+      await forget();
+      return unsavable;
     }
-    // Once the session moved: a fetch begun with the old account until now writes nothing.
-    if (movesAccount) {
-      beginCatalogGeneration(id);
-      await forgetProviderEpg(id);
-    }
-    return { kind: 'edited', providerId: id };
+    const provider = await storeNewProvider(id, name, config);
+    setActiveSession({
+      provider,
+      config,
+      channels: catalog.channels,
+      accountInfo: attempt.accountInfo,
+    });
+    setVodMovies(catalog.movies);
+    setSeriesList(catalog.series);
+    return { kind: 'added', provider };
+  } catch (error) {
+    await forget();
+    throw error;
   }
+}
 
+async function storeNewProvider(
+  id: string,
+  name: string,
+  config: ProviderConfig,
+): Promise<Provider> {
+  const now = Date.now();
   const provider: Provider = {
     id,
     kind: 'xtream',
@@ -212,7 +218,7 @@ export async function saveProviderFromForm(
     createdAt: now,
     lastConnectedAt: now,
   };
-  await saveProviderCredentials(id, credentials);
+  await saveProviderCredentials(id, { username: config.username, password: config.password });
   try {
     await insertActiveProvider(provider);
   } catch (error) {
@@ -220,10 +226,106 @@ export async function saveProviderFromForm(
     await deleteProviderCredentials(id).catch(() => undefined);
     throw error;
   }
-  setActiveSession({ provider, config, channels: catalog.channels, accountInfo });
-  setVodMovies(catalog.movies);
-  setSeriesList(catalog.series);
-  return { kind: 'added', provider };
+  return provider;
+}
+
+// The commit of an edit runs whole: an edit of the same provider begun meanwhile waits for it,
+// so that an edit either saves everything before a newer one begins, or nothing.
+const editCommits = new Map<string, Promise<unknown>>();
+
+async function exclusiveCommit<T>(id: string, commit: () => Promise<T>): Promise<T> {
+  const running = commit();
+  const settled = running.catch(() => undefined);
+  editCommits.set(id, settled);
+  try {
+    return await running;
+  } finally {
+    if (editCommits.get(id) === settled) editCommits.delete(id);
+  }
+}
+
+/** True when the stored address or user name is not the config's: another account's catalogue. */
+async function movesAccount(id: string, config: ProviderConfig): Promise<boolean> {
+  const [row, credentials] = await Promise.all([getProviderById(id), getProviderCredentials(id)]);
+  return row?.baseUrl !== config.baseUrl || credentials?.username !== config.username;
+}
+
+/** An edit not saved leaves no snapshot of an account the provider is not stored with. */
+async function forgetUnsavedEdit(id: string, config: ProviderConfig): Promise<void> {
+  if (await movesAccount(id, config).catch(() => true)) {
+    await clearCatalogCache(id).catch(() => undefined);
+  }
+}
+
+async function saveEdit(id: string, attempt: SaveAttempt): Promise<SaveProviderOutcome> {
+  while (editCommits.has(id)) await editCommits.get(id);
+  // No snapshot of the old catalogue may outlive an edit, nor any refresh begun before it.
+  const generation = beginCatalogGeneration(id);
+  const overtaken = () => !isCatalogGeneration(id, generation);
+  await clearCatalogCache(id);
+  const { config } = attempt;
+  const catalog = await preloadCatalog(
+    id,
+    config,
+    attempt.extension,
+    attempt.onProgress,
+    overtaken,
+  );
+  // A newer edit of the provider owns its catalogue now.
+  if (overtaken()) return { kind: 'overtaken' };
+  return exclusiveCommit(id, async () => {
+    try {
+      const unsavable = unsavableOutcome(catalog);
+      if (!unsavable) return await commitEdit(id, attempt, catalog);
+      await forgetUnsavedEdit(id, config);
+      return unsavable;
+    } catch (error) {
+      await forgetUnsavedEdit(id, config);
+      throw error;
+    }
+  });
+}
+
+async function commitEdit(
+  id: string,
+  { config, name, accountInfo }: SaveAttempt,
+  catalog: PreloadResult,
+): Promise<SaveProviderOutcome> {
+  // Compared now, not at the start: an edit saved meanwhile may have moved the account.
+  const moves = await movesAccount(id, config);
+  // Removed while the catalogue loaded: nothing of it may stay behind.
+  const forget = async () => {
+    await deleteProviderCredentials(id).catch(() => undefined);
+    await clearCatalogCache(id).catch(() => undefined);
+    return new Error(PROVIDER_GONE);
+  };
+  if (!(await updateProvider(id, name, config.baseUrl))) throw await forget();
+  await saveProviderCredentials(id, { username: config.username, password: config.password });
+  if (!(await getProviderById(id))) throw await forget();
+  const session = getActiveSession();
+  if (session?.provider.id === id) {
+    setVodMovies(catalog.movies);
+    setSeriesList(catalog.series);
+    resetSearchIndex();
+    // Only this copy carries the new time; an edit leaves the row's time as it was.
+    setActiveSession({
+      provider: {
+        ...session.provider,
+        name,
+        baseUrl: config.baseUrl,
+        lastConnectedAt: Date.now(),
+      },
+      config,
+      channels: catalog.channels,
+      accountInfo,
+    });
+  }
+  // Once the session moved: a fetch begun with the old account until now writes nothing.
+  if (moves) {
+    beginCatalogGeneration(id);
+    await forgetProviderEpg(id);
+  }
+  return { kind: 'edited', providerId: id };
 }
 
 /** The stored name, address and sign-in pair of a provider, for the edit form. */

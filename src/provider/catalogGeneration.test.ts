@@ -6,8 +6,7 @@ import { loadChannelEpg } from '@/epg/epgCache';
 import { epgChannelKey, lastFetchedAt, readProgrammes, writeProgrammes } from '@/epg/epgStore';
 import * as shortEpg from '@/epg/shortEpg';
 import type { EpgProgramme } from '@/epg/types';
-import { deferred } from '@test/deferred';
-import { configFor, fakeProviderPerFile } from '@test/providerSupport';
+import { configFor, fakeProviderPerFile, formFor, holdAnswersOf } from '@test/providerSupport';
 
 import { startFakeProvider } from '../../tools/fake-provider/server';
 import type { FakeProvider } from '../../tools/fake-provider/types';
@@ -21,7 +20,7 @@ import { saveProviderCredentials } from './credentials';
 import * as preload from './preload';
 import { pendingBackgroundRefresh, refreshActiveSessionChannels, restoreSession } from './restore';
 import { getActiveSession, getSeriesList } from './session';
-import type { Category, LiveChannel, Provider, ProviderConfig, SeriesSummary } from './types';
+import type { Category, LiveChannel, Provider, SeriesSummary } from './types';
 import * as xtreamLive from './xtreamLive';
 import * as xtreamSeries from './xtreamSeries';
 
@@ -40,30 +39,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const formFor = (server: FakeProvider) => ({
-  name: 'Home',
-  serverUrl: server.url,
-  username: server.username,
-  password: server.password,
-});
-
 const onlyOnA = { providerItemId: '999', name: 'Only on A' };
 
-/** Holds the answers asked of server A by `fetchAll`, until the test hands one back. */
-function holdAnswersOfA<T>(module: Record<string, unknown>, name: string) {
-  const asked = deferred<void>();
-  const answer = deferred<T[]>();
-  const real = module[name] as (config: ProviderConfig, ...rest: unknown[]) => Promise<T[]>;
-  jest.spyOn(module as Record<string, (...args: never[]) => unknown>, name).mockImplementation(((
-    config: ProviderConfig,
-    ...rest: unknown[]
-  ) => {
-    if (config.baseUrl !== serverA().url) return real(config, ...rest);
-    asked.resolve();
-    return answer.promise;
-  }) as never);
-  return { asked: asked.promise, answer: answer.resolve };
-}
+const holdAnswersOfA = <T>(module: object, name: string) =>
+  holdAnswersOf<T[]>(serverA(), module, name);
 
 async function addOnA(): Promise<Provider> {
   const outcome = await saveProviderFromForm(formFor(serverA()));
@@ -161,20 +140,13 @@ describe('an edit to another server overtakes work begun with the old one', () =
     await loadChannelEpg(configFor(serverA()), provider.id, streamId);
     expect(await lastFetchedAt(key)).not.toBeNull();
 
-    const asked = deferred<void>();
-    const answer = deferred<EpgProgramme[]>();
-    const real = shortEpg.getShortEpg;
-    jest.spyOn(shortEpg, 'getShortEpg').mockImplementation((config, ...rest) => {
-      if (config.baseUrl !== serverA().url) return real(config, ...rest);
-      asked.resolve();
-      return answer.promise;
-    });
+    const held = holdAnswersOfA<EpgProgramme>(shortEpg, 'getShortEpg');
     const otherId = getActiveSession()!.channels[1].providerItemId;
     const late = loadChannelEpg(configFor(serverA()), provider.id, otherId);
-    await asked.promise;
+    await held.asked;
     await editToB(provider.id);
     const now = Date.now();
-    answer.resolve([
+    held.answer([
       { id: 'a', title: 'Only on A', description: '', startTimestamp: 1, stopTimestamp: now * 2 },
     ]);
     await expect(late).resolves.toEqual([]);
@@ -184,6 +156,53 @@ describe('an edit to another server overtakes work begun with the old one', () =
     serverB.clearRequests();
     await loadChannelEpg(configFor(serverB), provider.id, streamId);
     expect(serverB.requests.map((r) => r.action)).toEqual(['get_short_epg']);
+  });
+});
+
+describe('each generation step of an edit holds an answer of A that lands inside its window', () => {
+  async function heldSeriesOfB() {
+    const series = await xtreamSeries.getAllSeries(configFor(serverB));
+    return { series, ...holdAnswersOf<SeriesSummary[]>(serverB, xtreamSeries, 'getAllSeries') };
+  }
+  const channelOfA = () => [{ ...getActiveSession()!.channels[0], ...onlyOnA }];
+
+  it('the step at its start: a refresh begun before the edit and answered while it loads', async () => {
+    const provider = await addOnA();
+    const refreshOfA = holdAnswersOfA<LiveChannel>(xtreamLive, 'getAllLiveChannels');
+    const refreshing = refreshActiveSessionChannels();
+    await refreshOfA.asked;
+    const ofB = await heldSeriesOfB();
+    const editing = editToB(provider.id);
+    // B's channels are stored; the edit waits for B's series.
+    await ofB.asked;
+    refreshOfA.answer(channelOfA());
+    await refreshing;
+    ofB.answer(ofB.series);
+    await expect(editing).resolves.toEqual({ kind: 'edited', providerId: provider.id });
+
+    const channelsOfB = names(getActiveSession()?.channels);
+    expect(channelsOfB).not.toContain(onlyOnA.name);
+    expect(names((await readCatalog(provider.id, 'live'))?.data)).toEqual(channelsOfB);
+  });
+
+  it('the step once the session moved: a refresh begun during the edit and answered after it', async () => {
+    const provider = await addOnA();
+    const ofB = await heldSeriesOfB();
+    const editing = editToB(provider.id);
+    await ofB.asked;
+    // The session is still A's.
+    const refreshOfA = holdAnswersOfA<LiveChannel>(xtreamLive, 'getAllLiveChannels');
+    const refreshing = refreshActiveSessionChannels();
+    await refreshOfA.asked;
+    ofB.answer(ofB.series);
+    await expect(editing).resolves.toEqual({ kind: 'edited', providerId: provider.id });
+    refreshOfA.answer(channelOfA());
+    await refreshing;
+
+    const channelsOfB = names(getActiveSession()?.channels);
+    expect(getActiveSession()?.config.baseUrl).toBe(serverB.url);
+    expect(channelsOfB).not.toContain(onlyOnA.name);
+    expect(names((await readCatalog(provider.id, 'live'))?.data)).toEqual(channelsOfB);
   });
 });
 

@@ -180,6 +180,28 @@ describe('ensureSearchIndexReady', () => {
       expect(isSearchIndexReady()).toBe(false);
       expect(await names('row')).toEqual(['Kept Row']);
     });
+    it('whose rows committed just before the change leaves them stale, and the next call rebuilds', async () => {
+      const older = [channel('1', 'Old Channel')];
+      setActiveSession(sessionOf('p', older));
+      setVodMovies([]);
+      setSeriesList([]);
+      const db = await getDatabase();
+      const transaction = db.transaction.bind(db);
+      const newer = [channel('2', 'New Channel')];
+      // The provider changes once the old rows are committed, before they are marked ready.
+      jest.spyOn(db, 'transaction').mockImplementationOnce(async (work) => {
+        const value = await transaction(work);
+        setActiveSession(sessionOf('q', newer));
+        setVodMovies([]);
+        setSeriesList([]);
+        return value;
+      });
+
+      await expect(ensureSearchIndexReady(configFor(fake()), older)).resolves.toBe(false);
+      expect(isSearchIndexReady()).toBe(false);
+      await expect(ensureSearchIndexReady(configFor(fake()), newer)).resolves.toBe(true);
+      expect(await names('channel')).toEqual(['New Channel']);
+    });
   });
 
   it('keeps the first of two entries with the same type and id', async () => {

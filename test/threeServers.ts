@@ -1,0 +1,110 @@
+// Three fake providers with catalogues of their own, for tests of saves that overlap or fail:
+// A serves the small catalogue, B and C the two recorded ones. Not used by the app.
+import NetInfo from '@react-native-community/netinfo';
+
+import { configFor, fakeProviderPerFile, formFor } from '@test/providerSupport';
+
+import { startFakeProvider } from '../tools/fake-provider/server';
+import type { FakeProvider } from '../tools/fake-provider/types';
+
+import { getProviderById } from '@/provider/accounts';
+import { saveProviderFromForm } from '@/provider/addProvider';
+import { CATALOG_KINDS, readCatalog, type CatalogKind } from '@/provider/catalogCache';
+import { getProviderCredentials } from '@/provider/credentials';
+import { getActiveSession, getSeriesList, getVodMovies } from '@/provider/session';
+import type { Provider } from '@/provider/types';
+import { getAllLiveChannels, getLiveCategories } from '@/provider/xtreamLive';
+import { getAllSeries, getSeriesCategories } from '@/provider/xtreamSeries';
+import { getAllVodStreams, getVodCategories } from '@/provider/xtreamVod';
+
+export type ServerLabel = 'A' | 'B' | 'C';
+type Lists = Record<CatalogKind, string[]>;
+
+export const names = (list: readonly { name: string }[] | null | undefined) =>
+  list?.map((item) => item.name);
+
+/** Which server each kind's stored snapshot came from: a label, "none" or "another". */
+export const allOf = (origin: string) =>
+  Object.fromEntries(CATALOG_KINDS.map((kind) => [kind, origin])) as Record<CatalogKind, string>;
+
+/**
+ * Starts the three servers for the test file, asks each once for all its lists (before any
+ * test holds or refuses an answer), and gives them with helpers that say whose lists are held.
+ */
+export function threeServersPerFile() {
+  const serverA = fakeProviderPerFile('own');
+  const others: Partial<Record<ServerLabel, FakeProvider>> = {};
+  const lists = new Map<ServerLabel, Lists>();
+  const server = (label: ServerLabel): FakeProvider => {
+    const found = label === 'A' ? serverA() : others[label];
+    if (!found) throw new Error(`Server ${label} is not running yet.`);
+    return found;
+  };
+
+  beforeAll(async () => {
+    others.B = await startFakeProvider({ catalog: 'provider-a', username: 'bee', password: 'b' });
+    others.C = await startFakeProvider({ catalog: 'provider-b', username: 'cee', password: 'c' });
+    for (const label of ['A', 'B', 'C'] as const) {
+      const config = configFor(server(label));
+      lists.set(label, {
+        live: names(await getAllLiveChannels(config, 'ts'))!,
+        live_categories: names(await getLiveCategories(config))!,
+        movies: names(await getAllVodStreams(config))!,
+        movie_categories: names(await getVodCategories(config))!,
+        series: names(await getAllSeries(config))!,
+        series_categories: names(await getSeriesCategories(config))!,
+      });
+    }
+  });
+  afterAll(async () => {
+    await others.B?.close();
+    await others.C?.close();
+  });
+  beforeEach(() => {
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true } as never);
+    for (const other of [others.B, others.C]) {
+      other?.reset();
+      other?.clearRequests();
+    }
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const labelOf = (which: FakeProvider) =>
+    (['A', 'B', 'C'] as const).find((label) => server(label) === which)!;
+
+  /** For each kind, the server whose list the stored snapshot is. */
+  async function storedFrom(providerId: string): Promise<Record<CatalogKind, string>> {
+    const origin = {} as Record<CatalogKind, string>;
+    for (const kind of CATALOG_KINDS) {
+      const stored = names((await readCatalog(providerId, kind))?.data as { name: string }[]);
+      const text = JSON.stringify(stored);
+      const label = [...lists].find(([, of]) => JSON.stringify(of[kind]) === text)?.[0];
+      origin[kind] = stored ? (label ?? 'another') : 'none';
+    }
+    return origin;
+  }
+
+  /** The provider's row, credentials, session and snapshots are all of `which`. */
+  async function expectAllOf(which: FakeProvider, providerId: string): Promise<void> {
+    const label = labelOf(which);
+    const served = lists.get(label)!;
+    expect((await getProviderById(providerId))?.baseUrl).toBe(which.url);
+    expect((await getProviderCredentials(providerId))?.username).toBe(which.username);
+    expect(getActiveSession()?.config.baseUrl).toBe(which.url);
+    expect(names(getActiveSession()?.channels)).toEqual(served.live);
+    expect(names(getVodMovies())).toEqual(served.movies);
+    expect(names(getSeriesList())).toEqual(served.series);
+    expect(await storedFrom(providerId)).toEqual(allOf(label));
+  }
+
+  async function addOnA(): Promise<Provider> {
+    const outcome = await saveProviderFromForm(formFor(serverA()));
+    if (outcome.kind !== 'added') throw new Error('not added');
+    return outcome.provider;
+  }
+
+  const editTo = (which: FakeProvider, providerId: string) =>
+    saveProviderFromForm(formFor(which), { providerId });
+
+  return { server, storedFrom, expectAllOf, addOnA, editTo };
+}
