@@ -7,3 +7,8 @@ jest.setTimeout(30_000);
 
 // The wait of `findBy…` and `waitFor`, for screens that load through real timers.
 configure({ asyncUtilTimeout: 10_000 });
+
+afterEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./tvFocus').resetTvFocus();
+});

@@ -352,6 +352,16 @@ export function LivePlayerScreen() {
           allowsPictureInPicture
           contentFit={fitMode}
         />
+        {Platform.isTV && !controls.visible ? (
+          // With the controls hidden the remote's keys still need a focused view to arrive
+          // through; it draws nothing, and the control that shows next takes the focus over.
+          <View
+            style={StyleSheet.absoluteFill}
+            focusable
+            hasTVPreferredFocus
+            testID="live-focus-holder"
+          />
+        ) : null}
         <View style={StyleSheet.absoluteFill} {...gestures.handlers} testID="live-player-gestures">
           <Pressable
             style={StyleSheet.absoluteFill}
