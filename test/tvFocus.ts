@@ -319,9 +319,11 @@ function scrollLeavesRoom(node: Node): boolean {
 export function ringShows(node: Node): boolean {
   const ringIn = (holder: Node): Node | undefined =>
     holder.findAll((n: Node) => n.props.testID === 'focus-ring' && isHost(n))[0];
-  // A field's ring is drawn by the view that holds it.
+  // A field's or a scroll view's ring is drawn by the view that holds it.
   let holder = node;
-  while (isField(node) && !ringIn(holder) && holder.parent) holder = holder.parent;
+  while ((isField(node) || isScroll(node)) && !ringIn(holder) && holder.parent) {
+    holder = holder.parent;
+  }
   const ring = ringIn(holder);
   if (!ring) return false;
   const at = style(ring);
