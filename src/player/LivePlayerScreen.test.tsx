@@ -353,6 +353,21 @@ describe('on TV, overlays and the focus', () => {
     expect(focusPreferred(screen.getByLabelText('Channels'))).toBe(true);
   });
 
+  it('closing the guide after the controls hid shows them for 4 s with the focus on its button', async () => {
+    await open({ channelId: '3', categoryId: '1' });
+    await advance(180);
+    const focus = tvFocusTracker();
+    fireEvent.press(screen.getByLabelText('Channels'));
+    await hideControls();
+    expect(nameOf(focus.sync()!)).toBe('channel-row-3');
+    fireEvent.press(screen.getByTestId('guide-close'));
+    expect(nameOf(focus.sync()!)).toBe('Channels');
+    await advance(3999);
+    expect(controlsShown()).toBe(true);
+    await advance(1);
+    expect(nameOf(focus.sync()!)).toBe('live-focus-holder');
+  });
+
   it('the track sheet opens on the current choice and gives the focus back to its chip', async () => {
     await open();
     fireEvent.press(screen.getByLabelText('Subtitles'));
