@@ -215,6 +215,19 @@ export function tvFocusTracker() {
   return tracker;
 }
 
+/**
+ * The controls shown that no walk of the arrows from the focus now held ever reaches. A field
+ * inside the pressable that holds it counts as reached with it: OK on that hands it the focus.
+ */
+export function unreachedByArrows(focus: ReturnType<typeof tvFocusTracker>): string[] {
+  const reached = new Set(walkByArrows(focus));
+  const shells = focusTargets().filter((t) => reached.has(nameOf(t.node)));
+  return focusTargets()
+    .filter((t) => !t.hidden && !reached.has(nameOf(t.node)))
+    .filter((t) => !(isField(t.node) && shells.some((s) => isAncestor(s.node, t.node))))
+    .map((t) => nameOf(t.node));
+}
+
 /** Forgets the tracker of the test that ran last. */
 export function resetTvFocus(): void {
   active = null;

@@ -100,16 +100,17 @@ function layout(
     if (w !== undefined && h === undefined) h = w / s.aspectRatio;
     else if (h !== undefined && w === undefined) w = h * s.aspectRatio;
   }
+  if (node.type === 'TextInput') {
+    // A field is one line high, whatever it holds.
+    const size = typeof s.fontSize === 'number' ? s.fontSize : 14;
+    const line = typeof s.lineHeight === 'number' ? s.lineHeight : size * LINE_HEIGHT;
+    const field = { w: w ?? availW ?? 0, h: h ?? line + pad[0] + pad[2] };
+    return clamp({ node, x: 0, y: 0, ...field, kids: [] }, s);
+  }
   if (node.type === 'Text' || node.type === 'RCTText') {
     const text = measureText(node, s, w ?? availW);
-    return {
-      node,
-      x: 0,
-      y: 0,
-      w: w ?? text.w + pad[1] + pad[3],
-      h: h ?? text.h + pad[0] + pad[2],
-      kids: [],
-    };
+    const size = { w: w ?? text.w + pad[1] + pad[3], h: h ?? text.h + pad[0] + pad[2] };
+    return clamp({ node, x: 0, y: 0, ...size, kids: [] }, s);
   }
   const scroll = node.type === 'RCTScrollView';
   const horizontal = scroll && node.props.horizontal === true;
@@ -129,16 +130,18 @@ function layout(
   const flow = children.filter((c) => styleOf(c).position !== 'absolute');
   const absolute = children.filter((c) => styleOf(c).position === 'absolute');
 
-  const place = (child: Node, main?: number): Laid => {
+  // Children stretch across at once when the cross size is known, else once it is.
+  const definiteCross = (row ? h : w) !== undefined && crossRoom !== undefined;
+  const wantsStretch = (cs: Style) =>
+    (cs.alignSelf ?? align) === 'stretch' &&
+    (row ? cs.height === undefined : cs.width === undefined) &&
+    !wrap;
+  const place = (child: Node, main?: number, crossFixed?: number): Laid => {
     const cs = styleOf(child);
     const m = box(cs, 'margin');
     const crossMargin = row ? m[0] + m[2] : m[1] + m[3];
-    const stretch =
-      (cs.alignSelf ?? align) === 'stretch' &&
-      crossRoom !== undefined &&
-      (row ? cs.height === undefined : cs.width === undefined) &&
-      !wrap;
-    const cross = stretch ? crossRoom! - crossMargin : undefined;
+    const stretch = wantsStretch(cs) && definiteCross;
+    const cross = crossFixed ?? (stretch ? crossRoom! - crossMargin : undefined);
     const roomW = row ? (main ?? innerW) : innerW === undefined ? undefined : innerW - crossMargin;
     const roomH = row
       ? innerH === undefined
@@ -197,7 +200,17 @@ function layout(
     const justify = s.justifyContent;
     let at = justify === 'center' ? spare / 2 : justify === 'flex-end' ? spare : 0;
     const between = justify === 'space-between' && line.length > 1 ? spare / (line.length - 1) : 0;
-    const lineRoom = lines.length === 1 && crossRoom !== undefined ? crossRoom : lineCross;
+    const lineRoom = lines.length === 1 && definiteCross ? crossRoom! : lineCross;
+    line.forEach((l, i) => {
+      const cs = styleOf(l.node);
+      const own = row ? l.h : l.w;
+      const want = lineRoom - (row ? sizes[i].m[0] + sizes[i].m[2] : sizes[i].m[1] + sizes[i].m[3]);
+      if (!definiteCross && wantsStretch(cs) && own < want) {
+        const again = place(l.node, row ? l.w : l.h, want);
+        Object.assign(l, { w: again.w, h: again.h, kids: again.kids });
+        sizes[i].cross = lineRoom;
+      }
+    });
     line.forEach((l, i) => {
       const { m, main, cross } = sizes[i];
       const self = styleOf(l.node).alignSelf ?? align;
@@ -231,7 +244,14 @@ function layout(
     laidChild.y = t.from ?? (t.to !== undefined ? h - t.to - laidChild.h : pad[0]);
     kids.push(laidChild);
   }
-  return { node, x: 0, y: 0, w, h, kids };
+  return clamp({ node, x: 0, y: 0, w, h, kids }, s);
+}
+
+function clamp(laid: Laid, s: Style): Laid {
+  if (typeof s.minWidth === 'number') laid.w = Math.max(laid.w, s.minWidth);
+  if (typeof s.minHeight === 'number') laid.h = Math.max(laid.h, s.minHeight);
+  if (typeof s.maxWidth === 'number') laid.w = Math.min(laid.w, s.maxWidth);
+  return laid;
 }
 
 function offsets(s: Style, a: string, a2: string, b: string, b2: string, of: number) {

@@ -10,7 +10,15 @@ import {
 } from '@/stores/watchProgress';
 import { resetAppForTests } from '@test/freshApp';
 import { renderScreens, standIn } from '@test/routerHarness';
-import { nameOf, onTv, pressBack, reachable, ringShows, tvFocusTracker } from '@test/tvFocus';
+import {
+  nameOf,
+  onTv,
+  pressBack,
+  reachable,
+  ringShows,
+  tvFocusTracker,
+  unreachedByArrows,
+} from '@test/tvFocus';
 
 import HistoryRoute from '@/routes/history';
 
@@ -268,6 +276,7 @@ describe('HistoryScreen', () => {
           hidden: [],
         }),
       );
+      expect(unreachedByArrows(focus)).toEqual([]);
       for (const id of ['Back', 'history-clear', row('a'), cross('a')]) {
         focus.moveTo(id === 'Back' ? screen.getByLabelText('Back') : screen.getByTestId(id));
         expect(ringShows(focus.focused!)).toBe(true);

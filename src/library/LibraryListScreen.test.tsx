@@ -7,7 +7,14 @@ import type { ContentType, LibraryListType } from '@/types/content';
 import { deferred } from '@test/deferred';
 import { resetAppForTests } from '@test/freshApp';
 import { renderScreens, standIn } from '@test/routerHarness';
-import { nameOf, onTv, reachable, ringShows, tvFocusTracker } from '@test/tvFocus';
+import {
+  nameOf,
+  onTv,
+  reachable,
+  ringShows,
+  tvFocusTracker,
+  unreachedByArrows,
+} from '@test/tvFocus';
 
 import LibraryRoute from '@/routes/library/[listType]';
 
@@ -192,6 +199,7 @@ describe('LibraryListScreen', () => {
           hidden: [],
         }),
       );
+      expect(unreachedByArrows(focus)).toEqual([]);
       focus.moveTo(tab('movie'));
       expect(ringShows(focus.focused!)).toBe(true);
     });
