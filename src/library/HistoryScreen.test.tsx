@@ -277,6 +277,7 @@ describe('HistoryScreen', () => {
         }),
       );
       expect(unreachedByArrows(focus)).toEqual([]);
+      // Straight onto each to see its ring; the walk above shows the arrows reach them.
       for (const id of ['Back', 'history-clear', row('a'), cross('a')]) {
         focus.moveTo(id === 'Back' ? screen.getByLabelText('Back') : screen.getByTestId(id));
         expect(ringShows(focus.focused!)).toBe(true);
@@ -293,6 +294,7 @@ describe('HistoryScreen', () => {
         renderScreens(routes(), '/history');
         const focus = tvFocusTracker();
         focus.sync();
+        // Straight onto the ✕: the arrows' way there is the table's above.
         focus.moveTo(await screen.findByTestId(cross(gone)));
         fireEvent.press(screen.getByTestId(cross(gone)));
         await waitFor(() => expect(screen.queryByTestId(row(gone))).toBeNull());

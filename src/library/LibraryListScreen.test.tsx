@@ -200,6 +200,7 @@ describe('LibraryListScreen', () => {
         }),
       );
       expect(unreachedByArrows(focus)).toEqual([]);
+      // Straight onto a tab to see its ring; the walk above shows the arrows reach it.
       focus.moveTo(tab('movie'));
       expect(ringShows(focus.focused!)).toBe(true);
     });
@@ -214,6 +215,7 @@ describe('LibraryListScreen', () => {
         renderScreens(routes(), '/library/favorite');
         const focus = tvFocusTracker();
         focus.sync();
+        // Straight onto the ✕: the arrows' way there is the table's above.
         focus.moveTo(await screen.findByTestId(cross(gone)));
         fireEvent.press(screen.getByTestId(cross(gone)));
         await waitFor(() => expect(screen.queryByTestId(row(gone))).toBeNull());

@@ -311,6 +311,7 @@ describe('AddProviderScreen on TV', () => {
     renderScreens(routes(), '/add-provider');
     const focus = tvFocusTracker();
     focus.sync();
+    // Straight onto the field, as OK on its shell or a touch puts it there.
     focus.moveTo(screen.getByTestId(field));
     expect(ringShows(screen.getByTestId(field))).toBe(true);
   });

@@ -256,6 +256,7 @@ describe('ProvidersScreen', () => {
       const connect = await screen.findByTestId('provider-connect-b');
       const focus = tvFocusTracker();
       focus.sync();
+      // Straight onto Connect: the arrows' way there is the table's above.
       focus.moveTo(connect);
       fireEvent.press(connect);
       expect(screen.getByTestId('provider-connecting-b')).toBeTruthy();

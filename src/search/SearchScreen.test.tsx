@@ -252,6 +252,7 @@ describe('SearchScreen', () => {
     const typing = jest.spyOn(TextInput.prototype, 'focus');
     fireEvent.press(screen.getByTestId('search-input-shell'));
     expect(typing).toHaveBeenCalledTimes(1);
+    // OK on the shell hands the focus to the field.
     focus.moveTo(screen.getByTestId('search-input'));
     expect(ringShows(screen.getByTestId('search-input'))).toBe(true);
   });
