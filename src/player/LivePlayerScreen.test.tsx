@@ -455,6 +455,17 @@ describe('on TV, the remote through the controls', () => {
       'live-play-toggle',
       CONTROLS,
     ],
+    [
+      'after a zap to a channel that fails',
+      async (focus) => {
+        mockPlayer.onReplace = () => new Error('Stream refused');
+        focus.press('next');
+        await advance(180 + 2000);
+        expect(screen.getByText('Stream refused')).toBeTruthy();
+      },
+      'live-play-toggle',
+      [...CONTROLS, 'Try again'],
+    ],
     ['when locked', lock, '⊙', ['⊙']],
     [
       'locked, with the controls hidden',
