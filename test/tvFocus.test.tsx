@@ -112,4 +112,18 @@ describe('the remote stand-in', () => {
     expect(nameOf(focus.press('right')!)).toBe('b');
     expect(nameOf(focus.press('right')!)).toBe('c');
   });
+
+  it('OK presses the focused control and reaches the app', () => {
+    const onKey = jest.fn();
+    const onPress = jest.fn();
+    render(
+      <>
+        <Keys onKey={onKey} />
+        <Pressable focusable testID="a" onPress={onPress} />
+      </>,
+    );
+    tvFocusTracker().press('select');
+    expect(onKey).toHaveBeenCalledWith('select');
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
 });

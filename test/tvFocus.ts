@@ -205,6 +205,10 @@ export function tvFocusTracker() {
       act(() => {
         pressTvKey(name);
       });
+      // OK presses the focused control, as a press with the TV event (it has no position).
+      if (from && name === 'select' && hasPress(from)) {
+        fireEvent.press(from, { eventType: 'select' });
+      }
       return tracker.sync();
     },
     get focused(): Node | null {
@@ -264,6 +268,14 @@ export function walkByArrows(focus: ReturnType<typeof tvFocusTracker>): string[]
     }
   }
   return [...seen].map(nameOf);
+}
+
+/** True when the focusable view belongs to a control with a press handler of its own. */
+function hasPress(node: Node): boolean {
+  for (let at: Node | null = node.parent; at && !isHost(at); at = at.parent) {
+    if (typeof at.props.onPress === 'function') return true;
+  }
+  return false;
 }
 
 function isAncestor(ancestor: Node, node: Node): boolean {
