@@ -18,6 +18,7 @@ import { RING_ROOM, RING_WIDTH } from '@/components/focusRing';
 
 import { nextFocus, type Direction } from './focusFinder';
 import { pressTvKey, type TvKeyName } from './platform/tvKeys.node';
+import { tvFocusState } from './tvFocusState';
 import { layoutRects } from './tvLayout';
 
 type Finishable = Parameters<typeof Animated.timing>[0];
@@ -134,13 +135,12 @@ function deliver(node: Node, handler: 'onFocus' | 'onBlur'): void {
   }
 }
 
-let active: { sync(): Node | null } | null = null;
-
 /**
  * True when a view of the window the remote is in holds the focus: only then does a key reach
  * the app (Android hands a key down the focused view's parents alone).
  */
 export function focusHeld(): boolean {
+  const { active } = tvFocusState;
   return active ? active.sync() !== null : focusTargets().length > 0;
 }
 
@@ -215,7 +215,7 @@ export function tvFocusTracker() {
       return focused;
     },
   };
-  active = tracker;
+  tvFocusState.active = tracker;
   return tracker;
 }
 
@@ -230,11 +230,6 @@ export function unreachedByArrows(focus: ReturnType<typeof tvFocusTracker>): str
     .filter((t) => !t.hidden && !reached.has(nameOf(t.node)))
     .filter((t) => !(isField(t.node) && shells.some((s) => isAncestor(s.node, t.node))))
     .map((t) => nameOf(t.node));
-}
-
-/** Forgets the tracker of the test that ran last. */
-export function resetTvFocus(): void {
-  active = null;
 }
 
 /** Where an arrow from `from` lands among the window's focus targets, by their rectangles. */
