@@ -6,12 +6,20 @@
 // - an open modal is a window of its own: the remote cannot reach the screen beneath it;
 // - a view hidden by opacity stays focusable (only `display: 'none'` takes it out), and so
 //   does a disabled pressable;
+// - a scroll view is focusable itself: with no focusable view inside it is a focus stop (Android's
+//   ScrollView takes the focus after its descendants, so only when none can);
+// - the arrows move the focus by the views' rectangles, as FocusFinder does (see focusFinder.ts,
+//   rectangles from tvLayout.ts); a key reaches the app only while a view holds the focus;
 // - Back goes to the open modal's `onRequestClose`, else the stack goes back one screen.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
 import { Animated, Modal, Platform, StyleSheet } from 'react-native';
 
 import { RING_ROOM, RING_WIDTH } from '@/components/focusRing';
+
+import { nextFocus, type Direction } from './focusFinder';
+import { pressTvKey, type TvKeyName } from './platform/tvKeys.node';
+import { tvFocusState } from './tvFocusState';
+import { layoutRects } from './tvLayout';
 
 type Finishable = Parameters<typeof Animated.timing>[0];
 
@@ -68,7 +76,10 @@ interface Target {
   hidden: boolean;
 }
 
+const isScroll = (node: Node) => node.type === 'RCTScrollView';
+
 function collect(node: Node, hidden: boolean, out: Target[]): void {
+  const at = out.length;
   if (isHost(node)) {
     const own = style(node);
     if (own.display === 'none') return;
@@ -76,6 +87,10 @@ function collect(node: Node, hidden: boolean, out: Target[]): void {
     if (canFocus(node)) out.push({ node, hidden });
   }
   for (const child of node.children) if (typeof child !== 'string') collect(child, hidden, out);
+  // A scroll view nothing inside can take the focus from takes it itself.
+  if (isScroll(node) && node.props.focusable !== false && out.length === at) {
+    out.push({ node, hidden });
+  }
 }
 
 /** Every view the remote can reach now, in tree order. */
@@ -93,6 +108,7 @@ function textOf(node: Node): string {
 
 /** How a test names a control: its test id, else its label, else its text. */
 export function nameOf(node: Node): string {
+  if (isScroll(node) && !node.props.testID && !node.props.accessibilityLabel) return 'scroll view';
   return node.props.testID ?? node.props.accessibilityLabel ?? textOf(node);
 }
 
@@ -120,8 +136,20 @@ function deliver(node: Node, handler: 'onFocus' | 'onBlur'): void {
 }
 
 /**
+ * True when a view of the window the remote is in holds the focus: only then does a key reach
+ * the app (Android hands a key down the focused view's parents alone).
+ */
+export function focusHeld(): boolean {
+  const { active } = tvFocusState;
+  return active ? active.sync() !== null : focusTargets().length > 0;
+}
+
+const ARROWS: readonly TvKeyName[] = ['up', 'down', 'left', 'right'];
+
+/**
  * Follows the focus across renders. `sync` applies what the device would do since the last
  * call and gives the focused control; the control gets its focus and blur events, so rings draw.
+ * `press` is a remote key: the app hears it, and an arrow moves the focus by the rectangles.
  */
 export function tvFocusTracker() {
   const preferred = new WeakMap<object, boolean>();
@@ -137,7 +165,7 @@ export function tvFocusTracker() {
 
   const isMounted = (node: Node) => focusTargets().some((t) => key(t.node) === key(node));
 
-  return {
+  const tracker = {
     sync(): Node | null {
       const targets = focusTargets().map((t) => t.node);
       const claims = targets.filter(
@@ -155,7 +183,10 @@ export function tvFocusTracker() {
       else moveTo(targets[0] ?? null);
       return focused;
     },
-    /** The user moves the focus onto a control with the arrows. */
+    /**
+     * Puts the focus straight onto a control, as no arrow does: only where a test says why
+     * (a touch that focuses, or a check of every control's ring).
+     */
     moveTo(node: Node): void {
       const targets = focusTargets();
       const target =
@@ -163,10 +194,83 @@ export function tvFocusTracker() {
       if (!target) throw new Error(`${nameOf(node)} cannot take the focus`);
       moveTo(target.node);
     },
+    /** A remote key: heard by the app while a view holds the focus; an arrow then moves it. */
+    press(name: TvKeyName): Node | null {
+      const from = tracker.sync();
+      // The device moves the focus at once; the app hears the key after.
+      if (from && ARROWS.includes(name)) {
+        const next = arrowTarget(from, name as Direction);
+        if (next) moveTo(next);
+      }
+      act(() => {
+        pressTvKey(name);
+      });
+      // OK presses the focused control, as a press with the TV event (it has no position).
+      if (from && name === 'select' && hasPress(from)) {
+        fireEvent.press(from, { eventType: 'select' });
+      }
+      return tracker.sync();
+    },
     get focused(): Node | null {
       return focused;
     },
   };
+  tvFocusState.active = tracker;
+  return tracker;
+}
+
+/**
+ * The controls shown that no walk of the arrows from the focus now held ever reaches. A field
+ * inside the pressable that holds it counts as reached with it: OK on that hands it the focus.
+ */
+export function unreachedByArrows(focus: ReturnType<typeof tvFocusTracker>): string[] {
+  const reached = new Set(walkByArrows(focus));
+  const shells = focusTargets().filter((t) => reached.has(nameOf(t.node)));
+  return focusTargets()
+    .filter((t) => !t.hidden && !reached.has(nameOf(t.node)))
+    .filter((t) => !(isField(t.node) && shells.some((s) => isAncestor(s.node, t.node))))
+    .map((t) => nameOf(t.node));
+}
+
+/** Where an arrow from `from` lands among the window's focus targets, by their rectangles. */
+function arrowTarget(from: Node, direction: Direction): Node | undefined {
+  const rects = layoutRects(focusWindow());
+  const src = rects.get(from);
+  if (!src) throw new Error(`${nameOf(from)} has no place on the screen`);
+  const candidates = focusTargets()
+    .filter((t) => t.node !== from && rects.has(t.node))
+    .map((t) => ({ item: t.node, rect: rects.get(t.node)! }));
+  return nextFocus(direction, src, candidates);
+}
+
+/**
+ * Walks the arrows from the focus now held, trying each direction from every control reached,
+ * and gives the names of the controls reached, in the order first reached.
+ */
+export function walkByArrows(focus: ReturnType<typeof tvFocusTracker>): string[] {
+  const start = focus.sync();
+  if (!start) return [];
+  const seen = new Set<Node>([start]);
+  const queue = [start];
+  while (queue.length > 0) {
+    const at = queue.shift()!;
+    for (const direction of ['up', 'down', 'left', 'right'] as const) {
+      const next = arrowTarget(at, direction);
+      if (next && !seen.has(next)) {
+        seen.add(next);
+        queue.push(next);
+      }
+    }
+  }
+  return [...seen].map(nameOf);
+}
+
+/** True when the focusable view belongs to a control with a press handler of its own. */
+function hasPress(node: Node): boolean {
+  for (let at: Node | null = node.parent; at && !isHost(at); at = at.parent) {
+    if (typeof at.props.onPress === 'function') return true;
+  }
+  return false;
 }
 
 function isAncestor(ancestor: Node, node: Node): boolean {
@@ -235,9 +339,11 @@ function scrollLeavesRoom(node: Node): boolean {
 export function ringShows(node: Node): boolean {
   const ringIn = (holder: Node): Node | undefined =>
     holder.findAll((n: Node) => n.props.testID === 'focus-ring' && isHost(n))[0];
-  // A field's ring is drawn by the view that holds it.
+  // A field's or a scroll view's ring is drawn by the view that holds it.
   let holder = node;
-  while (isField(node) && !ringIn(holder) && holder.parent) holder = holder.parent;
+  while ((isField(node) || isScroll(node)) && !ringIn(holder) && holder.parent) {
+    holder = holder.parent;
+  }
   const ring = ringIn(holder);
   if (!ring) return false;
   const at = style(ring);
@@ -252,7 +358,12 @@ export function ringShows(node: Node): boolean {
 export function pressBack(): void {
   const modal = focusWindow();
   if (modal.type === Modal) fireEvent(modal, 'requestClose');
-  else act(() => router.back());
+  else {
+    // Loaded on use: screens' tests mock the router, and this module is loaded with every test.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { router } = require('expo-router') as typeof import('expo-router');
+    act(() => router.back());
+  }
 }
 
 /** Moves the focus onto every control the remote reaches, in turn; names those whose ring is not seen. */

@@ -5,6 +5,14 @@ import { Platform } from 'react-native';
 import { controlDownloads, storeProvider } from '@test/downloadSupport';
 import { resetAppForTests } from '@test/freshApp';
 import { renderScreens, standIn } from '@test/routerHarness';
+import {
+  nameOf,
+  onTv,
+  reachable,
+  ringsNotSeen,
+  tvFocusTracker,
+  unreachedByArrows,
+} from '@test/tvFocus';
 
 import DownloadsRoute from '@/routes/downloads';
 
@@ -219,6 +227,26 @@ describe('DownloadsScreen', () => {
       });
     },
   );
+
+  it('on TV the arrows reach every control from the first focus, each with its ring', async () => {
+    onTv();
+    await seed({ id: 'one', status: 'completed', done: 10, total: 10 });
+    await seed({ id: 'two', status: 'failed' });
+    renderScreens(routes(), '/downloads');
+    await screen.findByTestId('download-delete-two');
+    const focus = tvFocusTracker();
+    expect(nameOf(focus.sync()!)).toBe('Back');
+    expect(reachable()).toEqual({
+      shown: [
+        'Back',
+        ...['download-open-two', 'download-retry-two', 'download-delete-two'],
+        ...['download-open-one', 'download-delete-one'],
+      ],
+      hidden: [],
+    });
+    expect(unreachedByArrows(focus)).toEqual([]);
+    expect(ringsNotSeen()).toEqual([]);
+  });
 
   it('on TV the delete question gives the focus back to the Delete of its own row', async () => {
     jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);

@@ -20,7 +20,15 @@ import {
 } from '@/stores/watchProgress';
 import { resetAppForTests } from '@test/freshApp';
 import { renderScreens, standIn } from '@test/routerHarness';
-import { nameOf, onTv, pressBack, reachable, ringsNotSeen, tvFocusTracker } from '@test/tvFocus';
+import {
+  nameOf,
+  onTv,
+  pressBack,
+  reachable,
+  ringsNotSeen,
+  tvFocusTracker,
+  unreachedByArrows,
+} from '@test/tvFocus';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -327,6 +335,9 @@ describe('HomeScreen', () => {
           hidden: [],
         }),
       );
+      // With one card in the rail nothing lies under the section's actions at its far end, so
+      // no arrow reaches them (FocusFinder keeps to the beam of the focused card).
+      expect(unreachedByArrows(focus)).toEqual(['Clear', 'See All']);
       expect(ringsNotSeen()).toEqual([]);
       fireEvent.press(screen.getByLabelText('Disconnect'));
       await waitFor(() => expect(reachable().shown).toEqual(['Cancel', 'Disconnect']));

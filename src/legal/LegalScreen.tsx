@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BouncePressable } from '@/components/BouncePressable';
 import { Focusable } from '@/components/Focusable';
+import { RingedScrollView } from '@/components/RingedScrollView';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { CURRENT_LEGAL_VERSION, getAppState, setLegalAccepted } from '@/db/appState';
 import { Entrance } from '@/components/Entrance';
@@ -84,7 +85,7 @@ export function LegalScreen() {
           {gate ? null : <View style={styles.backSpacer} />}
         </Entrance>
 
-        <ScrollView contentContainerStyle={styles.body} testID="legal-body">
+        <RingedScrollView contentContainerStyle={styles.body} testID="legal-body">
           <Entrance delay={80} style={styles.documents}>
             <View style={styles.documentsBadge}>
               <Text style={styles.documentsGlyph}>▤</Text>
@@ -98,7 +99,7 @@ export function LegalScreen() {
           {sections.map(({ id, section }, index) => (
             <LegalSectionCard key={id} section={section} index={index} />
           ))}
-        </ScrollView>
+        </RingedScrollView>
 
         {!accepted ? (
           <Entrance delay={200} offsetY={16} style={styles.acceptBar}>

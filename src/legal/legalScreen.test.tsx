@@ -5,7 +5,15 @@ import * as appState from '@/db/appState';
 import { insertProvider } from '@/provider/accounts';
 import { resetAppForTests } from '@test/freshApp';
 import { renderScreens, standIn } from '@test/routerHarness';
-import { nameOf, onTv, reachable, ringsNotSeen, tvFocusTracker } from '@test/tvFocus';
+import {
+  nameOf,
+  onTv,
+  reachable,
+  ringShows,
+  ringsNotSeen,
+  tvFocusTracker,
+  walkByArrows,
+} from '@test/tvFocus';
 
 import { LegalScreen } from './LegalScreen';
 
@@ -95,10 +103,10 @@ describe('LegalScreen', () => {
   });
 
   it.each([
-    ['in gate mode', '/legal?mode=gate', ['legal-accept']],
-    ['from the settings', null, ['legal-back', 'legal-accept']],
+    ['in gate mode', '/legal?mode=gate', ['legal-body', 'legal-accept']],
+    ['from the settings', null, ['legal-back', 'legal-body', 'legal-accept']],
   ])(
-    'on TV %s opens on Accept, whose ring shows like every other',
+    'on TV %s opens on Accept; the arrows reach the text and every control, each with its ring',
     async (_case, url, controls) => {
       onTv();
       await (url ? renderScreens(routes(), url) : openFromSettings());
@@ -106,7 +114,12 @@ describe('LegalScreen', () => {
       const focus = tvFocusTracker();
       expect(nameOf(focus.sync()!)).toBe('legal-accept');
       await waitFor(() => expect(reachable()).toEqual({ shown: controls, hidden: [] }));
+      expect(walkByArrows(focus).sort()).toEqual([...controls].sort());
       expect(ringsNotSeen()).toEqual([]);
+      // Up from Accept: the text takes the focus, so the arrows scroll it, and shows it holds it.
+      const body = focus.press('up')!;
+      expect(nameOf(body)).toBe('legal-body');
+      expect(ringShows(body)).toBe(true);
     },
   );
 });

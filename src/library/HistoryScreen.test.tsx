@@ -10,7 +10,15 @@ import {
 } from '@/stores/watchProgress';
 import { resetAppForTests } from '@test/freshApp';
 import { renderScreens, standIn } from '@test/routerHarness';
-import { nameOf, onTv, pressBack, reachable, ringShows, tvFocusTracker } from '@test/tvFocus';
+import {
+  nameOf,
+  onTv,
+  pressBack,
+  reachable,
+  ringShows,
+  tvFocusTracker,
+  unreachedByArrows,
+} from '@test/tvFocus';
 
 import HistoryRoute from '@/routes/history';
 
@@ -268,6 +276,8 @@ describe('HistoryScreen', () => {
           hidden: [],
         }),
       );
+      expect(unreachedByArrows(focus)).toEqual([]);
+      // Straight onto each to see its ring; the walk above shows the arrows reach them.
       for (const id of ['Back', 'history-clear', row('a'), cross('a')]) {
         focus.moveTo(id === 'Back' ? screen.getByLabelText('Back') : screen.getByTestId(id));
         expect(ringShows(focus.focused!)).toBe(true);
@@ -284,6 +294,7 @@ describe('HistoryScreen', () => {
         renderScreens(routes(), '/history');
         const focus = tvFocusTracker();
         focus.sync();
+        // Straight onto the ✕: the arrows' way there is the table's above.
         focus.moveTo(await screen.findByTestId(cross(gone)));
         fireEvent.press(screen.getByTestId(cross(gone)));
         await waitFor(() => expect(screen.queryByTestId(row(gone))).toBeNull());

@@ -7,7 +7,14 @@ import type { ContentType, LibraryListType } from '@/types/content';
 import { deferred } from '@test/deferred';
 import { resetAppForTests } from '@test/freshApp';
 import { renderScreens, standIn } from '@test/routerHarness';
-import { nameOf, onTv, reachable, ringShows, tvFocusTracker } from '@test/tvFocus';
+import {
+  nameOf,
+  onTv,
+  reachable,
+  ringShows,
+  tvFocusTracker,
+  unreachedByArrows,
+} from '@test/tvFocus';
 
 import LibraryRoute from '@/routes/library/[listType]';
 
@@ -192,6 +199,8 @@ describe('LibraryListScreen', () => {
           hidden: [],
         }),
       );
+      expect(unreachedByArrows(focus)).toEqual([]);
+      // Straight onto a tab to see its ring; the walk above shows the arrows reach it.
       focus.moveTo(tab('movie'));
       expect(ringShows(focus.focused!)).toBe(true);
     });
@@ -206,6 +215,7 @@ describe('LibraryListScreen', () => {
         renderScreens(routes(), '/library/favorite');
         const focus = tvFocusTracker();
         focus.sync();
+        // Straight onto the ✕: the arrows' way there is the table's above.
         focus.moveTo(await screen.findByTestId(cross(gone)));
         fireEvent.press(screen.getByTestId(cross(gone)));
         await waitFor(() => expect(screen.queryByTestId(row(gone))).toBeNull());

@@ -8,7 +8,7 @@ import type { LiveChannel } from '@/provider/types';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
 
-import { CARD_ART_RATIO, CARD_MARGIN, CARD_NAME_HEIGHT } from './channelGridLayout';
+import { CARD_ART_RATIO, CARD_MARGIN, CARD_NAME_HEIGHT, TV_STAR_STRIP } from './channelGridLayout';
 import { channelInitial, useChannelLogo } from './channelLogo';
 
 const GOLD = '#FBBF24';
@@ -36,8 +36,25 @@ export const ChannelCard = memo(function ChannelCard({
   useThemeRerender();
   const { t } = useI18n();
   const { showLogo, onLogoError } = useChannelLogo(channel.logoUrl);
+  // A pressable within a pressable is out of D-pad reach, so the star is a sibling of the card.
+  // On TV it sits in a strip above the card: drawn over the card's corner, its rectangle would
+  // lie inside the card's, and the arrows never move onto a rectangle inside the current one.
+  const star = (
+    <Focusable
+      style={Platform.isTV ? styles.tvStar : styles.star}
+      hitSlop={STAR_SLOP}
+      onPress={() => onToggleFavorite(channel)}
+      accessibilityRole="button"
+      accessibilityState={{ selected: favorite }}
+      testID={`favorite-star-${channel.providerItemId}`}
+      round
+    >
+      <Text style={[styles.starGlyph, favorite && styles.starOn]}>{favorite ? '★' : '☆'}</Text>
+    </Focusable>
+  );
   return (
     <View style={[styles.card, { width }]}>
+      {Platform.isTV ? star : null}
       <Focusable
         onPress={() => onPress(channel)}
         hasTVPreferredFocus={preferredFocus && Platform.isTV}
@@ -66,18 +83,7 @@ export const ChannelCard = memo(function ChannelCard({
           </Text>
         </View>
       </Focusable>
-      {/* Beside the card, not inside it: a pressable within a pressable is out of D-pad reach. */}
-      <Focusable
-        style={styles.star}
-        hitSlop={STAR_SLOP}
-        onPress={() => onToggleFavorite(channel)}
-        accessibilityRole="button"
-        accessibilityState={{ selected: favorite }}
-        testID={`favorite-star-${channel.providerItemId}`}
-        round
-      >
-        <Text style={[styles.starGlyph, favorite && styles.starOn]}>{favorite ? '★' : '☆'}</Text>
-      </Focusable>
+      {Platform.isTV ? null : star}
     </View>
   );
 });
@@ -96,6 +102,12 @@ const styles = themedStyles((colors) => ({
   logo: { width: '88%' as const, height: '88%' as const },
   initial: { fontFamily: FontFamily.extraBold, fontSize: 32, color: colors.textSecondary },
   star: { position: 'absolute' as const, top: Spacing.xs, start: Spacing.xs, padding: 2 },
+  tvStar: {
+    alignSelf: 'flex-start' as const,
+    justifyContent: 'center' as const,
+    height: TV_STAR_STRIP,
+    paddingHorizontal: 2,
+  },
   starGlyph: { fontSize: 18, color: colors.textSecondary },
   starOn: { color: GOLD },
   badge: {

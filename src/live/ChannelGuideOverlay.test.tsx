@@ -9,6 +9,7 @@ import {
   type ChannelGuideOverlayProps,
 } from './ChannelGuideOverlay';
 import { liveChannel } from '@test/liveFixtures';
+import { nameOf, onTv, reachable, ringsNotSeen, tvFocusTracker, walkByArrows } from '@test/tvFocus';
 
 jest.mock('@/db/appState', () => ({
   getAppState: jest.fn(async () => ({ language: 'en' })),
@@ -192,5 +193,27 @@ describe('ChannelGuideOverlay', () => {
       });
       expect(() => act(() => jest.advanceTimersByTime(GUIDE_SCROLL_DELAY_MS))).not.toThrow();
     });
+  });
+
+  it('on TV opens on the playing channel; the arrows reach every control, each with its ring', async () => {
+    onTv();
+    await renderGuide({
+      visible: true,
+      channels: CHANNELS,
+      categoryId: '1',
+      currentChannelId: '102',
+    });
+    const focus = tvFocusTracker();
+    expect(nameOf(focus.sync()!)).toBe('channel-row-102');
+    const controls = [
+      'guide-close',
+      'This Category',
+      'All Channels',
+      'channel-row-101',
+      'channel-row-102',
+    ];
+    expect(reachable()).toEqual({ shown: controls, hidden: [] });
+    expect(walkByArrows(focus).sort()).toEqual([...controls].sort());
+    expect(ringsNotSeen()).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Focusable } from '@/components/Focusable';
+import { ringRoom } from '@/components/focusRing';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { LiveChannel } from '@/provider/types';
 import { Brand, Colors, FontFamily, Radii, Spacing } from '@/theme/tokens';
@@ -145,7 +146,9 @@ export function ChannelGuideOverlay({
             getItemLayout={channelRowLayout}
             initialNumToRender={16}
             windowSize={7}
-            contentContainerStyle={styles.listContent}
+            // The rows' rings need room inside the list, which clips at its edges.
+            style={ringRoom.view}
+            contentContainerStyle={[ringRoom.content, styles.listContent]}
             testID="guide-list"
           />
         )}

@@ -13,7 +13,15 @@ import { getLiveTvState, setLastCategoryId } from '@/stores/liveTvState';
 import { resetDatabaseForTests } from '@test/db';
 import { deferred } from '@test/deferred';
 import { liveChannel as channel, startLiveSession } from '@test/liveFixtures';
-import { nameOf, onTv, reachable, ringsNotSeen, tvFocusTracker } from '@test/tvFocus';
+import {
+  nameOf,
+  onTv,
+  reachable,
+  ringShows,
+  ringsNotSeen,
+  tvFocusTracker,
+  walkByArrows,
+} from '@test/tvFocus';
 
 import { LiveCategoriesScreen } from './LiveCategoriesScreen';
 import { QUERY_DELAY_MS } from './useLiveChannelsScreen';
@@ -348,12 +356,28 @@ describe('LiveCategoriesScreen favourites', () => {
           'Back',
           ...['All', 'News', 'Sports', 'Kids'],
           'live-channels-filter',
-          ...['101', '102'].flatMap((id) => [`channel-card-${id}`, `favorite-star-${id}`]),
+          ...['101', '102'].flatMap((id) => [`favorite-star-${id}`, `channel-card-${id}`]),
         ],
         hidden: [],
       }),
     );
     expect(ringsNotSeen()).toEqual([]);
+    expect(walkByArrows(focus).sort()).toEqual(reachable().shown.sort());
+  });
+
+  it("on TV the arrows reach a card's star from the card and come back", async () => {
+    onTv();
+    await renderScreen();
+    const focus = tvFocusTracker();
+    expect(nameOf(focus.sync()!)).toBe('channel-card-101');
+    expect(nameOf(focus.press('up')!)).toBe('favorite-star-101');
+    expect(ringShows(star('101'))).toBe(true);
+    expect(nameOf(focus.press('right')!)).toBe('favorite-star-102');
+    expect(nameOf(focus.press('down')!)).toBe('channel-card-102');
+    expect(nameOf(focus.press('left')!)).toBe('channel-card-101');
+    // Up from the star leaves the grid for the controls above it.
+    focus.press('up');
+    expect(nameOf(focus.press('up')!)).not.toMatch(/^(channel-card|favorite-star)-/);
   });
 
   it('on TV the star is reached on its own, beside its card, and shows the focus ring', async () => {

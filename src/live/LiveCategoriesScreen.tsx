@@ -1,6 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CatalogGridControls } from './CatalogGridControls';
@@ -27,7 +34,7 @@ export function LiveCategoriesScreen() {
   const columns = useGridColumns(2);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { cardWidth, rowHeight } = channelGridLayout(width, insets, columns);
+  const { cardWidth, rowHeight } = channelGridLayout(width, insets, columns, Platform.isTV);
   const { session, activeTabId, favoriteIds, toggleFavorite } = screen;
 
   useEffect(() => {

@@ -6,6 +6,8 @@ export const CARD_MARGIN = 4;
 export const CARD_ART_RATIO = 1.15;
 export const CARD_NAME_HEIGHT = 40;
 export const GRID_ROW_GAP = 8;
+/** On TV the favourite star has a strip of its own above the card. */
+export const TV_STAR_STRIP = 28;
 
 export interface ChannelGridLayout {
   cardWidth: number;
@@ -16,6 +18,7 @@ export function channelGridLayout(
   windowWidth: number,
   insets: { left: number; right: number },
   columns: number,
+  tv = false,
 ): ChannelGridLayout {
   const usable =
     windowWidth -
@@ -26,6 +29,11 @@ export function channelGridLayout(
   const cardWidth = Math.max(0, usable / columns - 2 * CARD_MARGIN);
   return {
     cardWidth,
-    rowHeight: cardWidth / CARD_ART_RATIO + CARD_MARGIN + CARD_NAME_HEIGHT + GRID_ROW_GAP,
+    rowHeight:
+      (tv ? TV_STAR_STRIP : 0) +
+      cardWidth / CARD_ART_RATIO +
+      CARD_MARGIN +
+      CARD_NAME_HEIGHT +
+      GRID_ROW_GAP,
   };
 }

@@ -119,5 +119,9 @@ describe('channelGridLayout', () => {
     const layout = channelGridLayout(width, insets, columns);
     expect(layout.cardWidth).toBeCloseTo(cardWidth, 6);
     expect(layout.rowHeight).toBeCloseTo(rowHeight, 6);
+    // On TV the star's strip above the card adds to the row.
+    const tv = channelGridLayout(width, insets, columns, true);
+    expect(tv.cardWidth).toBeCloseTo(cardWidth, 6);
+    expect(tv.rowHeight).toBeCloseTo(rowHeight + 28, 6);
   });
 });

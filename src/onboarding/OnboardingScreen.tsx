@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Text, View, useWindowDimensions, type ViewToken } from 'react-native';
+import { FlatList, Platform, Text, View, useWindowDimensions, type ViewToken } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BouncePressable } from '@/components/BouncePressable';
@@ -97,6 +97,8 @@ export function OnboardingScreen() {
           viewabilityConfig={VIEWABILITY}
           onViewableItemsChanged={onViewableItemsChanged}
           style={styles.pager}
+          // Next turns the pages; the pager itself would take the focus with nothing to show.
+          focusable={Platform.isTV ? false : undefined}
           testID="onboarding-pager"
         />
 

@@ -3,7 +3,16 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as appState from '@/db/appState';
 import { resetAppForTests } from '@test/freshApp';
 import { renderScreens, standIn } from '@test/routerHarness';
-import { nameOf, onTv, pressBack, reachable, ringsNotSeen, tvFocusTracker } from '@test/tvFocus';
+import {
+  nameOf,
+  onTv,
+  pressBack,
+  reachable,
+  ringShows,
+  ringsNotSeen,
+  tvFocusTracker,
+  walkByArrows,
+} from '@test/tvFocus';
 
 import { OnboardingScreen } from './OnboardingScreen';
 
@@ -112,11 +121,17 @@ describe('OnboardingScreen', () => {
       }),
     );
     expect(ringsNotSeen()).toEqual([]);
+    expect(walkByArrows(focus).sort()).toEqual(
+      ['onboarding-language', 'onboarding-next', 'onboarding-skip'].sort(),
+    );
+    // Up from Next lands on a control that shows it, not on the pager between them.
+    expect(ringShows(focus.press('up')!)).toBe(true);
 
     fireEvent.press(screen.getByTestId('onboarding-language'));
     const languages = ['en', 'ar', 'fr', 'tr', 'ckb', 'ku'].map((code) => `language-${code}`);
     expect(nameOf(focus.sync()!)).toBe('language-en');
     expect(reachable()).toEqual({ shown: languages, hidden: [] });
+    expect(walkByArrows(focus).sort()).toEqual([...languages].sort());
     expect(ringsNotSeen()).toEqual([]);
     pressBack();
     expect(screen.queryByTestId('language-en')).toBeNull();

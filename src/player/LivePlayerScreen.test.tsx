@@ -1,7 +1,14 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 import { createFakeVideoPlayer, type FakeVideoPlayer } from '@test/fakeVideoPlayer';
-import { pressTvKey } from '@test/platform/tvKeys.node';
-import { ringShows } from '@test/tvFocus';
+import { pressTvKey, type TvKeyName } from '@test/platform/tvKeys.node';
+import {
+  nameOf,
+  reachable,
+  ringShows,
+  ringsNotSeen,
+  tvFocusTracker,
+  walkByArrows,
+} from '@test/tvFocus';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -350,6 +357,21 @@ describe('on TV, overlays and the focus', () => {
     expect(focusPreferred(screen.getByLabelText('Channels'))).toBe(true);
   });
 
+  it('closing the guide after the controls hid shows them for 4 s with the focus on its button', async () => {
+    await open({ channelId: '3', categoryId: '1' });
+    await advance(180);
+    const focus = tvFocusTracker();
+    fireEvent.press(screen.getByLabelText('Channels'));
+    await hideControls();
+    expect(nameOf(focus.sync()!)).toBe('channel-row-3');
+    fireEvent.press(screen.getByTestId('guide-close'));
+    expect(nameOf(focus.sync()!)).toBe('Channels');
+    await advance(3999);
+    expect(controlsShown()).toBe(true);
+    await advance(1);
+    expect(nameOf(focus.sync()!)).toBe('live-focus-holder');
+  });
+
   it('the track sheet opens on the current choice and gives the focus back to its chip', async () => {
     await open();
     fireEvent.press(screen.getByLabelText('Subtitles'));
@@ -393,19 +415,6 @@ describe('on TV, the remote through the controls', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  const textOf = (node: ReactTestInstance): string =>
-    node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
-  const nameOf = (node: ReactTestInstance) => String(node.props.accessibilityLabel ?? textOf(node));
-  /** What the remote can land on, in drawing order. */
-  const focusable = () =>
-    treeRoot()
-      .findAll((node) => typeof node.type === 'string' && node.props.focusable === true)
-      .map(nameOf);
-  const firstFocus = () =>
-    treeRoot()
-      .findAll((node) => typeof node.type === 'string' && node.props.hasTVPreferredFocus === true)
-      .map(nameOf);
-
   /** The device's Back: an open sheet's window takes it, then the screen's handlers, then the stack. */
   function pressBack() {
     const sheet = screen.UNSAFE_queryAllByProps({ visible: true, transparent: true })[0];
@@ -424,50 +433,118 @@ describe('on TV, the remote through the controls', () => {
     '⊘',
     'Channels',
     'Subtitles',
-    'Off',
+    'live-sleep-chip',
     'Mute',
-    'Fit',
+    'live-fit-chip',
     '|◀Previous',
-    '❙❙',
+    'live-play-toggle',
     '▶|Next',
   ];
 
-  it.each<[string, () => Promise<void>, string[], string[]]>([
-    ['at opening', async () => undefined, CONTROLS, ['❙❙']],
-    ['with the controls hidden', hideControls, [], []],
+  type Focus = ReturnType<typeof tvFocusTracker>;
+  const lock = async () => {
+    fireEvent.press(screen.getByText('⊘'));
+  };
+  const HOLDER = 'live-focus-holder';
+
+  it.each<[string, (focus: Focus) => Promise<void>, string, string[]]>([
+    ['at opening', async () => undefined, 'live-play-toggle', CONTROLS],
+    ['with the controls hidden', hideControls, HOLDER, [HOLDER]],
     [
       'after OK over the bare picture',
-      async () => {
+      async (focus) => {
         await hideControls();
-        key('select');
+        focus.press('select');
       },
+      'live-play-toggle',
       CONTROLS,
-      ['❙❙'],
     ],
     [
-      'when locked',
-      async () => {
-        fireEvent.press(screen.getByText('⊘'));
+      'after a zap to a channel that fails',
+      async (focus) => {
+        mockPlayer.onReplace = () => new Error('Stream refused');
+        focus.press('next');
+        await advance(180 + 2000);
+        expect(screen.getByText('Stream refused')).toBeTruthy();
       },
-      ['⊙'],
-      ['⊙'],
+      'live-play-toggle',
+      [...CONTROLS, 'Try again'],
+    ],
+    ['when locked', lock, '⊙', ['⊙']],
+    [
+      'locked, with the controls hidden',
+      async () => {
+        await lock();
+        await hideControls();
+      },
+      HOLDER,
+      [HOLDER],
     ],
     [
       'locked, after OK over the bare picture',
-      async () => {
-        fireEvent.press(screen.getByText('⊘'));
+      async (focus) => {
+        await lock();
         await hideControls();
-        key('select');
+        focus.press('select');
       },
-      ['⊙'],
+      '⊙',
       ['⊙'],
     ],
-  ])('%s: the focusable controls and the first focus', async (_case, arrange, all, first) => {
+  ])(
+    '%s: the first focus, and the arrows reach every control',
+    async (_case, arrange, first, all) => {
+      await open();
+      await advance(180);
+      const focus = tvFocusTracker();
+      await arrange(focus);
+      expect(nameOf(focus.sync()!)).toBe(first);
+      expect(walkByArrows(focus).sort()).toEqual([...all].sort());
+      expect(reachable()).toEqual({ shown: expect.arrayContaining(all), hidden: [] });
+      expect(reachable().shown).toHaveLength(all.length);
+      // The holder draws nothing, so it has no ring to show.
+      expect(ringsNotSeen()).toEqual(all.includes(HOLDER) ? [HOLDER] : []);
+    },
+  );
+
+  it('the arrows move between the controls as they are laid out', async () => {
     await open();
     await advance(180);
+    const focus = tvFocusTracker();
+    const walk = (keys: TvKeyName[]) => keys.map((name) => nameOf(focus.press(name)!));
+    expect(walk(['left', 'right', 'right', 'up', 'down', 'down'])).toEqual([
+      '|◀Previous',
+      'live-play-toggle',
+      '▶|Next',
+      'Channels',
+      '▶|Next',
+      'live-fit-chip',
+    ]);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['hidden', async () => undefined],
+    ['hidden while locked', lock],
+  ])('with the controls %s every key of the remote still works', async (_case, arrange) => {
+    await open({ channelId: '5', categoryId: '1' });
+    await advance(180);
+    const focus = tvFocusTracker();
     await arrange();
-    expect(focusable()).toEqual(all);
-    expect(firstFocus()).toEqual(first);
+    const hidden = async (name: TvKeyName) => {
+      await hideControls();
+      focus.press(name);
+    };
+    await hidden('down');
+    expect(shownName()).toBe('Channel 6');
+    await hidden('up');
+    expect(shownName()).toBe('Channel 5');
+    await hidden('next');
+    expect(shownName()).toBe('Channel 6');
+    await hidden('previous');
+    expect(shownName()).toBe('Channel 5');
+    await hidden('playPause');
+    expect(mockPlayer.playing).toBe(false);
+    await hidden('select');
+    expect(controlsShown() || screen.queryByText('⊙') !== null).toBe(true);
   });
 
   it.each(['left', 'right', 'up', 'down', 'select'] as const)(

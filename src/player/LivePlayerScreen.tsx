@@ -1,10 +1,9 @@
 import { useKeepAwake } from 'expo-keep-awake';
 import { useRouter } from 'expo-router';
 import { useVideoPlayer } from 'expo-video';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   Platform,
   Pressable,
   StyleSheet,
@@ -25,7 +24,6 @@ import { LiveDot } from '@/live/LiveDot';
 import { ALL_CATEGORY_ID, channelsOfCategory } from '@/live/liveTabs';
 import { SplitChannelView } from '@/live/SplitChannelView';
 import { useSplitTabCategories } from '@/live/useSplitTabCategories';
-import { useTvKeys } from '@/platform/tvKeys';
 import { VideoView } from '@/platform/videoView';
 import { getActiveSession } from '@/provider/session';
 import type { LiveChannel } from '@/provider/types';
@@ -40,7 +38,6 @@ import {
   channelAtOffset,
   FIT_LABEL_KEYS,
   initialChannel,
-  liveKeyAction,
   nextFitMode,
 } from './liveChannels';
 import type { LiveLoadError } from './liveLoader';
@@ -52,6 +49,7 @@ import { useBackgroundPlayback } from './useBackgroundPlayback';
 import { useControlsVisibility } from './useControlsVisibility';
 import { useFullscreenOrientation } from './useFullscreenOrientation';
 import { useLiveLoader } from './useLiveLoader';
+import { useLiveRemote, type OverlayOpener } from './useLiveRemote';
 import { usePlaybackTracks } from './usePlaybackTracks';
 import { usePlayerGestures } from './usePlayerGestures';
 import { usePlayerMute } from './usePlayerMute';
@@ -67,9 +65,6 @@ interface StoredPlayerSettings {
   preferredAudioLang: string | null;
   preferredSubtitleLang: string | null;
 }
-
-/** The controls that open an overlay. */
-type OverlayOpener = 'guide' | 'number' | 'subtitles' | 'audio';
 
 const firstParam = (value: string | string[] | undefined): string | undefined =>
   Array.isArray(value) ? value[0] : value;
@@ -153,9 +148,6 @@ export function LivePlayerScreen() {
   const [locked, setLocked] = useState(false);
   const [guideOpen, setGuideOpen] = useState(false);
   const [trackSheetOpen, setTrackSheetOpen] = useState(false);
-  // The control that opened the overlay last closed; it takes the focus back on TV.
-  const [focusBack, setFocusBack] = useState<OverlayOpener | null>(null);
-  const trackOpener = useRef<OverlayOpener>('subtitles');
   const [fitMode, setFitMode] = useState<PlayerFitMode>('contain');
   const [numberText, setNumberText] = useState<string | null>(null);
   const [splitView, setSplitView] = useState<boolean | null>(null);
@@ -246,34 +238,49 @@ export function LivePlayerScreen() {
     [activeList, current, selectChannel],
   );
 
+  const togglePlay = () => {
+    if (state.playing) player.pause();
+    else player.play();
+    controls.showTemporarily();
+  };
+
+  const closeNumberEntry = useCallback(() => setNumberText(null), []);
+  const { focusBack, overlayOpened, overlayClosed } = useLiveRemote(
+    {
+      controlsVisible: controls.visible,
+      guideOpen,
+      trackSheetOpen,
+      numberOpen: numberText !== null,
+    },
+    {
+      showControls: controls.showTemporarily,
+      closeNumberEntry,
+      selectByOffset,
+      togglePlay,
+    },
+  );
+
   const submitChannelNumber = () => {
     const target = channelAtNumber(activeList, numberText ?? '');
     setNumberText(null);
-    setFocusBack('number');
+    overlayClosed();
     controls.showTemporarily();
     if (target) selectChannel(target);
   };
 
   const openGuide = () => {
-    setFocusBack(null);
+    overlayOpened('guide');
     setGuideOpen(true);
   };
 
   const openTracks = (opener: OverlayOpener) => {
-    trackOpener.current = opener;
-    setFocusBack(null);
+    overlayOpened(opener);
     setTrackSheetOpen(true);
   };
 
   const closeTracks = () => {
     setTrackSheetOpen(false);
-    setFocusBack(trackOpener.current);
-    controls.showTemporarily();
-  };
-
-  const togglePlay = () => {
-    if (state.playing) player.pause();
-    else player.play();
+    overlayClosed();
     controls.showTemporarily();
   };
 
@@ -288,7 +295,7 @@ export function LivePlayerScreen() {
 
   const closeGuide = () => {
     setGuideOpen(false);
-    setFocusBack('guide');
+    overlayClosed();
     controls.showTemporarily();
   };
 
@@ -297,37 +304,6 @@ export function LivePlayerScreen() {
     setFitMode(next);
     setPlayerFitMode(next).catch(() => undefined);
   };
-
-  // Back closes the number entry before it leaves the player (the sheets close themselves).
-  const numberOpen = numberText !== null;
-  const showControls = controls.showTemporarily;
-  useEffect(() => {
-    if (!numberOpen) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setNumberText(null);
-      setFocusBack('number');
-      showControls();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [numberOpen, showControls]);
-
-  // The focus returns to an overlay's opener only until the controls hide.
-  if (!controls.visible && focusBack !== null) setFocusBack(null);
-
-  useTvKeys((key) => {
-    const sheetOpen = guideOpen || trackSheetOpen;
-    // A key while the controls show keeps them up under the focus; OK over the bare picture
-    // brings them back.
-    if (controls.visible || (key === 'select' && !sheetOpen)) controls.showTemporarily();
-    const action = liveKeyAction(key, {
-      controlsVisible: controls.visible,
-      overlayOpen: sheetOpen || numberText !== null,
-    });
-    if (action === 'previous') selectByOffset(-1);
-    else if (action === 'next') selectByOffset(1);
-    else if (action === 'togglePlay') togglePlay();
-  });
 
   if (!session) return null;
 
@@ -379,6 +355,16 @@ export function LivePlayerScreen() {
           allowsPictureInPicture
           contentFit={fitMode}
         />
+        {Platform.isTV && !controls.visible ? (
+          // With the controls hidden the remote's keys still need a focused view to arrive
+          // through; it draws nothing, and the control that shows next takes the focus over.
+          <View
+            style={StyleSheet.absoluteFill}
+            focusable
+            hasTVPreferredFocus
+            testID="live-focus-holder"
+          />
+        ) : null}
         <View style={StyleSheet.absoluteFill} {...gestures.handlers} testID="live-player-gestures">
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -425,7 +411,7 @@ export function LivePlayerScreen() {
                 active={numberText !== null}
                 preferredFocus={focusBack === 'number'}
                 onPress={() => {
-                  setFocusBack(null);
+                  overlayOpened('number');
                   setNumberText((open) => (open === null ? '' : null));
                 }}
               />

@@ -3,6 +3,7 @@
 import { createFakeVideoPlayer, type FakeVideoPlayer } from '@test/fakeVideoPlayer';
 import { fakeProviderPerFile, letIoRun, sessionFor, useFakeClock } from '@test/providerSupport';
 import { pressTvKey } from '@test/platform/tvKeys.node';
+import { tvFocusTracker, unreachedByArrows } from '@test/tvFocus';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Modal, Platform } from 'react-native';
@@ -842,6 +843,11 @@ describe('on TV, the focus', () => {
     await arrange();
     expect(focusable()).toEqual(canTake);
     expect(preferred()).toEqual(wanted);
+    // The arrows reach everything shown from the focus the device rests on; the video area
+    // holds the focus for the keys, and is no control to reach.
+    const focus = tvFocusTracker();
+    expect(nameOf(focus.sync()!)).toBe(wanted[0]);
+    expect(unreachedByArrows(focus).filter((name) => name !== 'vod-tap-area')).toEqual([]);
   });
 
   it('moves between the card buttons with left and right, seeking nothing', async () => {

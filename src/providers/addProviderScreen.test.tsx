@@ -5,7 +5,15 @@ import { resetAppForTests } from '@test/freshApp';
 import { secureStoreEntries } from '@test/platform/secureStore.node';
 import { failCatalogWrites } from '@test/providerSupport';
 import { renderScreens, standIn } from '@test/routerHarness';
-import { nameOf, onTv, reachable, ringShows, ringsNotSeen, tvFocusTracker } from '@test/tvFocus';
+import {
+  nameOf,
+  onTv,
+  reachable,
+  ringShows,
+  ringsNotSeen,
+  tvFocusTracker,
+  unreachedByArrows,
+} from '@test/tvFocus';
 import { TextInput } from 'react-native';
 
 import { startFakeProvider } from '../../tools/fake-provider/server';
@@ -301,6 +309,7 @@ describe('AddProviderScreen on TV', () => {
         hidden: [],
       }),
     );
+    expect(unreachedByArrows(focus)).toEqual([]);
     expect(ringsNotSeen()).toEqual([]);
     // OK on it hands the focus to the field, which opens the keyboard.
     const typing = jest.spyOn(TextInput.prototype, 'focus');
@@ -312,6 +321,7 @@ describe('AddProviderScreen on TV', () => {
     renderScreens(routes(), '/add-provider');
     const focus = tvFocusTracker();
     focus.sync();
+    // Straight onto the field, as OK on its shell or a touch puts it there.
     focus.moveTo(screen.getByTestId(field));
     expect(ringShows(screen.getByTestId(field))).toBe(true);
   });

@@ -4,7 +4,15 @@ import { act, fireEvent, screen, testRouter, waitFor, within } from 'expo-router
 import { resetAppForTests } from '@test/freshApp';
 import { secureStoreEntries } from '@test/platform/secureStore.node';
 import { renderScreens, standIn } from '@test/routerHarness';
-import { nameOf, onTv, pressBack, reachable, ringShows, tvFocusTracker } from '@test/tvFocus';
+import {
+  nameOf,
+  onTv,
+  pressBack,
+  reachable,
+  ringShows,
+  tvFocusTracker,
+  unreachedByArrows,
+} from '@test/tvFocus';
 
 import { startFakeProvider } from '../../tools/fake-provider/server';
 import type { FakeProvider } from '../../tools/fake-provider/types';
@@ -240,6 +248,7 @@ describe('ProvidersScreen', () => {
         expect(nameOf(focus.sync()!)).toBe(first);
         expect(ringShows(focus.focused!)).toBe(true);
         await waitFor(() => expect(reachable()).toEqual({ shown: controls, hidden: [] }));
+        expect(unreachedByArrows(focus)).toEqual([]);
       },
     );
 
@@ -250,6 +259,7 @@ describe('ProvidersScreen', () => {
       const connect = await screen.findByTestId('provider-connect-b');
       const focus = tvFocusTracker();
       focus.sync();
+      // Straight onto Connect: the arrows' way there is the table's above.
       focus.moveTo(connect);
       fireEvent.press(connect);
       expect(screen.getByTestId('provider-connecting-b')).toBeTruthy();

@@ -12,7 +12,15 @@ import { resetAppForTests } from '@test/freshApp';
 import { deferred, type Deferred } from '@test/deferred';
 import { liveChannel, startLiveSession } from '@test/liveFixtures';
 import { useFakeClock } from '@test/providerSupport';
-import { nameOf, onTv, reachable, ringShows, ringsNotSeen, tvFocusTracker } from '@test/tvFocus';
+import {
+  nameOf,
+  onTv,
+  reachable,
+  ringShows,
+  ringsNotSeen,
+  tvFocusTracker,
+  unreachedByArrows,
+} from '@test/tvFocus';
 
 import { SearchScreen } from './SearchScreen';
 import { SEARCH_DEBOUNCE_MS } from './useSearchScreen';
@@ -239,10 +247,12 @@ describe('SearchScreen', () => {
       ],
       hidden: [],
     });
+    expect(unreachedByArrows(focus)).toEqual([]);
     expect(ringsNotSeen()).toEqual([]);
     const typing = jest.spyOn(TextInput.prototype, 'focus');
     fireEvent.press(screen.getByTestId('search-input-shell'));
     expect(typing).toHaveBeenCalledTimes(1);
+    // OK on the shell hands the focus to the field.
     focus.moveTo(screen.getByTestId('search-input'));
     expect(ringShows(screen.getByTestId('search-input'))).toBe(true);
   });

@@ -8,7 +8,15 @@ import * as hiddenCategories from '@/stores/hiddenCategories';
 import { getHiddenCategoryIds, setCategoryHidden } from '@/stores/hiddenCategories';
 import { fakeProviderPerFile, sessionFor } from '@test/providerSupport';
 import { renderSettingsRoutes, settingsRead } from '@test/settingsHarness';
-import { nameOf, onTv, pressBack, reachable, ringsNotSeen, tvFocusTracker } from '@test/tvFocus';
+import {
+  nameOf,
+  onTv,
+  pressBack,
+  reachable,
+  ringsNotSeen,
+  tvFocusTracker,
+  unreachedByArrows,
+} from '@test/tvFocus';
 
 import { grantCategoryPass, takeCategoryPass } from './categoryPass';
 import { filterCategories } from './categoryVisibility';
@@ -156,6 +164,7 @@ describe('CategoryVisibilityScreen', () => {
       shown: ['Back', 'category-visibility-filter', 'Crime & Mystery', 'Science & Nature'],
       hidden: [],
     });
+    expect(unreachedByArrows(focus)).toEqual([]);
     expect(ringsNotSeen()).toEqual([]);
   });
 

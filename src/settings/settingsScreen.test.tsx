@@ -34,6 +34,7 @@ import {
   reachable,
   ringsNotSeen,
   tvFocusTracker,
+  unreachedByArrows,
 } from '@test/tvFocus';
 
 import { SettingsScreen } from './SettingsScreen';
@@ -437,6 +438,7 @@ describe('on TV, the overlays and the focus', () => {
       ],
       hidden: [],
     });
+    expect(unreachedByArrows(focus)).toEqual([]);
     expect(ringsNotSeen()).toEqual([]);
   });
 

@@ -21,7 +21,7 @@ import { controlDownloads, storeProvider, type ControlledDownload } from '@test/
 import { catchNetworkListener, setOnline } from '@test/networkSupport';
 import { deferred } from '@test/deferred';
 import { fakeProviderPerFile, sessionFor } from '@test/providerSupport';
-import { nameOf, onTv, reachable, ringsNotSeen, tvFocusTracker } from '@test/tvFocus';
+import { nameOf, onTv, reachable, ringsNotSeen, tvFocusTracker, walkByArrows } from '@test/tvFocus';
 
 import { MovieDetailsScreen } from './MovieDetailsScreen';
 
@@ -415,16 +415,22 @@ describe('movie details on TV', () => {
       'details-play',
       ['details-favorite', 'details-watch-later', 'details-back'],
     ],
-    ['a failure', '9999', 'details-retry', ['details-back']],
+    // Nothing asks for the focus on a failure, so Back keeps it from the skeleton.
+    ['a failure', '9999', 'details-back', ['details-retry', 'details-back']],
   ])(
-    '%s: the first focus, every control reachable, each ring seen',
+    '%s: the focus from the skeleton on, every control reached by the arrows, each ring seen',
     async (_case, id, first, controls: string[]) => {
       onTv();
       renderMovie(id);
-      await waitFor(() => expect(screen.queryByTestId('details-skeleton')).toBeNull());
+      // The device focuses Back while the skeleton shows; Play must take it over.
+      expect(screen.getByTestId('details-skeleton')).toBeTruthy();
       const focus = tvFocusTracker();
+      expect(nameOf(focus.sync()!)).toBe('details-back');
+      await waitFor(() => expect(screen.queryByTestId('details-skeleton')).toBeNull());
       expect(nameOf(focus.sync()!)).toBe(first);
-      expect(reachable()).toEqual({ shown: [first, ...controls], hidden: [] });
+      const shown = controls.includes(first) ? controls : [first, ...controls];
+      expect(reachable()).toEqual({ shown, hidden: [] });
+      expect(walkByArrows(focus).sort()).toEqual([...shown].sort());
       expect(ringsNotSeen()).toEqual([]);
     },
   );

@@ -6,7 +6,14 @@ import { I18nProvider } from '@/i18n/I18nProvider';
 import { clearActiveSession, setActiveSession, setVodMovies } from '@/provider/session';
 import { setCategoryHidden } from '@/stores/hiddenCategories';
 import { fakeProviderPerFile, sessionFor } from '@test/providerSupport';
-import { nameOf, onTv, reachable, ringsNotSeen, tvFocusTracker } from '@test/tvFocus';
+import {
+  nameOf,
+  onTv,
+  reachable,
+  ringsNotSeen,
+  tvFocusTracker,
+  unreachedByArrows,
+} from '@test/tvFocus';
 
 import { MoviesCategoriesScreen } from './MoviesCategoriesScreen';
 import { SeriesCategoriesScreen } from './SeriesCategoriesScreen';
@@ -185,6 +192,7 @@ describe('movie grid with the TV remote', () => {
     const focus = tvFocusTracker();
     expect(nameOf(focus.sync()!)).toBe('poster-cell-2101');
     await waitFor(() => expect(reachable().hidden).toEqual([]));
+    expect(unreachedByArrows(focus)).toEqual([]);
     expect(reachable().shown).toEqual([
       'Back',
       ...tabNames(),

@@ -15,7 +15,7 @@ import { deferred } from '@test/deferred';
 import { controlDownloads, storeProvider, type ControlledDownload } from '@test/downloadSupport';
 import { catchNetworkListener, setOnline } from '@test/networkSupport';
 import { fakeProviderPerFile, sessionFor } from '@test/providerSupport';
-import { nameOf, onTv, reachable, ringsNotSeen, tvFocusTracker } from '@test/tvFocus';
+import { nameOf, onTv, reachable, ringsNotSeen, tvFocusTracker, walkByArrows } from '@test/tvFocus';
 
 import { SeriesDetailsScreen } from './SeriesDetailsScreen';
 
@@ -254,8 +254,11 @@ describe('series details with the TV remote', () => {
   it('opens on Play; every control takes the focus and shows its ring, the episode count is no stop', async () => {
     onTv();
     await openSeries();
-    await loaded();
+    // The device focuses Back while the skeleton shows; Play must take it over.
+    expect(screen.getByTestId('details-skeleton')).toBeTruthy();
     const focus = tvFocusTracker();
+    expect(nameOf(focus.sync()!)).toBe('details-back');
+    await loaded();
     expect(nameOf(focus.sync()!)).toBe('details-play');
     expect(screen.getByRole('button', { name: '3 episodes' }).props.focusable).toBe(false);
     expect(reachable()).toEqual({
@@ -270,6 +273,7 @@ describe('series details with the TV remote', () => {
       ],
       hidden: [],
     });
+    expect(walkByArrows(focus).sort()).toEqual([...reachable().shown].sort());
     expect(ringsNotSeen()).toEqual([]);
   });
 });

@@ -1,0 +1,75 @@
+// The live player's remote: what each key does and where the focus goes back after an overlay.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler } from 'react-native';
+
+import { useTvKeys } from '@/platform/tvKeys';
+
+import { liveKeyAction } from './liveChannels';
+
+/** The controls that open an overlay. */
+export type OverlayOpener = 'guide' | 'number' | 'subtitles' | 'audio';
+
+export interface LiveRemoteState {
+  controlsVisible: boolean;
+  guideOpen: boolean;
+  trackSheetOpen: boolean;
+  numberOpen: boolean;
+}
+
+export interface LiveRemoteActions {
+  showControls: () => void;
+  closeNumberEntry: () => void;
+  selectByOffset: (offset: number) => void;
+  togglePlay: () => void;
+}
+
+export interface LiveRemote {
+  /** The control that opened the overlay last closed; it takes the focus back on TV. */
+  focusBack: OverlayOpener | null;
+  overlayOpened: (opener: OverlayOpener) => void;
+  /** Hands the focus back to the control that opened the overlay. */
+  overlayClosed: () => void;
+}
+
+export function useLiveRemote(state: LiveRemoteState, actions: LiveRemoteActions): LiveRemote {
+  const [focusBack, setFocusBack] = useState<OverlayOpener | null>(null);
+  const opener = useRef<OverlayOpener>('subtitles');
+  const { showControls, closeNumberEntry } = actions;
+  const overlayOpened = useCallback((by: OverlayOpener) => {
+    opener.current = by;
+    setFocusBack(null);
+  }, []);
+  const overlayClosed = useCallback(() => setFocusBack(opener.current), []);
+
+  // Back closes the number entry before it leaves the player (the sheets close themselves).
+  const { numberOpen } = state;
+  useEffect(() => {
+    if (!numberOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeNumberEntry();
+      overlayClosed();
+      showControls();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [numberOpen, showControls, closeNumberEntry, overlayClosed]);
+
+  // The focus returns to an overlay's opener only until the controls hide.
+  if (!state.controlsVisible && focusBack !== null) setFocusBack(null);
+
+  useTvKeys((key) => {
+    const sheetOpen = state.guideOpen || state.trackSheetOpen;
+    // A key while the controls show keeps them up under the focus; OK over the bare picture
+    // brings them back.
+    if (state.controlsVisible || (key === 'select' && !sheetOpen)) actions.showControls();
+    const action = liveKeyAction(key, {
+      controlsVisible: state.controlsVisible,
+      overlayOpen: sheetOpen || state.numberOpen,
+    });
+    if (action === 'previous') actions.selectByOffset(-1);
+    else if (action === 'next') actions.selectByOffset(1);
+    else if (action === 'togglePlay') actions.togglePlay();
+  });
+
+  return { focusBack, overlayOpened, overlayClosed };
+}

@@ -1,0 +1,129 @@
+import { render } from '@testing-library/react-native';
+import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { useTvKeys } from '@/platform/tvKeys';
+
+import { nextFocus, type Direction } from './focusFinder';
+import { pressTvKey } from './platform/tvKeys.node';
+import { focusTargets, nameOf, onTv, tvFocusTracker } from './tvFocus';
+import type { Rect } from './tvLayout';
+
+const rect = (left: number, top: number, width: number, height: number): Rect => ({
+  left,
+  top,
+  right: left + width,
+  bottom: top + height,
+});
+
+describe('the arrows by the rectangles', () => {
+  const from = rect(100, 100, 100, 50);
+  it.each<[string, Direction, Record<string, Rect>, string | undefined]>([
+    ['nothing inside the current rectangle', 'up', { inner: rect(110, 110, 20, 20) }, undefined],
+    ['one overlapping it that reaches further', 'right', { over: rect(150, 100, 100, 50) }, 'over'],
+    ['nothing behind', 'left', { behind: rect(300, 100, 50, 50) }, undefined],
+    [
+      'one in the beam before a nearer one outside it',
+      'down',
+      // Nearer by the distance rule, but reaching further down than the one in the beam.
+      { beam: rect(120, 300, 40, 40), aside: rect(210, 160, 40, 200) },
+      'beam',
+    ],
+    [
+      'the nearer of two in the beam',
+      'right',
+      { far: rect(400, 100, 40, 50), near: rect(260, 110, 40, 30) },
+      'near',
+    ],
+    [
+      'by 13 × major² + minor² outside the beam',
+      'up',
+      { high: rect(100, -200, 100, 40), side: rect(300, 20, 100, 40) },
+      'side',
+    ],
+  ])('%s', (_case, direction, candidates, expected) => {
+    const list = Object.entries(candidates).map(([item, r]) => ({ item, rect: r }));
+    expect(nextFocus(direction, from, list)).toBe(expected);
+  });
+});
+
+function Keys({ onKey }: { onKey: (key: string) => void }) {
+  useTvKeys(onKey);
+  return null;
+}
+
+describe('the remote stand-in', () => {
+  beforeEach(onTv);
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['nothing can take the focus', <View key="v" />, false],
+    ['a control holds it', <Pressable key="p" focusable testID="p" />, true],
+    [
+      'a modal is open with nothing focusable in it',
+      <View key="m">
+        <Pressable focusable testID="under" />
+        <Modal visible transparent>
+          <Text>Message</Text>
+        </Modal>
+      </View>,
+      false,
+    ],
+  ])('delivers a key only while a view holds the focus: %s', (_case, tree, delivered) => {
+    const onKey = jest.fn();
+    render(
+      <>
+        <Keys onKey={onKey} />
+        {tree}
+      </>,
+    );
+    expect(pressTvKey('select')).toBe(delivered);
+    expect(onKey).toHaveBeenCalledTimes(delivered ? 1 : 0);
+  });
+
+  it('a scroll view with nothing focusable in it is a focus stop; one with controls is not', () => {
+    render(
+      <View>
+        <ScrollView testID="text">
+          <Text>Terms</Text>
+        </ScrollView>
+        <ScrollView testID="list">
+          <Pressable focusable testID="row" />
+        </ScrollView>
+        <ScrollView testID="off" focusable={false}>
+          <Text>Pages</Text>
+        </ScrollView>
+      </View>,
+    );
+    expect(focusTargets().map((t) => nameOf(t.node))).toEqual(['text', 'row']);
+  });
+
+  it('an arrow moves the focus to the control laid out that way', () => {
+    render(
+      <View style={{ flexDirection: 'row', gap: 10 }}>
+        <Pressable focusable testID="a" style={{ width: 50, height: 50 }} />
+        <Pressable focusable testID="b" style={{ width: 50, height: 50 }} hasTVPreferredFocus />
+        <Pressable focusable testID="c" style={{ width: 50, height: 50 }} />
+      </View>,
+    );
+    const focus = tvFocusTracker();
+    expect(nameOf(focus.sync()!)).toBe('b');
+    expect(nameOf(focus.press('left')!)).toBe('a');
+    expect(nameOf(focus.press('left')!)).toBe('a');
+    expect(nameOf(focus.press('right')!)).toBe('b');
+    expect(nameOf(focus.press('right')!)).toBe('c');
+  });
+
+  it('OK presses the focused control and reaches the app', () => {
+    const onKey = jest.fn();
+    const onPress = jest.fn();
+    render(
+      <>
+        <Keys onKey={onKey} />
+        <Pressable focusable testID="a" onPress={onPress} />
+      </>,
+    );
+    tvFocusTracker().press('select');
+    expect(onKey).toHaveBeenCalledWith('select');
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
