@@ -10,10 +10,16 @@ import type {
   ResumableDownload,
   SavedDownloadState,
 } from '@/platform/files';
+import {
+  insertDownloadTask,
+  updateDownloadStatus,
+  type DownloadStatusOptions,
+} from '@/downloads/taskStore';
 import { abortError } from '@/platform/filesTypes';
 import { insertProvider } from '@/provider/accounts';
 import { saveProviderCredentials } from '@/provider/credentials';
 import type { Provider } from '@/provider/types';
+import type { DownloadStatus } from '@/types/content';
 
 export interface ControlledDownload {
   readonly kind: 'create' | 'restore';
@@ -136,4 +142,28 @@ export async function storeProvider(
   await insertProvider(provider);
   await saveProviderCredentials(id, { username, password });
   return provider;
+}
+
+/** Stores the movie "Kept For The Flight" (8801) as a download task, then gives it `status`. */
+export async function storeMovieDownload(
+  id: string,
+  status: DownloadStatus,
+  options: DownloadStatusOptions,
+): Promise<void> {
+  await insertDownloadTask({
+    id,
+    contentType: 'movie',
+    providerItemId: '8801',
+    providerId: 'p1',
+    title: 'Kept For The Flight',
+    subtitle: null,
+    imageUrl: null,
+    containerExtension: 'mp4',
+    status: 'downloading',
+    bytesTotal: null,
+    seriesId: null,
+    seasonNumber: null,
+    episodeNumber: null,
+  });
+  await updateDownloadStatus(id, status, options);
 }

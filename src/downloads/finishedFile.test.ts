@@ -1,9 +1,10 @@
 import { files } from '@/platform/files';
 import { resetAppForTests } from '@test/freshApp';
+import { storeMovieDownload } from '@test/downloadSupport';
 
 import { downloadsFolderUri } from './destinationFile';
 import { finishedDownload, playableDownload } from './finishedFile';
-import { insertDownloadTask, updateDownloadStatus, type DownloadStatusOptions } from './taskStore';
+import type { DownloadStatusOptions } from './taskStore';
 
 const inFolder = (name: string) => `${downloadsFolderUri()}${name}`;
 const beside = (name: string) => `${files.documentsUri()}${name}`;
@@ -39,24 +40,8 @@ describe('the local file a player is given', () => {
 });
 
 describe('the finished download of an item', () => {
-  async function stored(status: 'completed' | 'paused', options: DownloadStatusOptions) {
-    await insertDownloadTask({
-      id: 't1',
-      contentType: 'movie',
-      providerItemId: '8801',
-      providerId: 'p1',
-      title: 'Kept For The Flight',
-      subtitle: null,
-      imageUrl: null,
-      containerExtension: 'mp4',
-      status: 'downloading',
-      bytesTotal: null,
-      seriesId: null,
-      seasonNumber: null,
-      episodeNumber: null,
-    });
-    await updateDownloadStatus('t1', status, options);
-  }
+  const stored = (status: 'completed' | 'paused', options: DownloadStatusOptions) =>
+    storeMovieDownload('t1', status, options);
 
   it('is the completed task whose file lies in the downloads folder', async () => {
     await stored('completed', { localUri: inFolder('movie_8801.mp4') });

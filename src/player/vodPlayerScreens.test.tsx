@@ -10,7 +10,7 @@ import { Modal, Platform } from 'react-native';
 
 import { setAutoplayNextEpisode, setBackgroundPlayback, setResumeEnabled } from '@/db/appState';
 import { downloadsFolderUri } from '@/downloads/destinationFile';
-import { insertDownloadTask, updateDownloadStatus } from '@/downloads/taskStore';
+import { storeMovieDownload } from '@test/downloadSupport';
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { PROVIDER_REQUEST_HEADERS } from '@/provider/http';
 import { clearActiveSession, setActiveSession, setVodMovies } from '@/provider/session';
@@ -250,22 +250,7 @@ describe('the movie player', () => {
 
   it('plays, offline, a finished download of a movie neither listed nor stored, titled from its task', async () => {
     const file = downloaded('movie_8801.mp4');
-    await insertDownloadTask({
-      id: 'd8801',
-      contentType: 'movie',
-      providerItemId: '8801',
-      providerId: 'p1',
-      title: 'Kept For The Flight',
-      subtitle: null,
-      imageUrl: null,
-      containerExtension: 'mp4',
-      status: 'downloading',
-      bytesTotal: null,
-      seriesId: null,
-      seasonNumber: null,
-      episodeNumber: null,
-    });
-    await updateDownloadStatus('d8801', 'completed', { localUri: file });
+    await storeMovieDownload('d8801', 'completed', { localUri: file });
     setNetwork(false);
     await openMovie({ movieId: '8801', localUri: file });
     expect(screen.queryByText('Movie not found.')).toBeNull();
