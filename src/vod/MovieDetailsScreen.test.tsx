@@ -127,24 +127,39 @@ describe('movie details page', () => {
     expect(screen.getByTestId('details-hero-name')).toHaveTextContent('Salt and Ember');
   });
 
-  it('another movie id starts from the skeleton, not from the last movie', async () => {
-    const view = renderMovie('2101');
-    await waitFor(() => expect(title()).toHaveTextContent('Iron Meridian'));
-    const next = deferred<MovieDetails>();
-    jest.spyOn(xtreamVod, 'getVodDetails').mockReturnValueOnce(next.promise);
-    (useRoute as jest.Mock).mockReturnValue({ params: { movieId: '2102' } });
-    view.rerender(
-      <I18nProvider>
-        <MovieDetailsScreen />
-      </I18nProvider>,
-    );
-    expect(screen.getByTestId('details-skeleton')).toBeTruthy();
-    expect(screen.queryByTestId('details-title')).toBeNull();
-    await act(async () =>
-      next.resolve(xtreamVod.toMovieDetails('2102', { movie_data: { name: 'Midnight Ferry' } })),
-    );
-    expect(title()).toHaveTextContent('Midnight Ferry');
-  });
+  // A screen kept for another id must show neither the last movie nor the last one's failure.
+  it.each([
+    ['the last movie', () => undefined, () => title(), 'Iron Meridian'],
+    [
+      'the last failure',
+      () => fake().setKnob('get_vod_info', { status: 500, once: true }),
+      () => screen.getByTestId('details-message-text'),
+      UNREACHABLE,
+    ],
+  ])(
+    'another movie id starts from the skeleton, not from %s',
+    async (_last, arrange, shown, text) => {
+      arrange();
+      const view = renderMovie('2101');
+      await waitFor(() => expect(shown()).toHaveTextContent(text));
+      const next = deferred<MovieDetails>();
+      jest.spyOn(xtreamVod, 'getVodDetails').mockReturnValueOnce(next.promise);
+      (useRoute as jest.Mock).mockReturnValue({ params: { movieId: '2102' } });
+      view.rerender(
+        <I18nProvider>
+          <MovieDetailsScreen />
+        </I18nProvider>,
+      );
+      expect(screen.getByTestId('details-skeleton')).toBeTruthy();
+      expect(screen.queryByTestId('details-title')).toBeNull();
+      expect(screen.queryByTestId('details-message')).toBeNull();
+      await act(async () =>
+        next.resolve(xtreamVod.toMovieDetails('2102', { movie_data: { name: 'Midnight Ferry' } })),
+      );
+      expect(title()).toHaveTextContent('Midnight Ferry');
+      expect(screen.queryByTestId('details-message')).toBeNull();
+    },
+  );
 
   it.each([
     [
@@ -198,29 +213,6 @@ describe('movie details failures', () => {
 
     fireEvent.press(within(block).getByText('Retry'));
     await waitFor(() => expect(title()).toHaveTextContent('Iron Meridian'));
-    expect(screen.queryByTestId('details-message')).toBeNull();
-  });
-
-  it('a failure belongs to its movie: the next id shows the skeleton while its answer is on the way', async () => {
-    fake().setKnob('get_vod_info', { status: 500, once: true });
-    const view = renderMovie('2101');
-    await waitFor(() =>
-      expect(screen.getByTestId('details-message-text')).toHaveTextContent(UNREACHABLE),
-    );
-    const next = deferred<MovieDetails>();
-    jest.spyOn(xtreamVod, 'getVodDetails').mockReturnValueOnce(next.promise);
-    (useRoute as jest.Mock).mockReturnValue({ params: { movieId: '2102' } });
-    view.rerender(
-      <I18nProvider>
-        <MovieDetailsScreen />
-      </I18nProvider>,
-    );
-    expect(screen.queryByTestId('details-message')).toBeNull();
-    expect(screen.getByTestId('details-skeleton')).toBeTruthy();
-    await act(async () =>
-      next.resolve(xtreamVod.toMovieDetails('2102', { movie_data: { name: 'Midnight Ferry' } })),
-    );
-    expect(title()).toHaveTextContent('Midnight Ferry');
     expect(screen.queryByTestId('details-message')).toBeNull();
   });
 
