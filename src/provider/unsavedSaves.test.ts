@@ -12,11 +12,7 @@ import { getProviderById } from './accounts';
 import { saveProviderFromForm } from './addProvider';
 import { loadMovieCategories } from './categoryLoaders';
 import * as credentials from './credentials';
-import {
-  NO_INTERNET_NOTHING_SAVED,
-  refreshActiveSessionChannels,
-  restoreSession,
-} from './restore';
+import { NO_INTERNET_NOTHING_SAVED, refreshActiveSessionChannels, restoreSession } from './restore';
 import { clearActiveSession, getActiveSession } from './session';
 
 const { server, storedFrom, expectAllOf, addOnA, editTo } = threeServersPerFile();
