@@ -11,8 +11,10 @@ import { fixturesDir } from '../tools/fake-provider/recorded';
 import { startFakeProvider } from '../tools/fake-provider/server';
 import type { CatalogName, FakeProvider } from '../tools/fake-provider/types';
 
+import { insertProvider } from '@/provider/accounts';
 import * as catalogCache from '@/provider/catalogCache';
 import type { CatalogKind } from '@/provider/catalogCache';
+import { saveProviderCredentials } from '@/provider/credentials';
 import type { ActiveSession } from '@/provider/session';
 import type { LiveChannel, ProviderConfig } from '@/provider/types';
 
@@ -77,6 +79,13 @@ export function sessionFor(
   };
 }
 
+/** Stores provider `providerId` with the fake provider's address and sign-in pair. */
+export async function storeProviderOn(provider: FakeProvider, providerId: string): Promise<void> {
+  const { provider: row, config } = sessionFor(provider, providerId);
+  await insertProvider(row);
+  await saveProviderCredentials(providerId, config);
+}
+
 /** Fake timers and clock for the app's code; socket I/O and `setImmediate` stay real. */
 export function useFakeClock(): void {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'hrtime'] });
@@ -112,8 +121,8 @@ export function stubFetch(impl: (url: string) => Promise<Response> | Response) {
 /** Makes every catalogue write of `kind` fail, as a full or broken disk would. */
 export function failCatalogWrites(kind: CatalogKind): void {
   const writer = catalogCache.catalogWriter;
-  jest.spyOn(catalogCache, 'catalogWriter').mockImplementation((providerId) => {
-    const write = writer(providerId);
+  jest.spyOn(catalogCache, 'catalogWriter').mockImplementation((providerId, owner) => {
+    const write = writer(providerId, owner);
     return ((written, data) =>
       written === kind
         ? Promise.reject(new Error('disk I/O error'))

@@ -5,7 +5,11 @@ import { generateId } from '@/utils/ids';
 
 import { getProviderById, insertActiveProvider, updateProvider } from './accounts';
 import { clearCatalogCache } from './catalogCache';
-import { beginCatalogGeneration, isCatalogGeneration } from './catalogGeneration';
+import {
+  beginAccountChange,
+  beginCatalogGeneration,
+  isCatalogGeneration,
+} from './catalogGeneration';
 import {
   deleteProviderCredentials,
   getProviderCredentials,
@@ -13,6 +17,7 @@ import {
 } from './credentials';
 import { preloadCatalog, type PreloadProgress, type PreloadResult } from './preload';
 import { resetSearchIndex } from './searchIndexState';
+import { isStoredAccount } from './storedAccount';
 import { getActiveSession, setActiveSession, setSeriesList, setVodMovies } from './session';
 import type { AuthResult, Provider, ProviderConfig } from './types';
 import { authenticate, normalizeBaseUrl, resolveContainerExtension } from './xtreamAuth';
@@ -181,7 +186,14 @@ async function saveAdd(id: string, attempt: SaveAttempt): Promise<SaveProviderOu
   // The id is stored only when the add ends well: nothing it wrote may stay under it otherwise.
   const forget = () => clearCatalogCache(id).catch(() => undefined);
   try {
-    const catalog = await preloadCatalog(id, config, attempt.extension, attempt.onProgress);
+    const catalog = await preloadCatalog(
+      id,
+      config,
+      attempt.extension,
+      attempt.onProgress,
+      undefined,
+      'save',
+    );
     const unsavable = unsavableOutcome(catalog);
     if (unsavable) {
       await forget();
@@ -246,8 +258,7 @@ async function exclusiveCommit<T>(id: string, commit: () => Promise<T>): Promise
 
 /** True when the stored address or user name is not the config's: another account's catalogue. */
 async function movesAccount(id: string, config: ProviderConfig): Promise<boolean> {
-  const [row, credentials] = await Promise.all([getProviderById(id), getProviderCredentials(id)]);
-  return row?.baseUrl !== config.baseUrl || credentials?.username !== config.username;
+  return !(await isStoredAccount(id, config));
 }
 
 /** An edit not saved leaves no snapshot of an account the provider is not stored with. */
@@ -261,6 +272,21 @@ async function saveEdit(id: string, attempt: SaveAttempt): Promise<SaveProviderO
   while (editCommits.has(id)) await editCommits.get(id);
   // No snapshot of the old catalogue may outlive an edit, nor any refresh begun before it.
   const generation = beginCatalogGeneration(id);
+  // Until it ends, the row and credentials may name either account: no fetch of the session
+  // may store its lists meanwhile.
+  const endAccountChange = beginAccountChange(id);
+  try {
+    return await preloadAndCommitEdit(id, attempt, generation);
+  } finally {
+    endAccountChange();
+  }
+}
+
+async function preloadAndCommitEdit(
+  id: string,
+  attempt: SaveAttempt,
+  generation: number,
+): Promise<SaveProviderOutcome> {
   const overtaken = () => !isCatalogGeneration(id, generation);
   await clearCatalogCache(id);
   const { config } = attempt;
@@ -270,6 +296,7 @@ async function saveEdit(id: string, attempt: SaveAttempt): Promise<SaveProviderO
     attempt.extension,
     attempt.onProgress,
     overtaken,
+    'save',
   );
   // A newer edit of the provider owns its catalogue now.
   if (overtaken()) return { kind: 'overtaken' };

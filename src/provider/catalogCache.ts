@@ -1,7 +1,12 @@
 import { getDatabase } from '@/db/database';
 import type { ProviderConfig } from '@/provider/types';
 
-import { catalogGeneration, isCatalogGeneration } from './catalogGeneration';
+import {
+  accountEpoch,
+  catalogGeneration,
+  isAccountSettled,
+  isCatalogGeneration,
+} from './catalogGeneration';
 
 import {
   clearSnapshots,
@@ -13,9 +18,10 @@ import {
   type CatalogData,
   type CatalogKind,
 } from './catalogSnapshots';
+import { isStoredAccount, type CatalogAccount } from './storedAccount';
 
 export { CATALOG_KINDS, toStoredChannel } from './catalogSnapshots';
-export type { CachedCatalog, CatalogCacheEntry, CatalogData, CatalogKind };
+export type { CachedCatalog, CatalogAccount, CatalogCacheEntry, CatalogData, CatalogKind };
 
 export async function readCatalog<K extends CatalogKind>(
   providerId: string,
@@ -34,17 +40,29 @@ export async function writeCatalog<K extends CatalogKind>(
 }
 
 /**
+ * Whose catalogue a writer stores: lists fetched with an account, written only while that is
+ * the provider's stored account; or "save", an add or edit that removes what it wrote unless
+ * it stores the account it fetched from.
+ */
+export type CatalogOwner = CatalogAccount | 'save';
+
+/**
  * Writes the provider's snapshots of the generation current now: once an edit of the provider
- * began a newer one, each write stores nothing and gives false.
+ * began a newer one, each write stores nothing and gives false. A writer of an account stores
+ * nothing either while an edit runs or once the provider is stored with another account.
  */
 export function catalogWriter(
   providerId: string,
+  owner: CatalogOwner,
 ): <K extends CatalogKind>(kind: K, data: CatalogData[K]) => Promise<boolean> {
   const generation = catalogGeneration(providerId);
   return async (kind, data) => {
+    const epoch = accountEpoch(providerId);
+    const stored = owner === 'save' || (await isStoredAccount(providerId, owner));
     const db = await getDatabase();
     // Checked as the statement is queued, so a clear queued after the edit began follows it.
     if (!isCatalogGeneration(providerId, generation)) return false;
+    if (owner !== 'save' && !(stored && isAccountSettled(providerId, epoch))) return false;
     await writeSnapshot(db, providerId, kind, data);
     return true;
   };

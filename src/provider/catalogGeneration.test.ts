@@ -204,6 +204,24 @@ describe('each generation step of an edit holds an answer of A that lands inside
     expect(channelsOfB).not.toContain(onlyOnA.name);
     expect(names((await readCatalog(provider.id, 'live'))?.data)).toEqual(channelsOfB);
   });
+
+  it('the step once the session moved: programmes asked of A during the edit and answered after it', async () => {
+    const provider = await addOnA();
+    const streamId = getActiveSession()!.channels[0].providerItemId;
+    const ofB = await heldSeriesOfB();
+    const editing = editToB(provider.id);
+    await ofB.asked;
+    const programmesOfA = holdAnswersOfA<EpgProgramme>(shortEpg, 'getShortEpg');
+    const late = loadChannelEpg(configFor(serverA()), provider.id, streamId);
+    await programmesOfA.asked;
+    ofB.answer(ofB.series);
+    await expect(editing).resolves.toEqual({ kind: 'edited', providerId: provider.id });
+    programmesOfA.answer([
+      { id: 'a', title: 'Only on A', description: '', startTimestamp: 1, stopTimestamp: 2 },
+    ]);
+    await expect(late).resolves.toEqual([]);
+    expect(await lastFetchedAt(epgChannelKey(provider.id, streamId))).toBeNull();
+  });
 });
 
 describe('the programmes an edit keeps', () => {

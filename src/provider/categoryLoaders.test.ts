@@ -1,8 +1,10 @@
 import { readCatalog, writeCatalog } from './catalogCache';
 import { loadLiveCategories, loadMovieCategories, loadSeriesCategories } from './categoryLoaders';
-import { configFor, fakeProviderPerFile } from '@test/providerSupport';
+import { configFor, fakeProviderPerFile, storeProviderOn } from '@test/providerSupport';
 
 const fake = fakeProviderPerFile('own');
+// Lists are stored only for the account the provider is stored with.
+beforeEach(() => storeProviderOn(fake(), 'p'));
 
 const loaders = [
   ['live', loadLiveCategories, 'live_categories', 'get_live_categories'],

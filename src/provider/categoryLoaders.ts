@@ -11,10 +11,11 @@ type CategoryKind = 'live_categories' | 'movie_categories' | 'series_categories'
 
 async function loadCategories(
   providerId: string,
+  config: ProviderConfig,
   kind: CategoryKind,
   fetch: () => Promise<Category[]>,
 ): Promise<Category[]> {
-  const write = catalogWriter(providerId);
+  const write = catalogWriter(providerId, config);
   const cached = storedItems((await readCatalog(providerId, kind))?.data, readStoredCategory);
   if (cached.length > 0) return cached;
   const list = await fetch();
@@ -26,19 +27,19 @@ export function loadLiveCategories(
   providerId: string,
   config: ProviderConfig,
 ): Promise<Category[]> {
-  return loadCategories(providerId, 'live_categories', () => getLiveCategories(config));
+  return loadCategories(providerId, config, 'live_categories', () => getLiveCategories(config));
 }
 
 export function loadMovieCategories(
   providerId: string,
   config: ProviderConfig,
 ): Promise<Category[]> {
-  return loadCategories(providerId, 'movie_categories', () => getVodCategories(config));
+  return loadCategories(providerId, config, 'movie_categories', () => getVodCategories(config));
 }
 
 export function loadSeriesCategories(
   providerId: string,
   config: ProviderConfig,
 ): Promise<Category[]> {
-  return loadCategories(providerId, 'series_categories', () => getSeriesCategories(config));
+  return loadCategories(providerId, config, 'series_categories', () => getSeriesCategories(config));
 }

@@ -8,6 +8,7 @@ import { threeServersPerFile } from '@test/threeServers';
 
 import type { SaveProviderOutcome } from './addProvider';
 import * as credentials from './credentials';
+import { refreshActiveSessionChannels } from './restore';
 import { getActiveSession } from './session';
 import type { AuthResult, SeriesSummary } from './types';
 import * as xtreamAuth from './xtreamAuth';
@@ -102,5 +103,20 @@ describe('two edits of one provider, the first left with Back while it loads', (
 
     expect(await lastFetchedAt(key)).toBeNull();
     await expectAllOf(A(), provider.id);
+  });
+});
+
+describe('an edit left with Back while it loads', () => {
+  it('stores nothing the session on the old server refreshes meanwhile', async () => {
+    const provider = await addOnA();
+    const seriesOfB = await xtreamSeries.getAllSeries(configFor(B()));
+    const heldB = holdAnswersOf<SeriesSummary[]>(B(), xtreamSeries, 'getAllSeries');
+    const toB = editTo(B(), provider.id);
+    await heldB.asked;
+    // Pull-to-refresh on A's channels, begun after the edit: the row still names A.
+    await refreshActiveSessionChannels();
+    heldB.answer(seriesOfB);
+    await expect(toB).resolves.toEqual({ kind: 'edited', providerId: provider.id });
+    await expectAllOf(B(), provider.id);
   });
 });

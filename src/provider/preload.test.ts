@@ -1,5 +1,6 @@
 import * as imageCache from '@/media/imageCache';
 
+import { updateProvider } from './accounts';
 import { readCatalog, writeCatalog } from './catalogCache';
 import {
   PRELOAD_STEPS,
@@ -13,10 +14,13 @@ import {
   configFor,
   failCatalogWrites,
   fakeProviderPerFile,
+  storeProviderOn,
   stubFetch,
 } from '@test/providerSupport';
 
 const fake = fakeProviderPerFile('provider-b');
+// Lists are stored only for the account the provider is stored with.
+beforeEach(() => storeProviderOn(fake(), 'p'));
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -135,6 +139,7 @@ describe('artwork list', () => {
       const action = new URL(url).searchParams.get('action');
       return action ? answer(lists[action] ?? []) : answer('', 404);
     });
+    await updateProvider('p', 'P', 'http://127.0.0.1:9');
     const { reports, onProgress } = collect();
     await preloadCatalog(
       'p',

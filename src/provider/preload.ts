@@ -10,6 +10,7 @@ import { catalogGeneration, isCatalogGeneration } from './catalogGeneration';
 import {
   catalogWriter,
   type CachedCatalog,
+  type CatalogOwner,
   type CatalogData,
   type CatalogKind,
 } from './catalogCache';
@@ -83,13 +84,15 @@ export async function preloadCatalog(
   containerExtension: string,
   onProgress?: (value: PreloadProgress) => void,
   shouldStop: () => boolean = never,
+  // An add or edit passes "save"; any other preload writes only for the stored account.
+  owner: CatalogOwner = config,
 ): Promise<PreloadResult> {
   const report = (value: PreloadProgress) => onProgress?.(value);
   const fetchedKinds = new Set<CatalogKind>();
   // Of the generation current at the start: after an edit of the provider it stops, and a
   // section answered meanwhile writes nothing.
   const generation = catalogGeneration(providerId);
-  const write = catalogWriter(providerId);
+  const write = catalogWriter(providerId, owner);
   const stopped = () => shouldStop() || !isCatalogGeneration(providerId, generation);
   const unsavedKinds = new Set<CatalogKind>();
 

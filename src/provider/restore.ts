@@ -148,7 +148,7 @@ export async function refreshActiveSessionChannels(): Promise<void> {
   const session = getActiveSession();
   if (!session) throw new Error(NO_ACTIVE_SESSION);
   const epoch = getSessionEpoch();
-  const write = catalogWriter(session.provider.id);
+  const write = catalogWriter(session.provider.id, session.config);
   const extension = session.channels[0]?.containerExtension ?? 'ts';
   const channels = await getAllLiveChannels(session.config, extension);
   const current = getActiveSession();

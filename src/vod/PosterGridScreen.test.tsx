@@ -5,7 +5,7 @@ import * as ReactNative from 'react-native';
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { clearActiveSession, setActiveSession, setVodMovies } from '@/provider/session';
 import { setCategoryHidden } from '@/stores/hiddenCategories';
-import { fakeProviderPerFile, sessionFor } from '@test/providerSupport';
+import { fakeProviderPerFile, sessionFor, storeProviderOn } from '@test/providerSupport';
 import {
   nameOf,
   onTv,
@@ -44,9 +44,11 @@ const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 const ACTION = ['2101', '2102', '2103', '2104', '2105'];
 const DRAMA = ['2201', '2202', '2203', '2204'];
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
   (useRouter as jest.Mock).mockReturnValue(router);
+  // Category lists are cached only for a stored provider's account.
+  await storeProviderOn(fake(), 'p1');
   setActiveSession(sessionFor(fake(), 'p1'));
 });
 afterEach(() => {
