@@ -3,6 +3,7 @@
 // Keys hold the provider id, so a switch of provider never shows the old one's programmes.
 
 import { catalogGeneration, isCatalogGeneration } from '@/provider/catalogGeneration';
+import { isStoredAccount } from '@/provider/storedAccount';
 import type { ProviderConfig } from '@/provider/types';
 
 import {
@@ -68,7 +69,11 @@ async function fetchChannel(
   }
   if (!current()) return [];
   memory.set(key, { programs, fetchedAt: Date.now() });
-  await writeProgrammes(key, programs, current).catch(() => undefined);
+  // A session left on another account than the stored one (an edit failed half-way) shows its
+  // programmes this run but stores none under the provider.
+  if (await isStoredAccount(providerId, config).catch(() => false)) {
+    await writeProgrammes(key, programs, current).catch(() => undefined);
+  }
   return programs;
 }
 

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { resetSchedulerForTests } from '@/provider/scheduler';
 import { clearActiveSession, setActiveSession, type ActiveSession } from '@/provider/session';
-import { configFor, useFakeClock } from '@test/providerSupport';
+import { configFor, storeProviderOn, useFakeClock } from '@test/providerSupport';
 import type { LiveChannel } from '@/provider/types';
 import { resetDatabaseForTests } from '@test/db';
 
@@ -103,6 +103,8 @@ beforeEach(async () => {
   resetEpgCacheForTests();
   provider.reset();
   provider.clearRequests();
+  // Programmes are stored only for a provider stored with the session's account.
+  for (const id of ['prov-a', 'prov-b']) await storeProviderOn(provider, id);
   useFakeClock();
 });
 afterEach(() => {

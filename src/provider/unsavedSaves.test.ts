@@ -3,6 +3,8 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { getDatabase } from '@/db/database';
+import { loadChannelEpg } from '@/epg/epgCache';
+import { epgChannelKey, readProgrammes } from '@/epg/epgStore';
 import { secureStore } from '@/platform/secureStore';
 import { failCatalogWrites, formFor } from '@test/providerSupport';
 import { allOf, threeServersPerFile } from '@test/threeServers';
@@ -114,6 +116,9 @@ describe('an edit to another server that fails after the row moved', () => {
       await refreshActiveSessionChannels();
       await loadMovieCategories(provider.id, session.config);
       expect(await storedFrom(provider.id)).toEqual(allOf(left));
+      const channel = session.channels[0].providerItemId;
+      expect(await loadChannelEpg(session.config, provider.id, channel)).not.toEqual([]);
+      expect(await readProgrammes(epgChannelKey(provider.id, channel), 0)).toEqual([]);
 
       clearActiveSession();
       jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false } as never);
