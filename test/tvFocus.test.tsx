@@ -113,6 +113,19 @@ describe('the remote stand-in', () => {
     expect(nameOf(focus.press('right')!)).toBe('c');
   });
 
+  it('a scroll view across lays its content in a row, by its content style', () => {
+    const box = { width: 50, height: 50 };
+    render(
+      <ScrollView horizontal contentContainerStyle={{ gap: 10, padding: 4 }}>
+        <Pressable focusable testID="a" style={box} hasTVPreferredFocus />
+        <Pressable focusable testID="b" style={box} />
+      </ScrollView>,
+    );
+    const focus = tvFocusTracker();
+    expect(nameOf(focus.press('right')!)).toBe('b');
+    expect(nameOf(focus.press('down')!)).toBe('b');
+  });
+
   it('a focus guide is one stop for the arrows, handing the focus to its last control, else its first', () => {
     const box = { width: 50, height: 50 };
     render(
