@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, TVFocusGuideView, Text, View } from 'react-native';
 
 import { useTvKeys } from '@/platform/tvKeys';
 
@@ -111,6 +111,49 @@ describe('the remote stand-in', () => {
     expect(nameOf(focus.press('left')!)).toBe('a');
     expect(nameOf(focus.press('right')!)).toBe('b');
     expect(nameOf(focus.press('right')!)).toBe('c');
+  });
+
+  it('a scroll view across lays its content in a row, by its content style', () => {
+    const box = { width: 50, height: 50 };
+    render(
+      <ScrollView horizontal contentContainerStyle={{ gap: 10, padding: 4 }}>
+        <Pressable focusable testID="a" style={box} hasTVPreferredFocus />
+        <Pressable focusable testID="b" style={box} />
+      </ScrollView>,
+    );
+    const focus = tvFocusTracker();
+    expect(nameOf(focus.press('right')!)).toBe('b');
+    expect(nameOf(focus.press('down')!)).toBe('b');
+  });
+
+  it('a focus guide is one stop for the arrows, handing the focus to its last control, else its first', () => {
+    const box = { width: 50, height: 50 };
+    render(
+      <View style={{ gap: 10 }}>
+        <View style={{ flexDirection: 'row', gap: 10 }}>
+          <Pressable focusable testID="top" style={box} hasTVPreferredFocus />
+          <Pressable focusable testID="top-right" style={box} />
+        </View>
+        <TVFocusGuideView autoFocus style={{ flexDirection: 'row', gap: 300 }}>
+          <Pressable focusable testID="first" style={box} />
+          <Pressable focusable testID="second" style={box} />
+        </TVFocusGuideView>
+        <TVFocusGuideView autoFocus style={{ height: 50 }} />
+        <Pressable focusable testID="bottom" style={box} />
+      </View>,
+    );
+    const focus = tvFocusTracker();
+    // "second" lies beyond both beams, "first" below "top": the guide's own place decides.
+    const keys = ['right', 'down', 'right', 'up', 'down', 'down'] as const;
+    expect(keys.map((k) => nameOf(focus.press(k)!))).toEqual([
+      'top-right',
+      'first',
+      'second',
+      'top-right',
+      'second',
+      // The empty guide below wins over "bottom" and, with nothing to hand on, keeps the focus.
+      'second',
+    ]);
   });
 
   it('OK presses the focused control and reaches the app', () => {

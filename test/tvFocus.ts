@@ -10,6 +10,10 @@
 //   ScrollView takes the focus after its descendants, so only when none can);
 // - the arrows move the focus by the views' rectangles, as FocusFinder does (see focusFinder.ts,
 //   rectangles from tvLayout.ts); a key reaches the app only while a view holds the focus;
+// - a focus guide (a view with `autoFocus`, as TVFocusGuideView draws) that does not hold the
+//   focus is one candidate for the arrows by its own rectangle, in place of what is inside it;
+//   landing on it hands the focus to the control inside last focused, else its first one, and
+//   with none inside the focus stays where it was (ReactViewGroup.addFocusables, requestFocus);
 // - Back goes to the open modal's `onRequestClose`, else the stack goes back one screen.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, Modal, Platform, StyleSheet } from 'react-native';
@@ -153,12 +157,16 @@ const ARROWS: readonly TvKeyName[] = ['up', 'down', 'left', 'right'];
  */
 export function tvFocusTracker() {
   const preferred = new WeakMap<object, boolean>();
+  const lastInGuide: GuideMemory = new WeakMap();
   let focused: Node | null = null;
 
   const moveTo = (next: Node | null) => {
     if (next === focused) return;
     const previous = focused;
     focused = next;
+    for (let at = next?.parent ?? null; at; at = at.parent) {
+      if (isGuide(at)) lastInGuide.set(key(at), next!);
+    }
     if (previous && isMounted(previous)) deliver(previous, 'onBlur');
     if (next) deliver(next, 'onFocus');
   };
@@ -199,7 +207,7 @@ export function tvFocusTracker() {
       const from = tracker.sync();
       // The device moves the focus at once; the app hears the key after.
       if (from && ARROWS.includes(name)) {
-        const next = arrowTarget(from, name as Direction);
+        const next = arrowTarget(from, name as Direction, lastInGuide);
         if (next) moveTo(next);
       }
       act(() => {
@@ -232,15 +240,38 @@ export function unreachedByArrows(focus: ReturnType<typeof tvFocusTracker>): str
     .map((t) => nameOf(t.node));
 }
 
+type GuideMemory = WeakMap<object, Node>;
+
+const isGuide = (node: Node) => isHost(node) && node.props.autoFocus === true;
+
+/** The outermost focus guide round the node that does not hold `from`: the arrows see it alone. */
+function closedGuide(node: Node, from: Node): Node | undefined {
+  let outer: Node | undefined;
+  for (let at: Node | null = node.parent; at; at = at.parent) {
+    if (isGuide(at) && !isAncestor(at, from)) outer = at;
+  }
+  return outer;
+}
+
 /** Where an arrow from `from` lands among the window's focus targets, by their rectangles. */
-function arrowTarget(from: Node, direction: Direction): Node | undefined {
+function arrowTarget(from: Node, direction: Direction, memory: GuideMemory): Node | undefined {
   const rects = layoutRects(focusWindow());
   const src = rects.get(from);
   if (!src) throw new Error(`${nameOf(from)} has no place on the screen`);
-  const candidates = focusTargets()
-    .filter((t) => t.node !== from && rects.has(t.node))
-    .map((t) => ({ item: t.node, rect: rects.get(t.node)! }));
-  return nextFocus(direction, src, candidates);
+  const targets = focusTargets().map((t) => t.node);
+  // A guide with nothing inside to take the focus is a stop too, one the focus never leaves by.
+  const guides = focusWindow()
+    .findAll(isGuide)
+    .filter((guide: Node) => !isAncestor(guide, from));
+  const stops = new Set([...targets, ...guides].map((node) => closedGuide(node, from) ?? node));
+  const candidates = [...stops]
+    .filter((node) => node !== from && rects.has(node))
+    .map((node) => ({ item: node, rect: rects.get(node)! }));
+  const next = nextFocus(direction, src, candidates);
+  if (!next || !isGuide(next)) return next;
+  const inside = targets.filter((node) => isAncestor(next, node));
+  const last = memory.get(key(next));
+  return inside.find((node) => node === last) ?? inside[0];
 }
 
 /**
@@ -255,7 +286,7 @@ export function walkByArrows(focus: ReturnType<typeof tvFocusTracker>): string[]
   while (queue.length > 0) {
     const at = queue.shift()!;
     for (const direction of ['up', 'down', 'left', 'right'] as const) {
-      const next = arrowTarget(at, direction);
+      const next = arrowTarget(at, direction, new WeakMap());
       if (next && !seen.has(next)) {
         seen.add(next);
         queue.push(next);

@@ -20,7 +20,20 @@ export interface Rect {
 
 type Style = Record<string, any>;
 
-const styleOf = (node: Node): Style => StyleSheet.flatten(node.props.style) ?? {};
+// A scroll view draws its children inside a content view of its own, styled by the scroll
+// view's `contentContainerStyle` and laid out in a row when it scrolls across; the jest stand-in
+// draws a bare view there.
+const contentStyles = new WeakMap<object, Style>();
+
+const styleOf = (node: Node): Style =>
+  contentStyles.get(node) ?? StyleSheet.flatten(node.props.style) ?? {};
+
+function markContent(scroll: Node, content: Node | undefined): void {
+  if (!content) return;
+  const across = scroll.props.horizontal === true ? { flexDirection: 'row' } : {};
+  const own = StyleSheet.flatten([scroll.props.contentContainerStyle, content.props.style]) ?? {};
+  contentStyles.set(content, { ...across, ...own });
+}
 const isHost = (node: Node) => typeof node.type === 'string';
 /** A character's width and a line's height, against the font size. */
 const CHAR_WIDTH = 0.55;
@@ -126,6 +139,7 @@ function layout(
   const align = s.alignItems ?? 'stretch';
   const wrap = s.flexWrap === 'wrap';
 
+  if (scroll) markContent(node, hostChildren(node).at(-1));
   const children = hostChildren(node).filter((c) => styleOf(c).display !== 'none');
   const flow = children.filter((c) => styleOf(c).position !== 'absolute');
   const absolute = children.filter((c) => styleOf(c).position === 'absolute');

@@ -1,9 +1,11 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { SectionHeader } from './SectionHeader';
 
 describe('SectionHeader', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('draws the secondary action before the action and calls each', () => {
     const seeAll = jest.fn();
     const clear = jest.fn();
@@ -37,5 +39,26 @@ describe('SectionHeader', () => {
     render(<SectionHeader title="Featured" />);
     expect(screen.getByText('Featured')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'a phone with actions: a plain row',
+      false,
+      { label: 'Clear', onPress: () => undefined },
+      false,
+    ],
+    [
+      'a TV with an action to press: a focus guide',
+      true,
+      { label: 'Clear', onPress: () => undefined },
+      true,
+    ],
+    ['a TV with a label alone: a plain row', true, { label: '12 episodes' }, false],
+  ])('on %s', (_case, tv, action, guide) => {
+    jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(tv);
+    render(<SectionHeader title="Continue watching" action={action} />);
+    const row = screen.getByText('Continue watching').parent!.parent!;
+    expect(row.props.autoFocus === true).toBe(guide);
   });
 });

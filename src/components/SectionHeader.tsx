@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { Platform, TVFocusGuideView, Text, View } from 'react-native';
 
 import { themeColors, themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Brand, FontFamily, Spacing } from '@/theme/tokens';
@@ -47,16 +47,28 @@ function ActionButton({ action }: { action: SectionAction }) {
 /** A section title with an accent bar and up to two text actions. */
 export function SectionHeader({ title, action, secondaryAction }: SectionHeaderProps) {
   useThemeRerender();
-  return (
-    <View style={styles.row}>
+  const content = (
+    <>
       <View style={styles.accent} />
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
       {secondaryAction ? <ActionButton action={secondaryAction} /> : null}
       {action ? <ActionButton action={action} /> : null}
-    </View>
+    </>
   );
+  const pressable = [secondaryAction, action].some((a) => a?.onPress !== undefined);
+  // The actions sit at the far end, beyond the beam of a short rail below: on TV the whole row
+  // is one stop for the arrows, handing the focus to the action last used, else the first.
+  // Without an action to take the focus it would be a stop that goes nowhere.
+  if (Platform.isTV && pressable) {
+    return (
+      <TVFocusGuideView autoFocus style={styles.row}>
+        {content}
+      </TVFocusGuideView>
+    );
+  }
+  return <View style={styles.row}>{content}</View>;
 }
 
 const styles = themedStyles((colors) => ({

@@ -19,6 +19,7 @@ import {
   type WatchProgressEntry,
 } from '@/stores/watchProgress';
 import { resetAppForTests } from '@test/freshApp';
+import type { TvKeyName } from '@test/platform/tvKeys.node';
 import { renderScreens, standIn } from '@test/routerHarness';
 import {
   nameOf,
@@ -335,9 +336,8 @@ describe('HomeScreen', () => {
           hidden: [],
         }),
       );
-      // With one card in the rail nothing lies under the section's actions at its far end, so
-      // no arrow reaches them (FocusFinder keeps to the beam of the focused card).
-      expect(unreachedByArrows(focus)).toEqual(['Clear', 'See All']);
+      // One card in the rail leaves nothing under the section's actions at its far end.
+      expect(unreachedByArrows(focus)).toEqual([]);
       expect(ringsNotSeen()).toEqual([]);
       fireEvent.press(screen.getByLabelText('Disconnect'));
       await waitFor(() => expect(reachable().shown).toEqual(['Cancel', 'Disconnect']));
@@ -345,5 +345,30 @@ describe('HomeScreen', () => {
       expect(screen.queryByText('Cancel')).toBeNull();
       expect(screen.getByTestId('home-browse-live')).toBeTruthy();
     });
+
+    it.each([1, 6])(
+      'with %i cards in the rail the arrows reach the section actions',
+      async (count) => {
+        for (let i = 0; i < count; i += 1) {
+          const providerItemId = String(70103 + i);
+          await saveWatchProgress({ ...episode, providerItemId, updatedAt: episode.updatedAt - i });
+        }
+        startSession();
+        renderScreens(routes(), '/home');
+        expect(await screen.findByTestId('continue-episode-70103')).toBeTruthy();
+        const focus = tvFocusTracker();
+        expect(unreachedByArrows(focus)).toEqual([]);
+        const walk = (keys: TvKeyName[]) => keys.map((k) => nameOf(focus.press(k)!));
+        expect(walk(['down', 'right', 'down', 'right', 'up', 'down'])).toEqual([
+          'home-action-watch-later',
+          'home-action-settings',
+          'Clear',
+          'See All',
+          'home-action-settings',
+          // Back into the row, the focus goes to the action last used.
+          'See All',
+        ]);
+      },
+    );
   });
 });

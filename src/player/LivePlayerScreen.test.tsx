@@ -470,6 +470,18 @@ describe('on TV, the remote through the controls', () => {
       'live-play-toggle',
       [...CONTROLS, 'Try again'],
     ],
+    [
+      'with an error shown and the controls hidden',
+      async () => {
+        mockPlayer.onReplace = () => new Error('Stream refused');
+        key('next');
+        await advance(180 + 2000);
+        await hideControls();
+        expect(screen.getByText('Stream refused')).toBeTruthy();
+      },
+      'Try again',
+      ['Try again'],
+    ],
     ['when locked', lock, '⊙', ['⊙']],
     [
       'locked, with the controls hidden',
@@ -545,6 +557,35 @@ describe('on TV, the remote through the controls', () => {
     expect(mockPlayer.playing).toBe(false);
     await hidden('select');
     expect(controlsShown() || screen.queryByText('⊙') !== null).toBe(true);
+  });
+
+  it('with an error shown and the controls hidden every key still works, OK trying again', async () => {
+    await open({ channelId: '5', categoryId: '1' });
+    mockPlayer.onReplace = () => new Error('Stream refused');
+    const focus = tvFocusTracker();
+    const overError = async (name: TvKeyName) => {
+      await advance(180 + 2000);
+      await hideControls();
+      expect(screen.getByText('Stream refused')).toBeTruthy();
+      expect(nameOf(focus.sync()!)).toBe('Try again');
+      focus.press(name);
+    };
+    await overError('down');
+    expect(shownName()).toBe('Channel 6');
+    await overError('up');
+    expect(shownName()).toBe('Channel 5');
+    await overError('next');
+    expect(shownName()).toBe('Channel 6');
+    await overError('playPause');
+    expect(controlsShown()).toBe(true);
+    const tries = loaded().length;
+    await overError('select');
+    expect(controlsShown()).toBe(true);
+    await advance(180);
+    expect(loaded().length).toBeGreaterThan(tries);
+    expect(loaded().at(-1)).toBe('6');
+    pressBack();
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
   it.each(['left', 'right', 'up', 'down', 'select'] as const)(

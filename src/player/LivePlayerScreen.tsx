@@ -245,9 +245,10 @@ export function LivePlayerScreen() {
   };
 
   const closeNumberEntry = useCallback(() => setNumberText(null), []);
-  const { focusBack, overlayOpened, overlayClosed } = useLiveRemote(
+  const { focusBack, overlayOpened, overlayClosed, hiddenFocus } = useLiveRemote(
     {
       controlsVisible: controls.visible,
+      errorShown: state.error !== null,
       guideOpen,
       trackSheetOpen,
       numberOpen: numberText !== null,
@@ -355,9 +356,8 @@ export function LivePlayerScreen() {
           allowsPictureInPicture
           contentFit={fitMode}
         />
-        {Platform.isTV && !controls.visible ? (
-          // With the controls hidden the remote's keys still need a focused view to arrive
-          // through; it draws nothing, and the control that shows next takes the focus over.
+        {hiddenFocus === 'holder' ? (
+          // It draws nothing; the control that shows next takes the focus over.
           <View
             style={StyleSheet.absoluteFill}
             focusable
@@ -537,6 +537,7 @@ export function LivePlayerScreen() {
                 style={styles.retry}
                 onPress={() => loader.reselectCurrent()}
                 accessibilityRole="button"
+                hasTVPreferredFocus={hiddenFocus === 'retry'}
               >
                 <Text style={styles.retryText}>{t('livePlayer', 'retry')}</Text>
               </Focusable>

@@ -1,6 +1,6 @@
 // The live player's remote: what each key does and where the focus goes back after an overlay.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { useTvKeys } from '@/platform/tvKeys';
 
@@ -11,6 +11,8 @@ export type OverlayOpener = 'guide' | 'number' | 'subtitles' | 'audio';
 
 export interface LiveRemoteState {
   controlsVisible: boolean;
+  /** The error overlay with its Try again is on screen. */
+  errorShown: boolean;
   guideOpen: boolean;
   trackSheetOpen: boolean;
   numberOpen: boolean;
@@ -29,6 +31,20 @@ export interface LiveRemote {
   overlayOpened: (opener: OverlayOpener) => void;
   /** Hands the focus back to the control that opened the overlay. */
   overlayClosed: () => void;
+  /** On TV, what holds the focus while the controls are hidden, so the keys still arrive. */
+  hiddenFocus: HiddenFocus;
+}
+
+/**
+ * With the controls hidden a key reaches the player only through a focused view. Try again,
+ * when shown, holds it (a holder over the whole picture would leave no arrow a way to it);
+ * else an invisible holder does. Either one hands the focus to the controls when they show.
+ */
+export type HiddenFocus = 'none' | 'holder' | 'retry';
+
+export function hiddenFocus(tv: boolean, state: LiveRemoteState): HiddenFocus {
+  if (!tv || state.controlsVisible) return 'none';
+  return state.errorShown ? 'retry' : 'holder';
 }
 
 export function useLiveRemote(state: LiveRemoteState, actions: LiveRemoteActions): LiveRemote {
@@ -71,5 +87,10 @@ export function useLiveRemote(state: LiveRemoteState, actions: LiveRemoteActions
     else if (action === 'togglePlay') actions.togglePlay();
   });
 
-  return { focusBack, overlayOpened, overlayClosed };
+  return {
+    focusBack,
+    overlayOpened,
+    overlayClosed,
+    hiddenFocus: hiddenFocus(Platform.isTV, state),
+  };
 }
