@@ -482,6 +482,16 @@ describe('on TV, the remote through the controls', () => {
       'Try again',
       ['Try again'],
     ],
+    [
+      // The field keeps the focus: a holder taking it would close the keyboard mid-number.
+      'with the number entry open and the controls hidden',
+      async () => {
+        fireEvent.press(screen.getByLabelText('Go to channel'));
+        await hideControls();
+      },
+      'live-number-input',
+      ['live-number-input'],
+    ],
     ['when locked', lock, '⊙', ['⊙']],
     [
       'locked, with the controls hidden',

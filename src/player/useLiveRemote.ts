@@ -43,7 +43,8 @@ export interface LiveRemote {
 export type HiddenFocus = 'none' | 'holder' | 'retry';
 
 export function hiddenFocus(tv: boolean, state: LiveRemoteState): HiddenFocus {
-  if (!tv || state.controlsVisible) return 'none';
+  // An open number entry keeps the focus in its field, where the keys reach the player too.
+  if (!tv || state.controlsVisible || state.numberOpen) return 'none';
   return state.errorShown ? 'retry' : 'holder';
 }
 
