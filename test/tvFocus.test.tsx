@@ -89,12 +89,16 @@ describe('the remote stand-in', () => {
         <ScrollView testID="list">
           <Pressable focusable testID="row" />
         </ScrollView>
-        <ScrollView testID="off" focusable={false}>
+        <ScrollView testID="off" scrollEnabled={false}>
+          <Text>Pages</Text>
+        </ScrollView>
+        {/* Android's scroll view managers have no `focusable` to set. */}
+        <ScrollView testID="kept" focusable={false}>
           <Text>Pages</Text>
         </ScrollView>
       </View>,
     );
-    expect(focusTargets().map((t) => nameOf(t.node))).toEqual(['text', 'row']);
+    expect(focusTargets().map((t) => nameOf(t.node))).toEqual(['text', 'row', 'kept']);
   });
 
   it('an arrow moves the focus to the control laid out that way', () => {

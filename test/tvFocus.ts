@@ -91,8 +91,9 @@ function collect(node: Node, hidden: boolean, out: Target[]): void {
     if (canFocus(node)) out.push({ node, hidden });
   }
   for (const child of node.children) if (typeof child !== 'string') collect(child, hidden, out);
-  // A scroll view nothing inside can take the focus from takes it itself.
-  if (isScroll(node) && node.props.focusable !== false && out.length === at) {
+  // A scroll view nothing inside can take the focus from takes it itself. Android's scroll view
+  // managers take no `focusable`: only `scrollEnabled={false}` makes one unfocusable.
+  if (isScroll(node) && node.props.scrollEnabled !== false && out.length === at) {
     out.push({ node, hidden });
   }
 }

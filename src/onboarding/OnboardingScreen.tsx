@@ -97,8 +97,9 @@ export function OnboardingScreen() {
           viewabilityConfig={VIEWABILITY}
           onViewableItemsChanged={onViewableItemsChanged}
           style={styles.pager}
-          // Next turns the pages; the pager itself would take the focus with nothing to show.
-          focusable={Platform.isTV ? false : undefined}
+          // Next turns the pages; the pager itself would take the focus with nothing to show. On
+          // Android a scroll view is focusable exactly while it scrolls by hand.
+          scrollEnabled={!Platform.isTV}
           testID="onboarding-pager"
         />
 
