@@ -138,10 +138,13 @@ function steady(
     },
     cancel: async () => {
       cancelled = true;
-      await current.cancel();
       // Android may open the file only after the cancel: it is done with it once the run ends.
-      // A run that never settles must not hold the delete for ever.
-      if (pending) await settledOrAfter(pending, CANCEL_LET_GO_MS);
+      // A cancel or a run that never settles must not hold the delete for ever.
+      const cancelling = current.cancel();
+      await settledOrAfter(
+        pending ? Promise.allSettled([cancelling, pending]) : cancelling,
+        CANCEL_LET_GO_MS,
+      );
     },
   };
 }

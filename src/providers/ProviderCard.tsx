@@ -40,8 +40,6 @@ export interface ProviderCardProps {
   onRemove: () => void;
 }
 
-/** The first whole character: an emoji or a letter outside the BMP is two UTF-16 units. */
-
 export function ProviderCard({
   provider,
   index,
