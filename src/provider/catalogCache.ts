@@ -76,5 +76,9 @@ export async function readCachedCatalog(
   providerId: string,
   config: ProviderConfig,
 ): Promise<CachedCatalog | null> {
-  return readCachedCatalogFrom(await getDatabase(), providerId, config);
+  // An edit under way stores the new account's lists section by section: what lies there now
+  // may be neither account's whole catalogue, so nothing of it is installed.
+  const epoch = accountEpoch(providerId);
+  const cached = await readCachedCatalogFrom(await getDatabase(), providerId, config);
+  return isAccountSettled(providerId, epoch) ? cached : null;
 }

@@ -4,14 +4,15 @@ import { loadChannelEpg } from '@/epg/epgCache';
 import { epgChannelKey, lastFetchedAt } from '@/epg/epgStore';
 import { deferred } from '@test/deferred';
 import { configFor, holdAnswersOf, letIoRun } from '@test/providerSupport';
-import { threeServersPerFile } from '@test/threeServers';
+import { names, threeServersPerFile } from '@test/threeServers';
 
 import type { SaveProviderOutcome } from './addProvider';
 import * as credentials from './credentials';
-import { refreshActiveSessionChannels } from './restore';
-import { getActiveSession } from './session';
+import { refreshActiveSessionChannels, restoreSession } from './restore';
+import { clearActiveSession, getActiveSession } from './session';
 import type { AuthResult, SeriesSummary } from './types';
 import * as xtreamAuth from './xtreamAuth';
+import { getAllLiveChannels } from './xtreamLive';
 import * as xtreamSeries from './xtreamSeries';
 
 const { server, expectAllOf, addOnA, editTo } = threeServersPerFile();
@@ -115,6 +116,23 @@ describe('an edit left with Back while it loads', () => {
     await heldB.asked;
     // Pull-to-refresh on A's channels, begun after the edit: the row still names A.
     await refreshActiveSessionChannels();
+    heldB.answer(seriesOfB);
+    await expect(toB).resolves.toEqual({ kind: 'edited', providerId: provider.id });
+    await expectAllOf(B(), provider.id);
+  });
+
+  it('a connect meanwhile runs on the lists it fetched from A, stores none of them', async () => {
+    const provider = await addOnA();
+    const channelsOfA = names(await getAllLiveChannels(configFor(A()), 'ts'));
+    const seriesOfB = await xtreamSeries.getAllSeries(configFor(B()));
+    const heldB = holdAnswersOf<SeriesSummary[]>(B(), xtreamSeries, 'getAllSeries');
+    const toB = editTo(B(), provider.id);
+    await heldB.asked;
+    // The edit has stored part of B's catalogue by now: none of it may run on A's account.
+    clearActiveSession();
+    await expect(restoreSession(provider)).resolves.toBe(true);
+    expect(getActiveSession()?.config.baseUrl).toBe(A().url);
+    expect(names(getActiveSession()?.channels)).toEqual(channelsOfA);
     heldB.answer(seriesOfB);
     await expect(toB).resolves.toEqual({ kind: 'edited', providerId: provider.id });
     await expectAllOf(B(), provider.id);

@@ -113,8 +113,9 @@ export async function preloadCatalog(
       return [];
     }
     try {
-      // Overtaken by an edit: the list belongs to the earlier catalogue.
-      if (!(await write(kind, toSnapshot(list)))) return [];
+      // Not stored: overtaken by an edit, the list belongs to the earlier catalogue; else the
+      // account is not (or not yet) the stored one, and the list serves this run only.
+      if (!(await write(kind, toSnapshot(list)))) return stopped() ? [] : list;
       fetchedKinds.add(kind);
     } catch {
       unsavedKinds.add(kind);
