@@ -1,5 +1,14 @@
 import { render } from '@testing-library/react-native';
-import { Modal, Pressable, ScrollView, TVFocusGuideView, Text, View } from 'react-native';
+import {
+  Dimensions,
+  Modal,
+  Pressable,
+  ScrollView,
+  TVFocusGuideView,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { useTvKeys } from '@/platform/tvKeys';
 
@@ -40,9 +49,33 @@ describe('the arrows by the rectangles', () => {
       { high: rect(100, -200, 100, 40), side: rect(300, 20, 100, 40) },
       'side',
     ],
+    [
+      'of two in the beam, a far-off centre loses to a nearer one beyond',
+      'up',
+      // A wide field just above is weighed by its centre, far across.
+      { wide: rect(0, 80, 900, 10), tab: rect(100, 40, 60, 20) },
+      'tab',
+    ],
   ])('%s', (_case, direction, candidates, expected) => {
     const list = Object.entries(candidates).map(([item, r]) => ({ item, rect: r }));
     expect(nextFocus(direction, from, list)).toBe(expected);
+  });
+});
+
+describe("a TV's window", () => {
+  function Size() {
+    const { width, height } = useWindowDimensions();
+    return <Text>{`${width}×${height}`}</Text>;
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is 960×540 landscape as the screens read it, and a phone test gets its own back', () => {
+    const phone = Dimensions.get('window');
+    onTv();
+    expect(render(<Size />).getByText('960×540')).toBeTruthy();
+    jest.restoreAllMocks();
+    expect(Dimensions.get('window')).toEqual(phone);
+    expect(phone.width).toBeLessThan(phone.height);
   });
 });
 

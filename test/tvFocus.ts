@@ -16,7 +16,7 @@
 //   with none inside the focus stays where it was (ReactViewGroup.addFocusables, requestFocus);
 // - Back goes to the open modal's `onRequestClose`, else the stack goes back one screen.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Animated, Modal, Platform, StyleSheet } from 'react-native';
+import { Animated, Dimensions, Modal, Platform, StyleSheet } from 'react-native';
 
 import { RING_ROOM, RING_WIDTH } from '@/components/focusRing';
 
@@ -42,12 +42,16 @@ function finishAtOnce(
   };
 }
 
+/** An Android TV's window in dp: 1080p at density 2, landscape. */
+export const TV_WINDOW = { width: 960, height: 540, scale: 2, fontScale: 1 };
+
 /**
- * Runs the test as on a TV. Animations end at once: jest's native driver never ends one, so
+ * Runs the test as on a TV, in a TV's window (undone by `jest.restoreAllMocks`). Animations end at once: jest's native driver never ends one, so
  * every fade-in would stay at opacity 0 (endless loops, the particles, do not run).
  */
 export function onTv(): void {
   jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);
+  jest.spyOn(Dimensions, 'get').mockReturnValue(TV_WINDOW);
   jest.spyOn(Animated, 'timing').mockImplementation(finishAtOnce);
   jest.spyOn(Animated, 'spring').mockImplementation(finishAtOnce);
   jest.spyOn(Animated, 'loop').mockImplementation(() => ({

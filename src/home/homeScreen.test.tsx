@@ -359,11 +359,13 @@ describe('HomeScreen', () => {
         const focus = tvFocusTracker();
         expect(unreachedByArrows(focus)).toEqual([]);
         const walk = (keys: TvKeyName[]) => keys.map((k) => nameOf(focus.press(k)!));
-        expect(walk(['down', 'right', 'down', 'right', 'up', 'down'])).toEqual([
+        expect(walk(['down', 'right', 'down', 'right', 'up', 'down', 'down'])).toEqual([
           'home-action-watch-later',
           'home-action-settings',
           'Clear',
           'See All',
+          // In a TV's wide window the tile above the far end lies in its beam.
+          'home-browse-series',
           'home-action-settings',
           // Back into the row, the focus goes to the action last used.
           'See All',

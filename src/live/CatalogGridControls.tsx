@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
 import { CategoryTabs } from './CategoryTabs';
@@ -26,6 +26,8 @@ export interface CatalogGridControlsProps {
   /** Names the filter (`-filter`) and the failure (`-error`) for tests. */
   testIDPrefix: string;
 }
+
+const TV_FIELD_WIDTH = 320;
 
 /** What stands above a catalogue grid: its category tabs, the filter and a failure with Retry. */
 export function CatalogGridControls({
@@ -56,7 +58,11 @@ export function CatalogGridControls({
         </View>
       ) : null}
       <SearchField
-        style={[styles.searchBox, { marginHorizontal: sideMargin }]}
+        style={[
+          styles.searchBox,
+          { marginHorizontal: sideMargin },
+          Platform.isTV && styles.tvSearchBox,
+        ]}
         value={query}
         onChangeText={onQueryChange}
         placeholder={placeholder}
@@ -80,6 +86,9 @@ export function CatalogGridControls({
 const styles = themedStyles((colors) => ({
   tabs: { paddingVertical: Spacing.sm },
   searchBox: { marginBottom: Spacing.sm },
+  // The arrows weigh the distance between centres: a full-width field loses to the tabs and the
+  // cards, so on TV it sits over the first column, in the beam of what lies below it.
+  tvSearchBox: { alignSelf: 'flex-start' as const, width: TV_FIELD_WIDTH },
   error: {
     marginBottom: Spacing.sm,
     padding: Spacing.md,

@@ -365,6 +365,18 @@ describe('LiveCategoriesScreen favourites', () => {
     expect(walkByArrows(focus).sort()).toEqual(reachable().shown.sort());
   });
 
+  it.each([1, 2, 3, 6])('on TV with %i cards the arrows reach the filter', async (count) => {
+    const news = Array.from({ length: count }, (_, i) => channel(`${101 + i}`, `News ${i}`, '1'));
+    startSession([...news, ...CHANNELS.filter((c) => c.categoryId !== '1')]);
+    onTv();
+    await renderScreen();
+    const focus = tvFocusTracker();
+    await waitFor(() => expect(reachable().shown).toHaveLength(6 + 2 * count));
+    const reached = walkByArrows(focus);
+    expect(reached).toContain('live-channels-filter');
+    expect(reached.sort()).toEqual(reachable().shown.sort());
+  });
+
   it("on TV the arrows reach a card's star from the card and come back", async () => {
     onTv();
     await renderScreen();
