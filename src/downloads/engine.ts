@@ -123,6 +123,9 @@ function failureMessage(error: unknown, { username, password }: Secrets): string
   return raw ? maskSecrets(raw, [password], [username]) : DOWNLOAD_FAILED_MESSAGE;
 }
 
+/** A write that failed (a full disk may free up) is tried a second time. */
+const onceMore = <T>(write: () => Promise<T>): Promise<T> => write().catch(write);
+
 /**
  * Writes a status the row must show, once more when that fails (a full disk). Failing again,
  * the status is shown from memory, so the row never claims a download that nothing runs and
@@ -133,16 +136,10 @@ async function writeStatus(
   status: DownloadTask['status'],
   options: DownloadStatusOptions = {},
 ): Promise<boolean> {
-  try {
-    return await updateDownloadStatus(taskId, status, options);
-  } catch {
-    try {
-      return await updateDownloadStatus(taskId, status, options);
-    } catch (error) {
-      holdDownloadStatus(taskId, status, options);
-      throw error;
-    }
-  }
+  return onceMore(() => updateDownloadStatus(taskId, status, options)).catch((error: unknown) => {
+    holdDownloadStatus(taskId, status, options);
+    throw error;
+  });
 }
 
 async function markFailed(taskId: string, error: unknown, secrets: Secrets) {
@@ -180,9 +177,9 @@ async function finish(taskId: string, fileUri: string): Promise<void> {
     // The file is whole whatever the database says: a failed write is tried once more. Should
     // that fail too, this process shows the row completed, the next start finds the whole file,
     // and a resume never fetches it again.
-    await write()
-      .catch(write)
-      .catch(() => holdDownloadStatus(taskId, 'completed', { localUri: fileUri }));
+    await onceMore(write).catch(() =>
+      holdDownloadStatus(taskId, 'completed', { localUri: fileUri }),
+    );
   } finally {
     // Only now: clearing wakes the readers, which must find the final row.
     clearDownloadProgress(taskId);
