@@ -241,8 +241,8 @@ async function storeNewProvider(
   return provider;
 }
 
-// The commit of an edit runs whole: an edit of the same provider begun meanwhile waits for it,
-// so that an edit either saves everything before a newer one begins, or nothing.
+// The commit of an edit runs alone: an edit of the same provider begun meanwhile waits for it,
+// so two edits' commits never interleave, and an edit a newer one overtook commits nothing.
 const editCommits = new Map<string, Promise<unknown>>();
 
 async function exclusiveCommit<T>(id: string, commit: () => Promise<T>): Promise<T> {
