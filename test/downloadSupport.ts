@@ -1,6 +1,7 @@
 // Helpers for the download tests: a platform download whose every step the test decides, and
 // a provider whose streams the engine can reach. Not used by the app.
 import { writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { fileURLToPath } from 'node:url';
 
 import { files } from '@/platform/files';
@@ -29,8 +30,11 @@ export interface ControlledDownload {
   readonly restoredFrom: SavedDownloadState | null;
   readonly handle: ResumableDownload;
   progress(written: number, total: number): void;
-  /** Ends the pending run with the finished file (written with `bytes` bytes first). */
-  complete(bytes?: number): Promise<void>;
+  /**
+   * Ends the pending run with the finished file, written with `bytes` bytes first (as Android
+   * opens it even for an empty answer), by an answer of 200 without headers unless given.
+   */
+  complete(bytes?: number, answer?: Partial<Omit<DownloadResult, 'uri'>>): Promise<void>;
   fail(error: unknown): Promise<void>;
   /** Ends the pending run as a paused one. */
   settlePaused(): Promise<void>;
@@ -87,9 +91,9 @@ export function controlDownloads(
       restoredFrom: kind === 'restore' ? state : null,
       handle,
       progress: (written, total) => onProgress(written, total),
-      complete: async (bytes = 0) => {
-        if (bytes > 0) writeFileSync(fileURLToPath(state.fileUri), Buffer.alloc(bytes, 1));
-        resolveRun?.({ uri: state.fileUri, status: 200 });
+      complete: async (bytes = 0, answer = {}) => {
+        writeFileSync(fileURLToPath(state.fileUri), Buffer.alloc(bytes, 1));
+        resolveRun?.({ uri: state.fileUri, status: 200, headers: {}, ...answer });
         await settle();
       },
       fail: async (error) => {
@@ -166,4 +170,83 @@ export async function storeMovieDownload(
     episodeNumber: null,
   });
   await updateDownloadStatus(id, status, options);
+}
+
+export interface RangeServer {
+  readonly origin: string;
+  /** The Range header of each request, in order. */
+  readonly ranges: (string | undefined)[];
+  /** What is served; a test replaces it to change the file on the server. */
+  body: Buffer;
+  /** How many answers wait for `release`. */
+  held(): number;
+  /** Lets every waiting answer send the rest of its body. */
+  release(): void;
+  /** Drops the waiting answers (a pause cut them off). */
+  forgetHeld(): void;
+  reset(body: Buffer): void;
+  close(): Promise<void>;
+}
+
+const PIECE = 16 * 1024;
+const PAST = 1000;
+
+/**
+ * A local file server whose answers send their first bytes (64 KiB, or `?head=N`), in pieces,
+ * and hold the rest until released. The file's name (the last part of the path, without its
+ * extension) says how it answers a range: "ranged" honours it; "whole" ignores it (200);
+ * "zero" answers 206 with the range from 0; "past" starts 1000 bytes past the asked point;
+ * "offset" answers every request, a first one too, 1000 bytes past the asked point. With
+ * `?nolength` no answer has a length and a range's total is "*".
+ */
+export async function startRangeServer(body: Buffer): Promise<RangeServer> {
+  let holds: (() => void)[] = [];
+  const server = http.createServer((req, res) => {
+    const range = req.headers.range;
+    state.ranges.push(range);
+    const asked = range ? Number(/^bytes=(\d+)-$/.exec(range)?.[1] ?? 0) : 0;
+    const url = new URL(req.url ?? '/', 'http://host');
+    const name = (url.pathname.split('/').pop() ?? '').replace(/\..*$/, '');
+    const withLength = !url.searchParams.has('nolength');
+    const head = Number(url.searchParams.get('head') ?? 64 * 1024);
+    const file = state.body;
+    let start: number | null = asked;
+    if (name === 'offset' || (range && name === 'past')) start = asked + PAST;
+    else if (!range || name === 'whole') start = null;
+    else if (name === 'zero') start = 0;
+    const part = file.subarray(start ?? 0);
+    res.writeHead(start === null ? 200 : 206, {
+      ...(withLength ? { 'Content-Length': part.length } : {}),
+      ...(start === null
+        ? {}
+        : {
+            'Content-Range': `bytes ${start}-${file.length - 1}/${withLength ? file.length : '*'}`,
+          }),
+    });
+    const first = part.subarray(0, head);
+    for (let at = 0; at < first.length; at += PIECE) res.write(first.subarray(at, at + PIECE));
+    holds.push(() => res.end(part.subarray(head)));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  const state: RangeServer = {
+    origin: `http://127.0.0.1:${port}`,
+    ranges: [],
+    body,
+    held: () => holds.length,
+    release: () => holds.splice(0).forEach((go) => go()),
+    forgetHeld: () => {
+      holds = [];
+    },
+    reset: (next) => {
+      state.ranges.length = 0;
+      state.body = next;
+      holds = [];
+    },
+    close: async () => {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+  return state;
 }

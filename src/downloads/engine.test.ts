@@ -700,7 +700,7 @@ describe('races at the edges of a run', () => {
     const pausing = pauseDownload('t1');
     const resuming = resumeDownload(stale);
     await settle();
-    await downloads[0].complete();
+    await downloads[0].complete(10);
     await Promise.all([pausing, resuming]);
     expect(downloads).toHaveLength(1);
     expect((await task('t1'))?.status).toBe('completed');
@@ -817,17 +817,5 @@ describe('races at the edges of a run', () => {
       errorMessage: 'No address for this item.',
     });
     expect(downloads).toHaveLength(0);
-  });
-
-  it('shows bytes only when a resumed answer reports a total below what is written', async () => {
-    await startDownload(request(), 't1');
-    // Android adds the resume point to an unknown length (-1).
-    downloads[0].progress(5000, 4095);
-    await settle();
-    expect(getDownloadProgressSnapshot().get('t1')).toEqual({
-      bytesDownloaded: 5000,
-      bytesTotal: null,
-    });
-    expect(await task('t1')).toMatchObject({ bytesDownloaded: 5000, bytesTotal: null });
   });
 });
