@@ -5,6 +5,7 @@ import http from 'node:http';
 import { fileURLToPath } from 'node:url';
 
 import { files } from '@/platform/files';
+import { killTransfers } from '@test/platform/files.node';
 import type {
   DownloadProgressCallback,
   DownloadResult,
@@ -16,6 +17,9 @@ import {
   updateDownloadStatus,
   type DownloadStatusOptions,
 } from '@/downloads/taskStore';
+import { closeDatabaseForTests } from '@/db/database';
+import { resetDownloadEngineForTests } from '@/downloads/engine';
+import { resetDownloadProgressForTests } from '@/downloads/progressStore';
 import { abortError } from '@/platform/filesTypes';
 import { insertProvider } from '@/provider/accounts';
 import { saveProviderCredentials } from '@/provider/credentials';
@@ -127,6 +131,17 @@ export function controlDownloads(
   return made;
 }
 
+/**
+ * The app is killed and started again: its transfers stop where they are, and the next process
+ * opens the same database file and files folder with nothing in memory.
+ */
+export async function nextProcess(): Promise<void> {
+  killTransfers();
+  resetDownloadEngineForTests();
+  resetDownloadProgressForTests();
+  await closeDatabaseForTests();
+}
+
 /** Stores a provider row and its credentials, as adding a provider does. */
 export async function storeProvider(
   id: string,
@@ -184,6 +199,8 @@ export interface RangeServer {
   release(): void;
   /** Drops the waiting answers (a pause cut them off). */
   forgetHeld(): void;
+  /** The next request gets no answer: held for ever, or its connection dropped. */
+  nextRequest(what: 'unanswered' | 'dropped'): void;
   reset(body: Buffer): void;
   close(): Promise<void>;
 }
@@ -201,9 +218,14 @@ const PAST = 1000;
  */
 export async function startRangeServer(body: Buffer): Promise<RangeServer> {
   let holds: (() => void)[] = [];
+  let next: 'unanswered' | 'dropped' | null = null;
   const server = http.createServer((req, res) => {
     const range = req.headers.range;
     state.ranges.push(range);
+    const unanswered = next;
+    next = null;
+    if (unanswered === 'dropped') req.socket.destroy();
+    if (unanswered) return;
     const asked = range ? Number(/^bytes=(\d+)-$/.exec(range)?.[1] ?? 0) : 0;
     const url = new URL(req.url ?? '/', 'http://host');
     const name = (url.pathname.split('/').pop() ?? '').replace(/\..*$/, '');
@@ -238,10 +260,14 @@ export async function startRangeServer(body: Buffer): Promise<RangeServer> {
     forgetHeld: () => {
       holds = [];
     },
-    reset: (next) => {
+    nextRequest: (what) => {
+      next = what;
+    },
+    reset: (served) => {
       state.ranges.length = 0;
-      state.body = next;
+      state.body = served;
       holds = [];
+      next = null;
     },
     close: async () => {
       server.closeAllConnections();

@@ -346,6 +346,36 @@ describe('on a full disk', () => {
     },
   );
 
+  it('at the next start, shows the rows left running paused, or completed for a whole file', async () => {
+    const stored = async (id: string, item: string, size: number) => {
+      await insertDownloadTask({
+        ...request({ providerItemId: item }),
+        id,
+        status: 'downloading',
+        bytesTotal: null,
+      });
+      await taskStore.updateDownloadProgress(id, size, 10);
+      writeFileSync(fileURLToPath(destinationFile('movie', item, 'mp4')), Buffer.alloc(size));
+    };
+    await stored('whole', '1', 10);
+    await stored('part', '2', 4);
+    const full = () => Promise.reject(new Error('database or disk is full'));
+    jest.spyOn(taskStore, 'updateDownloadStatus').mockImplementation(full);
+    jest.spyOn(taskStore, 'recoverInterruptedDownloads').mockImplementation(full);
+    await recoverDownloadsOnBoot();
+    const rows = await getAllDownloadTasks();
+    expect(Object.fromEntries(rows.map((t) => [t.id, [t.status, t.localUri]]))).toEqual({
+      whole: ['completed', destinationFile('movie', '1', 'mp4')],
+      part: ['paused', null],
+    });
+
+    jest.restoreAllMocks();
+    downloads = controlDownloads();
+    await resumeDownload(rows.find((t) => t.id === 'part')!);
+    expect(downloads).toHaveLength(1);
+    expect((await task('part'))?.status).toBe('downloading');
+  });
+
   it('a pause whose write keeps failing fails, and the row shows it paused with its state', async () => {
     await startDownload(request(), 't1');
     const writes = refuseStatusWrites('paused', 2);
