@@ -158,6 +158,8 @@ async function finish(taskId: string, { uri, totalBytes }: FinishedTransfer): Pr
 function runDownload(taskId: string, handle: Transfer, secrets: Secrets): void {
   const entry: RunningDownload = { handle, secrets };
   running.set(taskId, entry);
+  // Each run's first report is stored: the total of a resumed answer may differ from the last.
+  lastProgressWrite.delete(taskId);
   const ours = () => running.get(taskId) === entry;
   handle
     .run()

@@ -129,6 +129,17 @@ describe('a resumed answer that is not the rest of the file', () => {
 });
 
 describe('a server that ignores the range, the whole file appended', () => {
+  it('leaves no total in the row from the first report of the resumed answer on', async () => {
+    jest.mocked(Date.now).mockReturnValue(5_000_000); // a resume within the second
+    await resumeDownload(await pausedAfterFirst('whole'));
+    await waitUntil(() => server.held() === 1, 'the resumed answer');
+    const deadline = process.hrtime.bigint() + 5_000_000_000n;
+    while ((await row()).bytesTotal !== null) {
+      if (process.hrtime.bigint() > deadline) throw new Error('The row kept its total');
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    }
+  });
+
   it('is not completed by Retry after the fresh fetch failed', async () => {
     await resumedAnswerEnds(await pausedAfterFirst('whole'), 'dropped');
     const failed = await rowWhen('failed');
