@@ -794,6 +794,7 @@ describe('races at the edges of a run', () => {
       expect(await task('t1')).toMatchObject({
         status: 'completed',
         localUri: downloads[0].fileUri,
+        bytesDownloaded: 10,
       });
       expect(downloads).toHaveLength(1);
       expect(readFileSync(fileURLToPath(downloads[0].fileUri))).toHaveLength(10);

@@ -138,7 +138,10 @@ function onProgress(taskId: string): DownloadProgressCallback {
 }
 
 /** Completes the task with its file, checked whole against the server's length of it. */
-async function finish(taskId: string, { uri, totalBytes }: FinishedTransfer): Promise<void> {
+export async function completeDownload(
+  taskId: string,
+  { uri, totalBytes }: FinishedTransfer,
+): Promise<void> {
   const write = async () => {
     await updateDownloadProgress(taskId, totalBytes, totalBytes);
     await updateDownloadStatus(taskId, 'completed', { localUri: uri });
@@ -167,7 +170,7 @@ function runDownload(taskId: string, handle: Transfer, secrets: Secrets): void {
       if (!result) return; // paused: the pause writes the task's state
       if (!ours()) return; // cancelled meanwhile
       running.delete(taskId);
-      await finish(taskId, result);
+      await completeDownload(taskId, result);
     })
     .catch(async (error: unknown) => {
       if (!ours()) return;
@@ -335,7 +338,7 @@ export async function resumeDownload(given: DownloadTask): Promise<void> {
     // A file left whole by a run whose last write failed is never fetched again.
     const whole = wholeDownloadedFile(task);
     if (whole) {
-      await finish(task.id, whole);
+      await completeDownload(task.id, whole);
       return;
     }
     const present = await updateDownloadStatus(task.id, 'downloading', { resumeState: null });

@@ -3,10 +3,10 @@ import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { files } from '@/platform/files';
 
-import { pauseAllDownloads } from './engine';
+import { completeDownload, pauseAllDownloads } from './engine';
 import { wholeDownloadedFile } from './finishedFile';
 import { getAllDownloadTasks, holdDownloadStatus, recoverInterruptedDownloads } from './taskStore';
-import { onceMore, writeDownloadStatus } from './statusWrites';
+import { onceMore } from './statusWrites';
 
 let backgroundHandlingRegistered = false;
 
@@ -36,7 +36,7 @@ export async function recoverDownloadsOnBoot(): Promise<void> {
   for (const task of interrupted) {
     const whole = wholeDownloadedFile(task);
     if (!whole) left.push(task.id);
-    else await writeDownloadStatus(task.id, 'completed', { localUri: whole.uri }).catch(() => {});
+    else await completeDownload(task.id, whole);
   }
   await onceMore(recoverInterruptedDownloads).catch(() => {
     for (const id of left) holdDownloadStatus(id, 'paused');
