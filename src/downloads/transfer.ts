@@ -133,7 +133,7 @@ function steady(
   if (askedFrom > 0 && sizeOf(fileUri) !== askedFrom) fresh();
 
   const go = async (): Promise<FinishedTransfer | null> => {
-    for (let again = false; ; again = true) {
+    for (;;) {
       const answer = await current.run();
       if (!answer) return null;
       const size = sizeOf(fileUri);
@@ -142,7 +142,8 @@ function steady(
       const sameFile = askedFrom === 0 || knownTotal === null || length === knownTotal;
       if (sameFile && isWhole(size, length)) return { uri: answer.uri, totalBytes: length! };
       startAgain = true;
-      if (askedFrom === 0 || again) throw new Error(NOT_WHOLE_MESSAGE);
+      // Fetched from the start already: the server does not send the file it announces.
+      if (askedFrom === 0) throw new Error(NOT_WHOLE_MESSAGE);
       if (pausing || cancelled) return null;
       fresh();
     }
