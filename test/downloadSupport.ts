@@ -18,7 +18,7 @@ import {
   type DownloadStatusOptions,
 } from '@/downloads/taskStore';
 import { closeDatabaseForTests } from '@/db/database';
-import { resetDownloadEngineForTests } from '@/downloads/engine';
+import { resetDownloadEngineForTests, type DownloadRequest } from '@/downloads/engine';
 import { resetDownloadProgressForTests } from '@/downloads/progressStore';
 import { abortError } from '@/platform/filesTypes';
 import { insertProvider } from '@/provider/accounts';
@@ -142,6 +142,23 @@ export async function nextProcess(): Promise<void> {
   await closeDatabaseForTests();
 }
 
+/** The download of the movie "A Movie" (an mp4) of provider p1, with any field changed. */
+export function movieRequest(overrides: Partial<DownloadRequest> = {}): DownloadRequest {
+  return {
+    contentType: 'movie',
+    providerItemId: '42',
+    providerId: 'p1',
+    title: 'A Movie',
+    subtitle: null,
+    imageUrl: null,
+    containerExtension: 'mp4',
+    seriesId: null,
+    seasonNumber: null,
+    episodeNumber: null,
+    ...overrides,
+  };
+}
+
 /** Stores a provider row and its credentials, as adding a provider does. */
 export async function storeProvider(
   id: string,
@@ -208,6 +225,15 @@ export interface RangeServer {
 const PIECE = 16 * 1024;
 const PAST = 1000;
 
+/** The movie a range server serves: 200,000 bytes, none of its stretches alike. */
+export const MOVIE = Buffer.from(Array.from({ length: 200_000 }, (_, i) => (i * 7) % 251));
+/** The movie as replaced on the server: another length, other bytes. */
+export const REPLACED_MOVIE = Buffer.from(
+  Array.from({ length: 150_000 }, (_, i) => (i * 13) % 241),
+);
+/** What an answer sends before it holds the rest. */
+export const HEAD_BYTES = 64 * 1024;
+
 /**
  * A local file server whose answers send their first bytes (64 KiB, or `?head=N`), in pieces,
  * and hold the rest until released. The file's name (the last part of the path, without its
@@ -230,7 +256,7 @@ export async function startRangeServer(body: Buffer): Promise<RangeServer> {
     const url = new URL(req.url ?? '/', 'http://host');
     const name = (url.pathname.split('/').pop() ?? '').replace(/\..*$/, '');
     const withLength = !url.searchParams.has('nolength');
-    const head = Number(url.searchParams.get('head') ?? 64 * 1024);
+    const head = Number(url.searchParams.get('head') ?? HEAD_BYTES);
     const file = state.body;
     let start: number | null = asked;
     if (name === 'offset' || (range && name === 'past')) start = asked + PAST;
@@ -275,4 +301,15 @@ export async function startRangeServer(body: Buffer): Promise<RangeServer> {
     },
   };
   return state;
+}
+
+/** A range server for the test file, set back to serve `MOVIE` before each test. */
+export function rangeServerPerFile(): () => RangeServer {
+  let server: RangeServer;
+  beforeAll(async () => {
+    server = await startRangeServer(MOVIE);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.reset(MOVIE));
+  return () => server;
 }

@@ -9,7 +9,12 @@ import * as credentials from '@/provider/credentials';
 import { saveProviderCredentials, deleteProviderCredentials } from '@/provider/credentials';
 import * as streamUrls from '@/provider/streamUrls';
 import { deferred } from '@test/deferred';
-import { controlDownloads, storeProvider, type ControlledDownload } from '@test/downloadSupport';
+import {
+  controlDownloads,
+  movieRequest,
+  storeProvider,
+  type ControlledDownload,
+} from '@test/downloadSupport';
 import { resetAppForTests } from '@test/freshApp';
 
 import { destinationFile, safeIdPart } from './destinationFile';
@@ -24,7 +29,6 @@ import {
   resumeDownload,
   runningDownloadIds,
   startDownload,
-  type DownloadRequest,
 } from './engine';
 import {
   getDownloadProgressSnapshot,
@@ -52,21 +56,7 @@ const USER = 'alice';
 const PASS = 'p@ss w/rd';
 const SECRET = /alice|p@ss|p%40ss|w%2Frd/;
 
-function request(overrides: Partial<DownloadRequest> = {}): DownloadRequest {
-  return {
-    contentType: 'movie',
-    providerItemId: '42',
-    providerId: 'p1',
-    title: 'A Movie',
-    subtitle: null,
-    imageUrl: null,
-    containerExtension: 'mp4',
-    seriesId: null,
-    seasonNumber: null,
-    episodeNumber: null,
-    ...overrides,
-  };
-}
+const request = movieRequest;
 
 async function task(id: string): Promise<DownloadTask | undefined> {
   return (await getAllDownloadTasks()).find((t) => t.id === id);

@@ -5,24 +5,19 @@ import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { files } from '@/platform/files';
-import { controlDownloads, startRangeServer, type RangeServer } from '@test/downloadSupport';
+import {
+  controlDownloads,
+  rangeServerPerFile,
+  REPLACED_MOVIE,
+  MOVIE,
+  HEAD_BYTES,
+} from '@test/downloadSupport';
 import { resetTestFiles } from '@test/platform/files.node';
 import { waitUntil } from '@test/providerSupport';
 
 import { createTransfer, NOT_WHOLE_MESSAGE, restoreTransfer, type Transfer } from './transfer';
 
-const BODY = Buffer.from(Array.from({ length: 200_000 }, (_, i) => (i * 7) % 251));
-// The movie as replaced on the server: another length, other bytes.
-const REPLACED = Buffer.from(Array.from({ length: 150_000 }, (_, i) => (i * 13) % 241));
-const FIRST = 64 * 1024;
-
-let server: RangeServer;
-
-beforeAll(async () => {
-  server = await startRangeServer(BODY);
-});
-
-afterAll(() => server.close());
+const server = rangeServerPerFile();
 
 let written = 0;
 let totals: number[] = [];
@@ -33,14 +28,13 @@ const onProgress = (bytes: number, total: number) => {
 
 beforeEach(() => {
   resetTestFiles();
-  server.reset(BODY);
   written = 0;
   totals = [];
 });
 
 const fileUri = () => `${files.documentsUri()}movie_1.mp4`;
 const fileBytes = () => readFileSync(fileURLToPath(fileUri()));
-const at = (path: string) => server.origin + path;
+const at = (path: string) => server().origin + path;
 
 /** Runs a transfer to its end, releasing each answer it asks for. */
 async function runToEnd(transfer: Transfer) {
@@ -48,8 +42,8 @@ async function runToEnd(transfer: Transfer) {
   const run = transfer.run().finally(() => (settled = true));
   run.catch(() => undefined); // awaited below
   while (!settled) {
-    await waitUntil(() => settled || server.held() > 0, 'an answer');
-    server.release();
+    await waitUntil(() => settled || server().held() > 0, 'an answer');
+    server().release();
   }
   return run;
 }
@@ -64,42 +58,42 @@ async function runUntilHeld(transfer: Transfer, upTo: number) {
 /** A first answer paused once its first bytes are written: the state to go on from. */
 async function pausedAfterFirst(path: string) {
   const first = createTransfer(at(path), fileUri(), onProgress);
-  await runUntilHeld(first, FIRST);
+  await runUntilHeld(first, HEAD_BYTES);
   const state = await first.pause();
-  server.forgetHeld();
+  server().forgetHeld();
   return state!;
 }
 
 describe('pausing a download', () => {
   it('takes the resume point from the file once the writer let go, and the file comes out whole', async () => {
     const first = createTransfer(at('/ranged'), fileUri(), onProgress);
-    const { run } = await runUntilHeld(first, FIRST);
+    const { run } = await runUntilHeld(first, HEAD_BYTES);
     const state = await first.pause();
-    server.forgetHeld();
+    server().forgetHeld();
     expect(await run).toBeNull();
-    expect(state).toMatchObject({ resumeData: String(FIRST), totalBytes: BODY.length });
-    expect(statSync(fileURLToPath(fileUri())).size).toBe(FIRST);
+    expect(state).toMatchObject({ resumeData: String(HEAD_BYTES), totalBytes: MOVIE.length });
+    expect(statSync(fileURLToPath(fileUri())).size).toBe(HEAD_BYTES);
 
     expect(await runToEnd(restoreTransfer(state!, onProgress))).toEqual({
       uri: fileUri(),
-      totalBytes: BODY.length,
+      totalBytes: MOVIE.length,
     });
-    expect(server.ranges).toEqual([undefined, `bytes=${FIRST}-`]);
-    expect(fileBytes().equals(BODY)).toBe(true);
+    expect(server().ranges).toEqual([undefined, `bytes=${HEAD_BYTES}-`]);
+    expect(fileBytes().equals(MOVIE)).toBe(true);
   });
 
   it('starts the file again when paused while a resumed answer of the whole file is appended', async () => {
     const paused = await pausedAfterFirst('/ranged');
     const ignored = restoreTransfer({ ...paused, url: at('/whole') }, onProgress);
-    await runUntilHeld(ignored, FIRST * 2);
+    await runUntilHeld(ignored, HEAD_BYTES * 2);
     const again = await ignored.pause();
-    server.forgetHeld();
+    server().forgetHeld();
     expect(again?.resumeData).toBeUndefined();
     expect(again?.totalBytes).toBeUndefined();
 
     await runToEnd(restoreTransfer(again!, onProgress));
-    expect(server.ranges).toEqual([undefined, `bytes=${FIRST}-`, undefined]);
-    expect(fileBytes().equals(BODY)).toBe(true);
+    expect(server().ranges).toEqual([undefined, `bytes=${HEAD_BYTES}-`, undefined]);
+    expect(fileBytes().equals(MOVIE)).toBe(true);
   });
 });
 
@@ -107,18 +101,18 @@ describe('the end of a resumed run', () => {
   // Android appends each of these to the part already there; only the file's size against the
   // whole file's length as the server gave it tells them from the rest of the file.
   it.each([
-    ['a range from 0 (206)', '/zero', BODY],
-    ['a range starting past the resume point', '/past', BODY],
-    ['the range ignored (200)', '/whole', BODY],
-    ['the range ignored, no length given', '/whole?nolength', BODY],
-    ['the rest, without a length', '/ranged?nolength', BODY],
-    ['the rest of the movie replaced on the server', '/ranged', REPLACED],
+    ['a range from 0 (206)', '/zero', MOVIE],
+    ['a range starting past the resume point', '/past', MOVIE],
+    ['the range ignored (200)', '/whole', MOVIE],
+    ['the range ignored, no length given', '/whole?nolength', MOVIE],
+    ['the rest, without a length', '/ranged?nolength', MOVIE],
+    ['the rest of the movie replaced on the server', '/ranged', REPLACED_MOVIE],
   ])('fetches the file again from 0 after %s', async (_case, path, served) => {
     const paused = await pausedAfterFirst('/ranged');
-    server.body = served;
+    server().body = served;
     const end = await runToEnd(restoreTransfer({ ...paused, url: at(path) }, onProgress));
     expect(end).toEqual({ uri: fileUri(), totalBytes: served.length });
-    expect(server.ranges).toEqual([undefined, `bytes=${FIRST}-`, undefined]);
+    expect(server().ranges).toEqual([undefined, `bytes=${HEAD_BYTES}-`, undefined]);
     expect(fileBytes().equals(served)).toBe(true);
   });
 
@@ -126,21 +120,21 @@ describe('the end of a resumed run', () => {
     const paused = await pausedAfterFirst('/ranged');
     totals = [];
     const resumed = restoreTransfer({ ...paused, url: at('/whole') }, onProgress);
-    const { run } = await runUntilHeld(resumed, FIRST * 2);
+    const { run } = await runUntilHeld(resumed, HEAD_BYTES * 2);
     expect(new Set(totals)).toEqual(new Set([-1]));
-    server.release();
-    await waitUntil(() => server.held() === 1, 'the fresh request');
-    server.release();
+    server().release();
+    await waitUntil(() => server().held() === 1, 'the fresh request');
+    server().release();
     await run;
-    expect(totals.at(-1)).toBe(BODY.length);
+    expect(totals.at(-1)).toBe(MOVIE.length);
   });
 
   it('goes on from nothing when the file is not as long as its resume point', async () => {
     const paused = await pausedAfterFirst('/ranged');
-    writeFileSync(fileURLToPath(fileUri()), BODY.subarray(0, 10));
+    writeFileSync(fileURLToPath(fileUri()), MOVIE.subarray(0, 10));
     await runToEnd(restoreTransfer(paused, onProgress));
-    expect(server.ranges).toEqual([undefined, undefined]);
-    expect(fileBytes().equals(BODY)).toBe(true);
+    expect(server().ranges).toEqual([undefined, undefined]);
+    expect(fileBytes().equals(MOVIE)).toBe(true);
   });
 
   it('fails with its message when even a fresh answer is not the file it announced', async () => {
@@ -160,26 +154,26 @@ describe('a pause during a resumed answer', () => {
   it.each([
     ['no answer has a length and the range is ignored', '/whole?nolength', undefined],
     ['no answer has a length and the range is honoured', '/ranged?nolength', undefined],
-    ['the answers have lengths and the range is honoured', '/ranged', String(FIRST * 2)],
+    ['the answers have lengths and the range is honoured', '/ranged', String(HEAD_BYTES * 2)],
   ])(
     'keeps a resume point only where the answer showed itself partial: %s',
     async (_case, path, resumePoint) => {
       const paused = await pausedAfterFirst(path.replace('whole', 'ranged'));
-      expect(paused.resumeData).toBe(String(FIRST));
+      expect(paused.resumeData).toBe(String(HEAD_BYTES));
 
       const resumed = restoreTransfer({ ...paused, url: at(path) }, onProgress);
-      await runUntilHeld(resumed, FIRST * 2);
+      await runUntilHeld(resumed, HEAD_BYTES * 2);
       const again = await resumed.pause();
-      server.forgetHeld();
+      server().forgetHeld();
       expect(again?.resumeData).toBe(resumePoint);
 
       await runToEnd(restoreTransfer(again!, onProgress));
-      expect(fileBytes().equals(BODY)).toBe(true);
+      expect(fileBytes().equals(MOVIE)).toBe(true);
     },
   );
 
   it.each([
-    ['nothing yet', 0, String(FIRST)],
+    ['nothing yet', 0, String(HEAD_BYTES)],
     ['one byte', 1, undefined],
   ])('without a length, keeps the resume point when it wrote %s', async (_what, head, point) => {
     const paused = await pausedAfterFirst('/ranged?nolength');
@@ -188,16 +182,16 @@ describe('a pause during a resumed answer', () => {
       onProgress,
     );
     const cut = resumed.run();
-    await waitUntil(() => server.held() === 1, 'the resumed answer');
-    if (head > 0) await waitUntil(() => written === FIRST + head, 'its first byte');
+    await waitUntil(() => server().held() === 1, 'the resumed answer');
+    if (head > 0) await waitUntil(() => written === HEAD_BYTES + head, 'its first byte');
     const again = await resumed.pause();
     expect(await cut).toBeNull();
-    server.forgetHeld();
-    expect(statSync(fileURLToPath(fileUri())).size).toBe(FIRST + head);
+    server().forgetHeld();
+    expect(statSync(fileURLToPath(fileUri())).size).toBe(HEAD_BYTES + head);
     expect(again?.resumeData).toBe(point);
 
     await runToEnd(restoreTransfer(again!, onProgress));
-    expect(fileBytes().equals(BODY)).toBe(true);
+    expect(fileBytes().equals(MOVIE)).toBe(true);
   });
 
   it('sets off no fresh fetch when the answer turns out a 200 as the pause lands', async () => {

@@ -7,9 +7,12 @@ import { fileURLToPath } from 'node:url';
 import {
   controlDownloads,
   nextProcess,
-  startRangeServer,
+  HEAD_BYTES,
+  MOVIE,
+  movieRequest,
+  rangeServerPerFile,
+  REPLACED_MOVIE,
   storeProvider,
-  type RangeServer,
 } from '@test/downloadSupport';
 import { resetAppForTests } from '@test/freshApp';
 import { waitUntil } from '@test/providerSupport';
@@ -22,51 +25,28 @@ import {
   resumeDownload,
   runningDownloadIds,
   startDownload,
-  type DownloadRequest,
 } from './engine';
 import { getDownloadProgressSnapshot, resetDownloadProgressForTests } from './progressStore';
 import { recoverDownloadsOnBoot } from './recovery';
 import * as taskStore from './taskStore';
 import { getAllDownloadTasks, type DownloadTask } from './taskStore';
 
-const BODY = Buffer.from(Array.from({ length: 200_000 }, (_, i) => (i * 7) % 251));
-const REPLACED = Buffer.from(Array.from({ length: 150_000 }, (_, i) => (i * 13) % 241));
-const FIRST = 64 * 1024;
-
-let server: RangeServer;
-
-beforeAll(async () => {
-  server = await startRangeServer(BODY);
-});
-
-afterAll(() => server.close());
+const server = rangeServerPerFile();
 
 beforeEach(async () => {
   await resetAppForTests();
   resetDownloadEngineForTests();
   resetDownloadProgressForTests();
-  server.reset(BODY);
   // Every progress report is a second after the last: each one reaches the row.
   let now = 1_000_000;
   jest.spyOn(Date, 'now').mockImplementation(() => (now += 1000));
-  await storeProvider('p1', server.origin, 'u', 'pw');
+  await storeProvider('p1', server().origin, 'u', 'pw');
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 /** A movie whose id names how the server answers its ranges. */
-const request = (id: string): DownloadRequest => ({
-  contentType: 'movie',
-  providerItemId: id,
-  providerId: 'p1',
-  title: 'A Movie',
-  subtitle: null,
-  imageUrl: null,
-  containerExtension: 'mp4',
-  seriesId: null,
-  seasonNumber: null,
-  episodeNumber: null,
-});
+const request = (id: string) => movieRequest({ providerItemId: id });
 
 const row = async (): Promise<DownloadTask> => (await getAllDownloadTasks())[0];
 const fileOf = (id: string) => readFileSync(fileURLToPath(destinationFile('movie', id, 'mp4')));
@@ -75,11 +55,11 @@ const liveBytes = () => getDownloadProgressSnapshot().get('t1')?.bytesDownloaded
 /** Starts the movie and pauses it once its first bytes are written. */
 async function pausedAfterFirst(id: string): Promise<DownloadTask> {
   await startDownload(request(id), 't1');
-  await waitUntil(() => liveBytes() >= FIRST, 'the first bytes');
+  await waitUntil(() => liveBytes() >= HEAD_BYTES, 'the first bytes');
   await pauseDownload('t1');
-  server.forgetHeld();
+  server().forgetHeld();
   const paused = await row();
-  expect(paused).toMatchObject({ status: 'paused', bytesTotal: BODY.length });
+  expect(paused).toMatchObject({ status: 'paused', bytesTotal: MOVIE.length });
   return paused;
 }
 
@@ -90,7 +70,7 @@ async function rowWhen(status: DownloadTask['status']): Promise<DownloadTask> {
     const task = await row();
     if (task.status === status && runningDownloadIds().length === 0) return task;
     if (process.hrtime.bigint() > deadline) throw new Error(`Timed out waiting for ${status}`);
-    server.release();
+    server().release();
     await new Promise<void>((resolve) => setImmediate(resolve));
   }
 }
@@ -98,13 +78,13 @@ async function rowWhen(status: DownloadTask['status']): Promise<DownloadTask> {
 /** The resumed answer of the paused task ends; the next request is answered as `next` says. */
 async function resumedAnswerEnds(paused: DownloadTask, next: 'unanswered' | 'dropped') {
   await resumeDownload(paused);
-  await waitUntil(() => server.held() === 1, 'the resumed answer');
-  server.nextRequest(next);
-  server.release();
-  await waitUntil(() => server.ranges.length === 3, 'the fresh request');
+  await waitUntil(() => server().held() === 1, 'the resumed answer');
+  server().nextRequest(next);
+  server().release();
+  await waitUntil(() => server().ranges.length === 3, 'the fresh request');
 }
 
-function expectWhole(task: DownloadTask, id: string, served = BODY) {
+function expectWhole(task: DownloadTask, id: string, served = MOVIE) {
   expect(task).toMatchObject({
     status: 'completed',
     bytesDownloaded: served.length,
@@ -115,16 +95,16 @@ function expectWhole(task: DownloadTask, id: string, served = BODY) {
 
 describe('a resumed answer that is not the rest of the file', () => {
   it.each([
-    ['a range from 0', 'zero', BODY],
-    ['a range past the resume point', 'past', BODY],
-    ['the whole file (the range ignored)', 'whole', BODY],
-    ['the rest of a movie replaced on the server', 'ranged', REPLACED],
+    ['a range from 0', 'zero', MOVIE],
+    ['a range past the resume point', 'past', MOVIE],
+    ['the whole file (the range ignored)', 'whole', MOVIE],
+    ['the rest of a movie replaced on the server', 'ranged', REPLACED_MOVIE],
   ])('completes only once the file is fetched again: %s', async (_case, id, served) => {
     const paused = await pausedAfterFirst(id);
-    server.body = served;
+    server().body = served;
     await resumeDownload(paused);
     expectWhole(await rowWhen('completed'), id, served);
-    expect(server.ranges).toEqual([undefined, `bytes=${FIRST}-`, undefined]);
+    expect(server().ranges).toEqual([undefined, `bytes=${HEAD_BYTES}-`, undefined]);
   });
 });
 
@@ -132,7 +112,7 @@ describe('a server that ignores the range, the whole file appended', () => {
   it('leaves no total in the row from the first report of the resumed answer on', async () => {
     jest.mocked(Date.now).mockReturnValue(5_000_000); // a resume within the second
     await resumeDownload(await pausedAfterFirst('whole'));
-    await waitUntil(() => server.held() === 1, 'the resumed answer');
+    await waitUntil(() => server().held() === 1, 'the resumed answer');
     const deadline = process.hrtime.bigint() + 5_000_000_000n;
     while ((await row()).bytesTotal !== null) {
       if (process.hrtime.bigint() > deadline) throw new Error('The row kept its total');
@@ -143,8 +123,8 @@ describe('a server that ignores the range, the whole file appended', () => {
   it('is not completed by Retry after the fresh fetch failed', async () => {
     await resumedAnswerEnds(await pausedAfterFirst('whole'), 'dropped');
     const failed = await rowWhen('failed');
-    expect(fileOf('whole')).toHaveLength(FIRST + BODY.length);
-    expect(failed.bytesTotal).not.toBe(FIRST + BODY.length);
+    expect(fileOf('whole')).toHaveLength(HEAD_BYTES + MOVIE.length);
+    expect(failed.bytesTotal).not.toBe(HEAD_BYTES + MOVIE.length);
 
     await resumeDownload(failed);
     expectWhole(await rowWhen('completed'), 'whole');
@@ -152,7 +132,7 @@ describe('a server that ignores the range, the whole file appended', () => {
 
   it('is not completed at the next start when the app was killed before the fresh fetch answered', async () => {
     await resumedAnswerEnds(await pausedAfterFirst('whole'), 'unanswered');
-    expect(fileOf('whole')).toHaveLength(FIRST + BODY.length);
+    expect(fileOf('whole')).toHaveLength(HEAD_BYTES + MOVIE.length);
     await nextProcess();
 
     await recoverDownloadsOnBoot();
@@ -166,18 +146,18 @@ describe('a server that ignores the range, the whole file appended', () => {
     const made = controlDownloads({ pauseLeavesRun: true });
     await startDownload(request('whole'), 't1');
     const file = fileURLToPath(made[0].fileUri);
-    writeFileSync(file, BODY.subarray(0, FIRST));
-    made[0].progress(FIRST, BODY.length);
+    writeFileSync(file, MOVIE.subarray(0, HEAD_BYTES));
+    made[0].progress(HEAD_BYTES, MOVIE.length);
     const pausing = pauseDownload('t1');
     await made[0].settlePaused();
     await pausing;
 
     await resumeDownload(await row());
     // Android reports the answer's length plus the resume point.
-    made[1].progress(FIRST + BODY.length, FIRST + BODY.length);
+    made[1].progress(HEAD_BYTES + MOVIE.length, HEAD_BYTES + MOVIE.length);
     const pausingAgain = pauseDownload('t1');
-    await made[1].complete(FIRST + BODY.length, {
-      headers: { 'content-length': String(BODY.length) },
+    await made[1].complete(HEAD_BYTES + MOVIE.length, {
+      headers: { 'content-length': String(MOVIE.length) },
     });
     await pausingAgain;
     expect((await row()).status).toBe('paused');
@@ -200,5 +180,5 @@ it('fetches the whole file again on Resume after a Cancel whose row delete faile
 
   await resumeDownload(left);
   expectWhole(await rowWhen('completed'), 'ranged');
-  expect(server.ranges).toEqual([undefined, undefined]);
+  expect(server().ranges).toEqual([undefined, undefined]);
 });
