@@ -9,7 +9,12 @@ import * as credentials from '@/provider/credentials';
 import { saveProviderCredentials, deleteProviderCredentials } from '@/provider/credentials';
 import * as streamUrls from '@/provider/streamUrls';
 import { deferred } from '@test/deferred';
-import { controlDownloads, storeProvider, type ControlledDownload } from '@test/downloadSupport';
+import {
+  controlDownloads,
+  movieRequest,
+  storeProvider,
+  type ControlledDownload,
+} from '@test/downloadSupport';
 import { resetAppForTests } from '@test/freshApp';
 
 import { destinationFile, safeIdPart } from './destinationFile';
@@ -24,7 +29,6 @@ import {
   resumeDownload,
   runningDownloadIds,
   startDownload,
-  type DownloadRequest,
 } from './engine';
 import {
   getDownloadProgressSnapshot,
@@ -52,21 +56,7 @@ const USER = 'alice';
 const PASS = 'p@ss w/rd';
 const SECRET = /alice|p@ss|p%40ss|w%2Frd/;
 
-function request(overrides: Partial<DownloadRequest> = {}): DownloadRequest {
-  return {
-    contentType: 'movie',
-    providerItemId: '42',
-    providerId: 'p1',
-    title: 'A Movie',
-    subtitle: null,
-    imageUrl: null,
-    containerExtension: 'mp4',
-    seriesId: null,
-    seasonNumber: null,
-    episodeNumber: null,
-    ...overrides,
-  };
-}
+const request = movieRequest;
 
 async function task(id: string): Promise<DownloadTask | undefined> {
   return (await getAllDownloadTasks()).find((t) => t.id === id);
@@ -345,6 +335,36 @@ describe('on a full disk', () => {
       expect((await task('t1'))?.status).toBe('downloading');
     },
   );
+
+  it('at the next start, shows the rows left running paused, or completed for a whole file', async () => {
+    const stored = async (id: string, item: string, size: number) => {
+      await insertDownloadTask({
+        ...request({ providerItemId: item }),
+        id,
+        status: 'downloading',
+        bytesTotal: null,
+      });
+      await taskStore.updateDownloadProgress(id, size, 10);
+      writeFileSync(fileURLToPath(destinationFile('movie', item, 'mp4')), Buffer.alloc(size));
+    };
+    await stored('whole', '1', 10);
+    await stored('part', '2', 4);
+    const full = () => Promise.reject(new Error('database or disk is full'));
+    jest.spyOn(taskStore, 'updateDownloadStatus').mockImplementation(full);
+    jest.spyOn(taskStore, 'recoverInterruptedDownloads').mockImplementation(full);
+    await recoverDownloadsOnBoot();
+    const rows = await getAllDownloadTasks();
+    expect(Object.fromEntries(rows.map((t) => [t.id, [t.status, t.localUri]]))).toEqual({
+      whole: ['completed', destinationFile('movie', '1', 'mp4')],
+      part: ['paused', null],
+    });
+
+    jest.restoreAllMocks();
+    downloads = controlDownloads();
+    await resumeDownload(rows.find((t) => t.id === 'part')!);
+    expect(downloads).toHaveLength(1);
+    expect((await task('part'))?.status).toBe('downloading');
+  });
 
   it('a pause whose write keeps failing fails, and the row shows it paused with its state', async () => {
     await startDownload(request(), 't1');
@@ -700,7 +720,7 @@ describe('races at the edges of a run', () => {
     const pausing = pauseDownload('t1');
     const resuming = resumeDownload(stale);
     await settle();
-    await downloads[0].complete();
+    await downloads[0].complete(10);
     await Promise.all([pausing, resuming]);
     expect(downloads).toHaveLength(1);
     expect((await task('t1'))?.status).toBe('completed');
@@ -764,6 +784,7 @@ describe('races at the edges of a run', () => {
       expect(await task('t1')).toMatchObject({
         status: 'completed',
         localUri: downloads[0].fileUri,
+        bytesDownloaded: 10,
       });
       expect(downloads).toHaveLength(1);
       expect(readFileSync(fileURLToPath(downloads[0].fileUri))).toHaveLength(10);
@@ -817,17 +838,5 @@ describe('races at the edges of a run', () => {
       errorMessage: 'No address for this item.',
     });
     expect(downloads).toHaveLength(0);
-  });
-
-  it('shows bytes only when a resumed answer reports a total below what is written', async () => {
-    await startDownload(request(), 't1');
-    // Android adds the resume point to an unknown length (-1).
-    downloads[0].progress(5000, 4095);
-    await settle();
-    expect(getDownloadProgressSnapshot().get('t1')).toEqual({
-      bytesDownloaded: 5000,
-      bytesTotal: null,
-    });
-    expect(await task('t1')).toMatchObject({ bytesDownloaded: 5000, bytesTotal: null });
   });
 });

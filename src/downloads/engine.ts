@@ -11,11 +11,7 @@ import { maskSecrets } from '@/utils/errors';
 
 import { destinationFile } from './destinationFile';
 import { wholeDownloadedFile } from './finishedFile';
-import {
-  clearDownloadProgress,
-  getDownloadProgressSnapshot,
-  setDownloadProgress,
-} from './progressStore';
+import { clearDownloadProgress, setDownloadProgress } from './progressStore';
 import {
   deleteDownloadTask,
   getDownloadByContent,
@@ -25,10 +21,10 @@ import {
   insertDownloadTask,
   updateDownloadProgress,
   updateDownloadStatus,
-  type DownloadStatusOptions,
   type DownloadTask,
 } from './taskStore';
-import { createTransfer, restoreTransfer, type Transfer } from './transfer';
+import { onceMore, writeDownloadStatus } from './statusWrites';
+import { createTransfer, restoreTransfer, type FinishedTransfer, type Transfer } from './transfer';
 
 /** What a details screen asks to download. */
 export interface DownloadRequest {
@@ -123,35 +119,16 @@ function failureMessage(error: unknown, { username, password }: Secrets): string
   return raw ? maskSecrets(raw, [password], [username]) : DOWNLOAD_FAILED_MESSAGE;
 }
 
-/** A write that failed (a full disk may free up) is tried a second time. */
-const onceMore = <T>(write: () => Promise<T>): Promise<T> => write().catch(write);
-
-/**
- * Writes a status the row must show, once more when that fails (a full disk). Failing again,
- * the status is shown from memory, so the row never claims a download that nothing runs and
- * Retry works, and the failure is passed on.
- */
-async function writeStatus(
-  taskId: string,
-  status: DownloadTask['status'],
-  options: DownloadStatusOptions = {},
-): Promise<boolean> {
-  return onceMore(() => updateDownloadStatus(taskId, status, options)).catch((error: unknown) => {
-    holdDownloadStatus(taskId, status, options);
-    throw error;
-  });
-}
-
 async function markFailed(taskId: string, error: unknown, secrets: Secrets) {
-  await writeStatus(taskId, 'failed', { errorMessage: failureMessage(error, secrets) });
+  await writeDownloadStatus(taskId, 'failed', { errorMessage: failureMessage(error, secrets) });
 }
 
 function onProgress(taskId: string): DownloadProgressCallback {
   return (written, reportedTotal) => {
     // A report that trails a cancel must not bring the live entry back.
     if (!running.has(taskId)) return;
-    // Android adds the resume point to an unknown length (-1): a total below the bytes written.
-    const total = reportedTotal >= 0 && reportedTotal >= written ? reportedTotal : null;
+    // The transfer passes on only the whole file's length, so only that is ever stored.
+    const total = reportedTotal >= 0 ? reportedTotal : null;
     setDownloadProgress(taskId, written, total);
     const now = Date.now();
     if (now - (lastProgressWrite.get(taskId) ?? 0) < PROGRESS_WRITE_INTERVAL_MS) return;
@@ -160,26 +137,20 @@ function onProgress(taskId: string): DownloadProgressCallback {
   };
 }
 
-async function finish(taskId: string, fileUri: string): Promise<void> {
-  const last = getDownloadProgressSnapshot().get(taskId);
-  let size: number | null = null;
-  try {
-    size = files.size(fileUri);
-  } catch {
-    // The last reported counts stand in.
-  }
+/** Completes the task with its file, checked whole against the server's length of it. */
+export async function completeDownload(
+  taskId: string,
+  { uri, totalBytes }: FinishedTransfer,
+): Promise<void> {
   const write = async () => {
-    if (size !== null) await updateDownloadProgress(taskId, size, size);
-    else if (last) await updateDownloadProgress(taskId, last.bytesDownloaded, last.bytesTotal);
-    await updateDownloadStatus(taskId, 'completed', { localUri: fileUri });
+    await updateDownloadProgress(taskId, totalBytes, totalBytes);
+    await updateDownloadStatus(taskId, 'completed', { localUri: uri });
   };
   try {
     // The file is whole whatever the database says: a failed write is tried once more. Should
     // that fail too, this process shows the row completed, the next start finds the whole file,
     // and a resume never fetches it again.
-    await onceMore(write).catch(() =>
-      holdDownloadStatus(taskId, 'completed', { localUri: fileUri }),
-    );
+    await onceMore(write).catch(() => holdDownloadStatus(taskId, 'completed', { localUri: uri }));
   } finally {
     // Only now: clearing wakes the readers, which must find the final row.
     clearDownloadProgress(taskId);
@@ -190,6 +161,8 @@ async function finish(taskId: string, fileUri: string): Promise<void> {
 function runDownload(taskId: string, handle: Transfer, secrets: Secrets): void {
   const entry: RunningDownload = { handle, secrets };
   running.set(taskId, entry);
+  // Each run's first report is stored: the total of a resumed answer may differ from the last.
+  lastProgressWrite.delete(taskId);
   const ours = () => running.get(taskId) === entry;
   handle
     .run()
@@ -197,7 +170,7 @@ function runDownload(taskId: string, handle: Transfer, secrets: Secrets): void {
       if (!result) return; // paused: the pause writes the task's state
       if (!ours()) return; // cancelled meanwhile
       running.delete(taskId);
-      await finish(taskId, result.uri);
+      await completeDownload(taskId, result);
     })
     .catch(async (error: unknown) => {
       if (!ours()) return;
@@ -246,7 +219,7 @@ async function sourceOrFail(taskId: string, item: DownloadSourceItem): Promise<S
     return null;
   }
   if (!source)
-    await writeStatus(taskId, 'failed', { errorMessage: CREDENTIALS_UNAVAILABLE_MESSAGE });
+    await writeDownloadStatus(taskId, 'failed', { errorMessage: CREDENTIALS_UNAVAILABLE_MESSAGE });
   return source;
 }
 
@@ -275,7 +248,7 @@ export async function startDownload(request: DownloadRequest, id: string): Promi
     const source = await sourceOrFail(id, request);
     if (!source || mark.cancelled) return;
     if (mark.paused) {
-      await writeStatus(id, 'paused');
+      await writeDownloadStatus(id, 'paused');
       return;
     }
     const transfer = await newTransfer(id, request, source);
@@ -326,7 +299,9 @@ export function pauseDownload(taskId: string): Promise<void> {
     const state = await entry.handle.pause();
     if (!state || running.get(taskId) !== entry) return;
     running.delete(taskId);
-    await writeStatus(taskId, 'paused', { resumeState: storableState(state, entry.secrets) });
+    await writeDownloadStatus(taskId, 'paused', {
+      resumeState: storableState(state, entry.secrets),
+    });
   })().finally(() => pausing.delete(taskId));
   pausing.set(taskId, pause);
   return pause;
@@ -363,14 +338,14 @@ export async function resumeDownload(given: DownloadTask): Promise<void> {
     // A file left whole by a run whose last write failed is never fetched again.
     const whole = wholeDownloadedFile(task);
     if (whole) {
-      await finish(task.id, whole);
+      await completeDownload(task.id, whole);
       return;
     }
     const present = await updateDownloadStatus(task.id, 'downloading', { resumeState: null });
     // Gone (cancelled meanwhile): nothing may write a file that no row knows.
     if (!present || mark.cancelled) return;
     if (mark.paused) {
-      await writeStatus(task.id, 'paused', { resumeState: task.resumeState });
+      await writeDownloadStatus(task.id, 'paused', { resumeState: task.resumeState });
       return;
     }
     let transfer: Transfer | null = null;

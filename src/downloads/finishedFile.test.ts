@@ -1,10 +1,13 @@
+import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
 import { files } from '@/platform/files';
 import { resetAppForTests } from '@test/freshApp';
 import { storeMovieDownload } from '@test/downloadSupport';
 
-import { downloadsFolderUri } from './destinationFile';
-import { finishedDownload, playableDownload } from './finishedFile';
-import type { DownloadStatusOptions } from './taskStore';
+import { destinationFile, downloadsFolderUri } from './destinationFile';
+import { finishedDownload, playableDownload, wholeDownloadedFile } from './finishedFile';
+import { getDownloadTask, updateDownloadProgress, type DownloadStatusOptions } from './taskStore';
 
 const inFolder = (name: string) => `${downloadsFolderUri()}${name}`;
 const beside = (name: string) => `${files.documentsUri()}${name}`;
@@ -62,5 +65,23 @@ describe('the finished download of an item', () => {
   ])('is none for a task %s', async (_what, status, localUri) => {
     await stored(status, { localUri: localUri() });
     expect(await finishedDownload('movie', '8801')).toBeNull();
+  });
+});
+
+describe('a file left whole by a run whose last write failed', () => {
+  it.each<[string, number | null, number | null, boolean]>([
+    ['as long as the stored total', 10, 10, true],
+    ['empty, with a stored total of 0', 0, 0, false],
+    ['one byte short', 9, 10, false],
+    ['one byte over', 11, 10, false],
+    ['missing', null, 10, false],
+    ['there, with no stored total', 10, null, false],
+  ])('is whole only when %s', async (_what, size, total, whole) => {
+    await storeMovieDownload('t1', 'downloading', {});
+    await updateDownloadProgress('t1', size ?? 0, total);
+    const uri = destinationFile('movie', '8801', 'mp4');
+    if (size !== null) writeFileSync(fileURLToPath(uri), Buffer.alloc(size));
+    const task = (await getDownloadTask('t1'))!;
+    expect(wholeDownloadedFile(task)).toEqual(whole ? { uri, totalBytes: total } : null);
   });
 });

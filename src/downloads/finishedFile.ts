@@ -4,16 +4,17 @@ import type { VodContentType } from '@/types/content';
 
 import { destinationFile, downloadsFolderUri } from './destinationFile';
 import { getDownloadByContent, type DownloadTask } from './taskStore';
+import { isWhole, type FinishedTransfer } from './transfer';
 
 /**
- * The task's file when it is there and as long as the whole file the answer announced: a run
- * whose last database write failed left it so.
+ * The task's file when it is as long as the whole file its stored total says (only ever a length
+ * the server gave for it): a run whose last database write failed left it so.
  */
-export function wholeDownloadedFile(task: DownloadTask): string | null {
-  if (task.bytesTotal === null || task.bytesTotal <= 0) return null;
+export function wholeDownloadedFile(task: DownloadTask): FinishedTransfer | null {
   try {
     const uri = destinationFile(task.contentType, task.providerItemId, task.containerExtension);
-    return files.exists(uri) && files.size(uri) === task.bytesTotal ? uri : null;
+    if (!files.exists(uri) || !isWhole(files.size(uri), task.bytesTotal)) return null;
+    return { uri, totalBytes: task.bytesTotal! };
   } catch {
     return null;
   }

@@ -3,13 +3,10 @@ import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { files } from '@/platform/files';
 
-import { pauseAllDownloads } from './engine';
+import { completeDownload, pauseAllDownloads } from './engine';
 import { wholeDownloadedFile } from './finishedFile';
-import {
-  getAllDownloadTasks,
-  recoverInterruptedDownloads,
-  updateDownloadStatus,
-} from './taskStore';
+import { getAllDownloadTasks, holdDownloadStatus, recoverInterruptedDownloads } from './taskStore';
+import { onceMore } from './statusWrites';
 
 let backgroundHandlingRegistered = false;
 
@@ -30,15 +27,20 @@ export function canDownload(containerExtension: string | null | undefined): bool
 
 /**
  * Marks the downloads that were running at the last exit as paused; one whose file is whole (its
- * last write failed) is completed instead.
+ * last write failed) is completed instead. Writes that keep failing (a full disk) are shown from
+ * memory, so no row claims a download that nothing runs.
  */
 export async function recoverDownloadsOnBoot(): Promise<void> {
-  for (const task of await getAllDownloadTasks()) {
-    if (task.status !== 'downloading') continue;
+  const interrupted = (await getAllDownloadTasks()).filter((t) => t.status === 'downloading');
+  const left: string[] = [];
+  for (const task of interrupted) {
     const whole = wholeDownloadedFile(task);
-    if (whole) await updateDownloadStatus(task.id, 'completed', { localUri: whole });
+    if (!whole) left.push(task.id);
+    else await completeDownload(task.id, whole);
   }
-  await recoverInterruptedDownloads();
+  await onceMore(recoverInterruptedDownloads).catch(() => {
+    for (const id of left) holdDownloadStatus(id, 'paused');
+  });
 }
 
 /** From now on, pauses every download, running or being set up, whenever the app leaves the foreground. */

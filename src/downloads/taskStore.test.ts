@@ -3,9 +3,11 @@ import { resetDatabaseForTests } from '@test/db';
 
 import {
   deleteDownloadTask,
+  forgetHeldDownloadStatuses,
   getAllDownloadTasks,
   getDownloadByContent,
   getDownloadsSummary,
+  holdDownloadStatus,
   insertDownloadTask,
   recoverInterruptedDownloads,
   updateDownloadProgress,
@@ -36,7 +38,10 @@ async function byId(id: string) {
   return (await getAllDownloadTasks()).find((t) => t.id === id) ?? null;
 }
 
-beforeEach(resetDatabaseForTests);
+beforeEach(async () => {
+  await resetDatabaseForTests();
+  forgetHeldDownloadStatuses();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('download task store', () => {
@@ -156,4 +161,30 @@ describe('download task store', () => {
     await deleteDownloadTask('a');
     expect(await getDownloadsSummary()).toEqual({ count: 1, totalBytes: 250 });
   });
+});
+
+describe('statuses held in memory after a write that failed', () => {
+  it('are shown until a status write of the row succeeds', async () => {
+    await insertDownloadTask(task('t'));
+    holdDownloadStatus('t', 'failed', { errorMessage: 'disk full' });
+    expect(await byId('t')).toMatchObject({ status: 'failed', errorMessage: 'disk full' });
+    // Retry: the row shows the download it now runs.
+    await updateDownloadStatus('t', 'downloading');
+    expect(await byId('t')).toMatchObject({ status: 'downloading', errorMessage: null });
+  });
+
+  it('go with a deleted row', async () => {
+    await insertDownloadTask(task('t'));
+    holdDownloadStatus('t', 'completed', { localUri: 'file:///x.mp4' });
+    await deleteDownloadTask('t');
+    await insertDownloadTask(task('t'));
+    expect(await byId('t')).toMatchObject({ status: 'downloading', localUri: null });
+  });
+});
+
+it('reads a status it does not know as failed, never as a download under way', async () => {
+  await insertDownloadTask(task('t'));
+  const db = await getDatabase();
+  await db.run(`UPDATE download_tasks SET status = 'queued'`);
+  expect((await byId('t'))?.status).toBe('failed');
 });

@@ -3,10 +3,10 @@
 // - its pause cancels the call and reads the file's length at once, while the download thread
 //   still writes the bytes left in its buffers, so that length is short. The resume point is
 //   taken here only once the transfer has let go of the file, from the file's real size;
-// - it appends a resumed answer whatever its status: a 200 (the range ignored) puts the whole
-//   file after the part already there. Such a run is fetched afresh when it ends. A pause during
-//   a resumed answer keeps its resume point only when the answer showed itself partial (its
-//   total is the file's known size) or wrote nothing; otherwise the file starts again.
+// - it appends a resumed answer whatever its status or range, and reports the answer's length
+//   plus the resume point as the total.
+// So a run ends with one check: the file on disk must be as long as the whole file as the server
+// gave it. Anything else fetches the file again from the start, once.
 import {
   files,
   type DownloadProgressCallback,
@@ -15,9 +15,18 @@ import {
   type SavedDownloadState,
 } from '@/platform/files';
 
+/** A fresh answer that still is not the file it announced. */
+export const NOT_WHOLE_MESSAGE = 'The server did not send the whole file.';
+
+/** A run's end: the file, and the whole file's length it was checked against. */
+export interface FinishedTransfer {
+  uri: string;
+  totalBytes: number;
+}
+
 export interface Transfer {
-  /** As the platform's run: the finished file, null when paused, or a failure. */
-  run(): Promise<DownloadResult | null>;
+  /** The finished file, checked whole; null when paused; or a failure. */
+  run(): Promise<FinishedTransfer | null>;
   /**
    * Pauses and waits until the transfer has let go of the file. Gives the state to go on from,
    * or null when the run ended otherwise meanwhile (finished, failed, cancelled): completion wins.
@@ -54,61 +63,103 @@ function settledOrAfter(run: Promise<unknown>, ms: number): Promise<void> {
   });
 }
 
+/** True when a file of `size` bytes is the whole file of `length` bytes. */
+export function isWhole(size: number | null, length: number | null): boolean {
+  return length !== null && length > 0 && size === length;
+}
+
+const CONTENT_RANGE = /^bytes (\d+)-\d+\/(\d+)$/;
+
+/**
+ * The whole file's length as an answer to a request from byte `askedFrom` gives it, or null when
+ * it gives none that can be trusted: a range's total when the range starts where asked, else a
+ * first answer's length. A first answer without a length is the file as far as it went.
+ */
+export function announcedLength(
+  answer: DownloadResult,
+  askedFrom: number,
+  size: number | null,
+): number | null {
+  const range = answer.headers['content-range'];
+  if (range !== undefined) {
+    const match = CONTENT_RANGE.exec(range.trim());
+    return match && Number(match[1]) === askedFrom ? Number(match[2]) : null;
+  }
+  if (askedFrom > 0 || answer.status !== 200) return null;
+  const length = answer.headers['content-length'];
+  return length === undefined ? size : /^\d+$/.test(length.trim()) ? Number(length) : null;
+}
+
 function steady(
   initial: SavedDownloadState,
   open: (progress: DownloadProgressCallback) => ResumableDownload,
   onProgress: DownloadProgressCallback,
 ): Transfer {
   const { url, fileUri } = initial;
-  let resumedFrom = byteCount(initial.resumeData);
-  // The file's whole size as an earlier answer gave it; kept in the saved state across runs.
+  // Where the answer under way was asked to start.
+  let askedFrom = byteCount(initial.resumeData);
+  // The whole file's length as an earlier answer gave it; kept in the saved state across runs.
   let knownTotal = typeof initial.totalBytes === 'number' ? initial.totalBytes : null;
-  // The answer under way is the whole file, appended after the part already there.
-  let wholeAnswer = false;
-  // The resumed answer under way reported the file's known size: it is the rest of the file.
-  let partialShown = false;
-  let pending: Promise<DownloadResult | null> | null = null;
+  // The resumed answer under way reported the known length: it is the rest of that file.
+  let agreed = false;
+  // What is on disk is not the file: the next run starts it again.
+  let startAgain = false;
+  let pending: Promise<FinishedTransfer | null> | null = null;
   let pausing = false;
   let cancelled = false;
 
-  // Android reports the answer's length plus the resume point: the rest of the file shows the
-  // file's size, the whole file more. Without a length it reports -1 plus the resume point,
-  // which tells the two apart no more than a first answer without a length does.
+  // Android reports an answer's length plus the resume point: the rest of the file shows the
+  // known length, anything else (the whole file again, another range, another file, no length)
+  // another total. Only the whole file's length is passed on as a total.
   const progress: DownloadProgressCallback = (written, total) => {
-    if (resumedFrom === 0) {
-      if (total >= 0) knownTotal = total;
-    } else if (knownTotal !== null && total === knownTotal) partialShown = true;
-    else if (knownTotal !== null && total > knownTotal) wholeAnswer = true;
-    onProgress(written, total);
+    let whole = -1;
+    if (askedFrom === 0) {
+      if (total >= 0) knownTotal = whole = total;
+    } else if (knownTotal !== null && total === knownTotal) {
+      agreed = true;
+      whole = total;
+    }
+    onProgress(written, whole);
+  };
+  const fresh = () => {
+    askedFrom = 0;
+    knownTotal = null;
+    agreed = false;
+    startAgain = false;
+    current = files.createResumableDownload(url, fileUri, progress);
   };
   let current: ResumableDownload = open(progress);
+  // A resume point is a claim about the file: one that is not as long goes on from nothing.
+  if (askedFrom > 0 && sizeOf(fileUri) !== askedFrom) fresh();
 
-  const go = async (): Promise<DownloadResult | null> => {
-    let result = await current.run();
-    if (result && result.status === 200 && resumedFrom > 0 && !cancelled) {
-      wholeAnswer = true;
-      if (pausing) return null;
-      resumedFrom = 0;
-      wholeAnswer = false;
-      partialShown = false;
-      current = files.createResumableDownload(url, fileUri, progress);
-      result = await current.run();
+  const go = async (): Promise<FinishedTransfer | null> => {
+    for (;;) {
+      const answer = await current.run();
+      if (!answer) return null;
+      const size = sizeOf(fileUri);
+      const length = announcedLength(answer, askedFrom, size);
+      // A resumed answer must also be of the file whose length an earlier answer gave.
+      const sameFile = askedFrom === 0 || knownTotal === null || length === knownTotal;
+      if (sameFile && isWhole(size, length)) return { uri: answer.uri, totalBytes: length! };
+      startAgain = true;
+      // Fetched from the start already: the server does not send the file it announces.
+      if (askedFrom === 0) throw new Error(NOT_WHOLE_MESSAGE);
+      if (pausing || cancelled) return null;
+      fresh();
     }
-    return result;
   };
 
   const stateNow = (): SavedDownloadState => {
     const { resumeData: reported, ...state } = current.savedState();
     const size = sizeOf(state.fileUri);
-    // After a whole answer, or one that may have been, what follows the old part may be another
-    // copy: the file starts again.
-    const appended = resumedFrom > 0 && size !== resumedFrom;
-    const unsure = wholeAnswer || (appended && !partialShown);
+    // A resumed answer that wrote something without showing itself the rest of the file may be
+    // another copy, another range or another file: the file starts again.
+    const unsure = startAgain || (askedFrom > 0 && size !== askedFrom && !agreed);
     const resumeData = unsure ? undefined : size !== null ? String(size) : reported;
     return {
       ...state,
       ...(resumeData === undefined ? {} : { resumeData }),
-      ...(knownTotal === null ? {} : { totalBytes: knownTotal }),
+      ...(knownTotal === null || unsure ? {} : { totalBytes: knownTotal }),
     };
   };
 
@@ -128,7 +179,7 @@ function steady(
       } catch {
         // The run may have ended meanwhile; its outcome below says how.
       }
-      let outcome: DownloadResult | null | 'failed';
+      let outcome: FinishedTransfer | null | 'failed';
       try {
         outcome = await run;
       } catch {

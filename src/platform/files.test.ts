@@ -4,9 +4,47 @@ import { legacyNative as native } from '@test/platform/legacyFileSystemNative';
 
 import { files } from './files';
 
+// A disk of files (their sizes) and folders, as Android's File and Directory see it: each
+// refuses a path of the other kind, and a move does not overwrite.
 jest.mock('expo-file-system', () => {
-  const FileMock = jest.fn((uri: string) => ({ uri }));
-  return { Directory: jest.fn(), File: Object.assign(FileMock, { downloadFileAsync: jest.fn() }) };
+  const disk = new Map<string, number | 'folder'>();
+  const kindOf = (uri: string, folder: boolean) => {
+    const entry = disk.get(uri);
+    if (entry !== undefined && (entry === 'folder') !== folder)
+      throw new Error(`Wrong type ${uri}`);
+    return entry;
+  };
+  const FileMock = jest.fn((uri: string) => ({
+    uri,
+    get exists() {
+      return kindOf(uri, false) !== undefined;
+    },
+    get size() {
+      return kindOf(uri, false) ?? null;
+    },
+    delete: () => disk.delete(uri),
+    moveSync: (target: { uri: string }) => {
+      if (disk.has(target.uri)) throw new Error('it already exists');
+      disk.set(target.uri, kindOf(uri, false)!);
+      disk.delete(uri);
+    },
+  }));
+  const DirectoryMock = jest.fn((uri: string) => ({
+    get exists() {
+      return kindOf(uri, true) !== undefined;
+    },
+    get size() {
+      kindOf(uri, true);
+      let sum = 0;
+      for (const [at, entry] of disk) if (at.startsWith(uri) && entry !== 'folder') sum += entry;
+      return sum;
+    },
+  }));
+  return {
+    disk,
+    Directory: DirectoryMock,
+    File: Object.assign(FileMock, { downloadFileAsync: jest.fn() }),
+  };
 });
 
 // The legacy module's own JavaScript (not the preset's mock) runs, over a stand-in of its
@@ -17,6 +55,8 @@ jest.mock('../../node_modules/expo-file-system/src/legacy/ExponentFileSystem', (
 );
 
 const downloadFileAsync = jest.mocked(File.downloadFileAsync);
+const disk = (jest.requireMock('expo-file-system') as { disk: Map<string, number | 'folder'> })
+  .disk;
 const URL = 'http://host/art/a.png';
 const TEMP = 'file:///data/files/image-cache/0a1b2c3d.png.1.download';
 const STREAM = 'http://host/movie/user/pass/42.mp4';
@@ -25,9 +65,9 @@ const TARGET = 'file:///data/files/downloads/movie_42.mp4';
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Lets the pending native start answer as Android does once the body ended or broke off. */
-function answer(status: number) {
+function answer(status: number, headers: Record<string, string> = {}) {
   const start = native.starts.at(-1)!;
-  start.resolve({ uri: start.fileUri, status, headers: {} });
+  start.resolve({ uri: start.fileUri, status, headers });
 }
 
 /** Ends the pending start as Android does after its call was cancelled. */
@@ -40,6 +80,36 @@ function endCancelled() {
 afterEach(() => {
   downloadFileAsync.mockReset();
   native.reset();
+  disk.clear();
+});
+
+describe('files on the device', () => {
+  const FOLDER = 'file:///data/files/downloads/';
+  const FILE = `${FOLDER}movie_42.mp4`;
+  const OTHER = `${FOLDER}movie_43.mp4`;
+
+  beforeEach(() => {
+    disk.set(FOLDER, 'folder');
+    disk.set(FILE, 1000);
+    disk.set(OTHER, 24);
+  });
+
+  it('finds a folder and a file, and nothing where there is none', () => {
+    expect(files.exists(FOLDER)).toBe(true);
+    expect(files.exists(FILE)).toBe(true);
+    expect(files.exists(`${FOLDER}movie_44.mp4`)).toBe(false);
+  });
+
+  it('gives the size of a file, of a folder (its files) and none for nothing', () => {
+    expect(files.size(FILE)).toBe(1000);
+    expect(files.size(FOLDER)).toBe(1024);
+    expect(files.size(`${FOLDER}movie_44.mp4`)).toBeNull();
+  });
+
+  it('moves a file over an existing one, replacing it', () => {
+    files.move(OTHER, FILE);
+    expect(Object.fromEntries(disk)).toEqual({ [FOLDER]: 'folder', [FILE]: 24 });
+  });
 });
 
 describe('a plain download on the device', () => {
@@ -59,16 +129,17 @@ describe('a plain download on the device', () => {
 });
 
 describe('a resumable download on the device', () => {
+  // Android passes header names on as the server wrote them.
   it.each([
-    [200, { uri: TARGET, status: 200 }],
-    [206, { uri: TARGET, status: 206 }],
-  ])('ends with the file on a %s', async (status, result) => {
+    [200, { 'Content-Length': '200000' }, { 'content-length': '200000' }],
+    [206, { 'content-range': 'bytes 5-9/10' }, { 'content-range': 'bytes 5-9/10' }],
+  ])('ends with the file and its answer on a %s', async (status, sent, headers) => {
     const download = files.createResumableDownload(STREAM, TARGET, () => undefined);
     const run = download.run();
     await settle();
     expect(native.starts).toMatchObject([{ url: STREAM, fileUri: TARGET }]);
-    answer(status);
-    await expect(run).resolves.toEqual(result);
+    answer(status, sent);
+    await expect(run).resolves.toEqual({ uri: TARGET, status, headers });
   });
 
   // Android writes the error page to the file and answers with its status.
@@ -126,6 +197,6 @@ describe('a resumable download on the device', () => {
     await settle();
     expect(native.starts[1]).toMatchObject({ url: STREAM, fileUri: TARGET, resumeData: '4096' });
     answer(206);
-    await expect(rest).resolves.toEqual({ uri: TARGET, status: 206 });
+    await expect(rest).resolves.toEqual({ uri: TARGET, status: 206, headers: {} });
   });
 });

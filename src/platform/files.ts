@@ -25,6 +25,11 @@ function isFolder(uri: string): boolean {
   }
 }
 
+// Android passes header names on as the server wrote them.
+function lowerCased(headers: Record<string, string> | undefined): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
+}
+
 // Android's own behaviour, passed on as it is (the download engine copes with it): a pause
 // answers with the file's length while the download thread still writes, and a resumed start
 // appends its answer whatever the status.
@@ -34,7 +39,7 @@ function wrap(task: Legacy.DownloadResumable, url: string): ResumableDownload {
   const finish = (r: Legacy.FileSystemDownloadResult | undefined) => {
     if (cancelled) throw abortError();
     if (r && !isSuccessStatus(r.status)) throw httpStatusError(r.status, url);
-    return r ? { uri: r.uri, status: r.status } : null;
+    return r ? { uri: r.uri, status: r.status, headers: lowerCased(r.headers) } : null;
   };
   return {
     run: async () => {

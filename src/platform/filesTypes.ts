@@ -8,6 +8,8 @@ export interface DownloadResult {
   uri: string;
   /** HTTP status of the answer. */
   status: number;
+  /** The answer's headers, names in lower case. */
+  headers: Record<string, string>;
 }
 
 /** A plain record that survives JSON; `url` is the source address. */

@@ -110,16 +110,32 @@ async function legacyCall(
     }
     if (held) fs.writeSync(fd, held);
     held = null;
-    return { uri: fileUri, status: res.status };
+    return { uri: fileUri, status: res.status, headers: Object.fromEntries(res.headers) };
   } catch (error) {
     if (!signal.aborted) throw error;
-    // Cancelled: what the buffers hold still reaches the file, a moment after the cancel.
+    // Cancelled: what the buffers hold still reaches the file, a moment after the cancel; a
+    // killed process writes nothing more.
     await nextTurn();
-    if (held && fd !== null) fs.writeSync(fd, held);
+    if (held && fd !== null && !killed.has(signal)) fs.writeSync(fd, held);
     return null;
   } finally {
     if (fd !== null) fs.closeSync(fd);
   }
+}
+
+const openCalls = new Set<AbortController>();
+const killed = new WeakSet<AbortSignal>();
+
+/**
+ * The app is killed: every transfer stops where it is, and what its buffers held is lost. Its
+ * runs never settle, as nothing is left to answer them.
+ */
+export function killTransfers(): void {
+  for (const call of openCalls) {
+    killed.add(call.signal);
+    call.abort();
+  }
+  openCalls.clear();
 }
 
 function resumable(
@@ -139,9 +155,17 @@ function resumable(
   return {
     run: async () => {
       if (cancelled) throw abortError();
-      controller = new AbortController();
+      const call = new AbortController();
+      controller = call;
       called = true;
-      const r = await legacyCall(url, fileUri, resumeData, controller.signal, onProgress);
+      openCalls.add(call);
+      let r: DownloadResult | null;
+      try {
+        r = await legacyCall(url, fileUri, resumeData, call.signal, onProgress);
+      } finally {
+        openCalls.delete(call);
+      }
+      if (killed.has(call.signal)) return new Promise<never>(() => undefined);
       if (cancelled) throw abortError();
       if (r && !isSuccessStatus(r.status)) throw httpStatusError(r.status, url);
       return r;
