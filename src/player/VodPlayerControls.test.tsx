@@ -72,6 +72,9 @@ beforeEach(async () => {
   player.replace('file:///night-harbour.mp4');
   player.play();
   await jest.advanceTimersByTimeAsync(0);
+  // A new source plays once it is ready.
+  player.emit('statusChange', { status: 'readyToPlay', oldStatus: 'loading' });
+  await jest.advanceTimersByTimeAsync(0);
   player.duration = 600;
   player.currentTime = 100;
   onBack.mockReset();

@@ -94,6 +94,10 @@ describe('choosing channels', () => {
     await advance(1);
     expect(uris()).toEqual([B.streamUrlCandidates[0]]);
     expect(player.replacements[0].headers).toMatchObject({ Accept: '*/*' });
+    // Asked to play; it plays once the new source is ready.
+    expect(player.playRequested).toBe(true);
+    ready();
+    await flush();
     expect(player.playing).toBe(true);
     expect(saved.mock.calls).toEqual([['102']]);
     expect(onSelect).toHaveBeenCalledTimes(5);
@@ -231,8 +235,9 @@ describe('stream fallback', () => {
         end();
         await advance(1000);
         expect(uris()).toHaveLength(1 + closed);
-        expect(harness.player.playing).toBe(true);
         ready();
+        await flush();
+        expect(harness.player.playing).toBe(true);
       }
       expect(errorText()).toBeNull();
     });

@@ -13,7 +13,7 @@ import {
 
 import { usePlaybackSeek } from './usePlaybackSeek';
 import { useWatchProgress } from './useWatchProgress';
-import type { WatchProgressSubject } from './watchProgressRules';
+import { SAVE_INTERVAL_MS, type WatchProgressSubject } from './watchProgressRules';
 
 const MOVIE: WatchProgressSubject = {
   contentType: 'movie',
@@ -86,6 +86,15 @@ function tick(time: number) {
 
 const ready = () => act(() => player.emit('statusChange', { status: 'readyToPlay' }));
 
+/**
+ * The player at `time` until its own clock next runs the save step: the update it sends as
+ * the hook sets its interval already did, so the next one comes 15 s later.
+ */
+async function clockSavesAt(time: number) {
+  player.currentTime = time;
+  await act(() => jest.advanceTimersByTimeAsync(SAVE_INTERVAL_MS));
+}
+
 /** The player loads the item's stream, keeping the duration the test gave it. */
 async function load() {
   const { duration } = player;
@@ -134,8 +143,7 @@ describe('the save step', () => {
   it('stores the latest subject with the fields of an entry, series fields null for a movie', async () => {
     const view = await mount();
     view.rerender({ item: { ...MOVIE, title: 'Night Harbour (Director’s Cut)' } });
-    tick(123.5);
-    await flush();
+    await clockSavesAt(123.5);
     expect(await stored()).toEqual({
       ...MOVIE,
       title: 'Night Harbour (Director’s Cut)',
@@ -150,8 +158,7 @@ describe('the save step', () => {
 
   it('keeps the series, season and episode of an episode', async () => {
     await mount(EPISODE);
-    tick(400);
-    await flush();
+    await clockSavesAt(400);
     expect(await stored(EPISODE)).toMatchObject({
       seriesId: '301',
       seasonNumber: 1,
@@ -192,20 +199,19 @@ describe('the save step', () => {
 
 describe('when it saves', () => {
   it('saves at the first time update, then at most once every 15 s of time updates', async () => {
+    // A player already at 100 s: the clock's update as the hook starts it is the first one.
+    await load();
+    player.currentTime = 100;
     await mount();
-    tick(100);
-    await flush();
     expect((await stored())?.positionSeconds).toBe(100);
     for (let t = 1; t < 30; t += 1) {
+      player.currentTime = 100 + t / 2;
       await act(() => jest.advanceTimersByTimeAsync(500));
-      tick(100 + t / 2);
-      await flush();
       // 15 s after the first save is the 30th half second.
       expect((await stored())?.positionSeconds).toBe(100);
     }
+    player.currentTime = 115;
     await act(() => jest.advanceTimersByTimeAsync(500));
-    tick(115);
-    await flush();
     expect((await stored())?.positionSeconds).toBe(115);
   });
 
@@ -324,9 +330,7 @@ describe('resuming', () => {
     tick(30);
     await flush();
     expect((await stored())?.positionSeconds).toBe(300);
-    await act(() => jest.advanceTimersByTimeAsync(15_000));
-    tick(60);
-    await flush();
+    await clockSavesAt(60);
     expect((await stored())?.positionSeconds).toBe(60);
   });
 

@@ -19,6 +19,7 @@ import type { WatchProgressEntry } from '@/stores/watchProgress';
 
 import { EpisodePlayerScreen } from './EpisodePlayerScreen';
 import { MoviePlayerScreen } from './MoviePlayerScreen';
+import { SAVE_INTERVAL_MS } from './watchProgressRules';
 
 let mockPlayer: FakeVideoPlayer;
 let mockParams: Record<string, string>;
@@ -96,6 +97,16 @@ const fail = (text: string) =>
   act(() =>
     mockPlayer.emit('statusChange', { status: 'error', error: { message: text } } as never),
   );
+
+/**
+ * The player at `time` until its own clock next runs the save step: the clock's first update
+ * came as the screen opened, so the next time-paced save is 15 s later.
+ */
+async function clockSavesAt(time: number) {
+  mockPlayer.currentTime = time;
+  await advance(SAVE_INTERVAL_MS);
+  await settle();
+}
 
 function timeUpdate(time: number) {
   mockPlayer.currentTime = time;
@@ -184,6 +195,9 @@ describe('the movie player', () => {
       uri: streamPath('movie', '2201.mkv'),
       headers: { ...PROVIDER_REQUEST_HEADERS },
     });
+    expect([mockPlayer.playRequested, mockPlayer.playing]).toEqual([true, false]);
+    ready();
+    await settle();
     expect(mockPlayer.playing).toBe(true);
     expect(screen.getByTestId('vod-title').props.children).toBe('Night Harbour');
     expect(message()).toBeNull();
@@ -242,6 +256,8 @@ describe('the movie player', () => {
         uri: downloaded('movie_2201.mkv'),
         headers: undefined,
       });
+      ready();
+      await settle();
       expect(mockPlayer.playing).toBe(true);
       expect(message()).toBeNull();
       expect(provider().requests).toEqual([]);
@@ -518,8 +534,7 @@ describe('the episode player', () => {
     expect(loaded()).toEqual([streamPath('series', '301102.mp4')]);
     expect(screen.getByTestId('vod-title').props.children).toBe('Cargo');
     mockPlayer.duration = 2700;
-    timeUpdate(600);
-    await settle();
+    await clockSavesAt(600);
     expect(await watchProgress.getWatchProgress('episode', '301102')).toMatchObject({
       title: 'Cargo',
       imageUrl: EPISODE_PARAMS.imageUrl,
@@ -605,8 +620,7 @@ describe('the next episode', () => {
     async (_case, duration, lastUpdate, atPress, expected) => {
       await openEpisode();
       mockPlayer.duration = duration;
-      timeUpdate(duration / 2);
-      await settle();
+      await clockSavesAt(duration / 2);
       expect(await watchProgress.getWatchProgress('episode', '301102')).not.toBeNull();
       await advance(1000);
       timeUpdate(lastUpdate);
