@@ -264,6 +264,45 @@ describe('remote keys', () => {
   });
 });
 
+describe('the play button', () => {
+  const glyph = () => screen.getByTestId('vod-play-toggle').findByType(Text).props.children;
+  const status = (next: 'loading' | 'readyToPlay') =>
+    act(() => player.emit('statusChange', { status: next } as never));
+
+  it.each([
+    ['▶', () => fireEvent.press(screen.getByTestId('vod-play-toggle'))],
+    ['the remote\'s "play"', () => key('play')],
+    ['the remote\'s "playPause"', () => key('playPause')],
+  ])('%s after the end plays again from the start', async (_how, press) => {
+    open();
+    act(() => player.endStream());
+    await advance(0);
+    expect(glyph()).toBe('▶');
+    press();
+    await advance(0);
+    expect(player.currentTime).toBe(0);
+    expect(glyph()).toBe('❙❙');
+    status('readyToPlay');
+    await advance(0);
+    expect(player.playing).toBe(true);
+  });
+
+  it('pauses a stream that stalls, and it stays paused once buffered', async () => {
+    open();
+    status('loading');
+    await advance(0);
+    expect(player.playing).toBe(false);
+    expect(glyph()).toBe('❙❙');
+    fireEvent.press(screen.getByTestId('vod-play-toggle'));
+    await advance(0);
+    expect(glyph()).toBe('▶');
+    status('readyToPlay');
+    await advance(0);
+    expect(player.playing).toBe(false);
+    expect(glyph()).toBe('▶');
+  });
+});
+
 describe('scrubbing', () => {
   it('follows the finger and seeks once, at the release', async () => {
     open({ isBuffering: true });

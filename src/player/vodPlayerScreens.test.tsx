@@ -386,6 +386,24 @@ describe('the movie player', () => {
   });
 });
 
+describe('the end of a movie', () => {
+  it('▶ plays it again from the start, where its progress leaves it', async () => {
+    await openMovie({ movieId: '2201' });
+    ready();
+    mockPlayer.duration = 3000;
+    timeUpdate(2990);
+    await settle();
+    act(() => mockPlayer.endStream());
+    await settle();
+    fireEvent.press(screen.getByTestId('vod-play-toggle'));
+    await settle();
+    expect(mockPlayer.currentTime).toBe(0);
+    ready();
+    await settle();
+    expect([mockPlayer.currentTime, mockPlayer.playing]).toEqual([0, true]);
+  });
+});
+
 describe('the background-playback setting', () => {
   it.each([
     ['movie', true, () => openMovie({ movieId: '2201' }), 'Night Harbour'],
@@ -440,6 +458,7 @@ describe('a network drop while playing', () => {
     'keeps the %s in Continue Watching at the last time seen, also when left offline',
     async (_case, kind, id, open, paused) => {
       await open();
+      ready();
       mockPlayer.duration = 3000;
       timeUpdate(1800);
       await settle();
