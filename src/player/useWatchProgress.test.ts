@@ -195,6 +195,20 @@ describe('the save step', () => {
     await flush();
     expect((await stored())?.positionSeconds ?? null).toBe(expected);
   });
+  it('stores a seek made just before leaving, though the player is released first', async () => {
+    const view = await mount();
+    await load();
+    const seek = renderHook(() => usePlaybackSeek(player)).result.current;
+    ready();
+    tick(400);
+    act(() => {
+      seek.seekTo(700);
+    });
+    player.release();
+    view.unmount();
+    await flush();
+    expect((await stored())?.positionSeconds).toBe(700);
+  });
 });
 
 describe('when it saves', () => {
@@ -342,6 +356,34 @@ describe('resuming', () => {
     player.currentTime = 0;
     ready();
     expect(player.currentTime).toBe(200);
+  });
+
+  it('puts a stream re-opened after a drop back where it was, through the clock reporting 0 s while it loads', async () => {
+    await mount();
+    await load();
+    ready();
+    tick(200);
+    player.emit('statusChange', { status: 'error', error: { message: 'dropped' } } as never);
+    await load();
+    // Loading the new source from 0: the clock goes on, at 0 s.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    ready();
+    await flush();
+    expect(player.currentTime).toBe(200);
+  });
+
+  it('starts the next item without the last known time of the one before', async () => {
+    const view = await mount();
+    ready();
+    tick(200);
+    view.rerender({ item: EPISODE });
+    await load();
+    ready();
+    // Reloaded from 0, the next item has not got as far as 1 s of its own.
+    player.currentTime = 0;
+    ready();
+    await flush();
+    expect(player.currentTime).toBe(0);
   });
 
   it.each([

@@ -386,6 +386,24 @@ describe('the movie player', () => {
   });
 });
 
+describe('a movie opened in place of another', () => {
+  it('streams with its own extension and title', async () => {
+    await openMovie({ movieId: '2201' });
+    ready();
+    const before = mockPlayer.replacements.length;
+    mockParams = { movieId: '2202' };
+    screen.rerender(<MoviePlayerScreen />);
+    // Until the second movie is looked up, nothing of the first one stands for it.
+    expect(screen.getByTestId('vod-title').props.children).toBe('');
+    await settle(() => loaded().at(-1) === streamPath('movie', '2202.mp4'), 'the second movie');
+    const after = mockPlayer.replacements.slice(before).filter((call) => call.uri !== null);
+    expect(after.map((call) => [call.uri, call.title])).toEqual([
+      [streamPath('movie', '2202.mp4'), 'No Extension'],
+    ]);
+    expect(screen.getByTestId('vod-title').props.children).toBe('No Extension');
+  });
+});
+
 describe('the end of a movie', () => {
   it('▶ plays it again from the start, where its progress leaves it', async () => {
     await openMovie({ movieId: '2201' });
