@@ -129,10 +129,12 @@ function sourceTitle(source: VideoSource): string | undefined {
 
 // Running time-update clocks, stopped when the test ends as a released player's would be.
 const runningClocks = new Set<() => void>();
-if (typeof afterEach === 'function') {
+try {
   afterEach(() => {
     for (const stop of [...runningClocks]) stop();
   });
+} catch {
+  // Loaded within a test, which can add no hook: its clocks stop at their player's release.
 }
 
 export function createFakeVideoPlayer(): FakeVideoPlayer {
