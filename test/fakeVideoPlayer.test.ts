@@ -21,7 +21,7 @@ async function playingStream() {
   player.emit('statusChange', { status: 'readyToPlay', oldStatus: 'loading' });
   await flush();
   player.duration = 600;
-  player.currentTime = 250;
+  player.playTo(250);
   return player;
 }
 
@@ -153,6 +153,17 @@ describe('the fake video player', () => {
     expect(player.playing).toBe(true);
   });
 
+  it('buffers again from a seek, and plays on once ready', async () => {
+    const player = await playingStream();
+    const events = recorded(player);
+    player.currentTime = 400;
+    await flush();
+    expect(events).toEqual(['status loading', 'playing false']);
+    player.emit('statusChange', { status: 'readyToPlay', oldStatus: 'loading' });
+    await flush();
+    expect([player.currentTime, player.playing]).toEqual([400, true]);
+  });
+
   it('sends a time update once its interval is set, then every interval in every state', async () => {
     jest.useFakeTimers();
     try {
@@ -164,7 +175,7 @@ describe('the fake video player', () => {
       await jest.advanceTimersByTimeAsync(0);
       expect(events).toEqual(['playToEnd', 'time 0']);
       player.replace('http://127.0.0.1:9/movie/u/p/1.mkv');
-      player.currentTime = 40;
+      player.playTo(40);
       await jest.advanceTimersByTimeAsync(1000);
       // Loading, not playing: the clock runs all the same.
       expect(events.slice(-2)).toEqual(['time 40', 'time 40']);

@@ -10,6 +10,7 @@
 // - made without a source, it prepares an empty playlist, which ends at once: one "playToEnd";
 // - a new source starts at 0 with no duration and reports "loading" (then "sourceChange");
 //   it is not playing until the test reports it ready;
+// - a seek buffers again ("loading", not playing) until the test reports it ready;
 // - an error drops the duration to 0; after a natural end `play` alone starts nothing, a seek
 //   (or `replay`) loads from there again;
 // - clearing the source ends the playlist: "playToEnd", status "idle", not playing, time and
@@ -89,6 +90,8 @@ export interface FakeVideoPlayer {
   endStream(): void;
   /** A time update as the player's clock sends it, at the player's current time. */
   reportTime(): void;
+  /** The picture has played on (or back from a reload) to `seconds`: no seek, nothing reported. */
+  playTo(seconds: number): void;
   /** Whether play was asked last (ExoPlayer's play-when-ready). */
   readonly playRequested: boolean;
 }
@@ -245,8 +248,8 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
 
   const seek = (seconds: number) => {
     time = seconds;
-    // An ended item with media loads again from the new position.
-    if (ended && hasSource()) {
+    // A loaded item (also an ended one) buffers again from the new position.
+    if (hasSource() && !failed) {
       ended = false;
       setStatus('loading', report);
       settlePlaying(report);
@@ -441,6 +444,10 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
     reportTime() {
       runQueued();
       emitTime();
+    },
+    playTo(seconds) {
+      runQueued();
+      time = seconds;
     },
   };
   // Made without a source: the constructor prepares an empty playlist, which ends at once.

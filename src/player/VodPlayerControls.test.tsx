@@ -48,7 +48,7 @@ function tap(x: number) {
 }
 
 function timeUpdate(time: number) {
-  player.currentTime = time;
+  player.playTo(time);
   act(() => player.emit('timeUpdate', { currentTime: time } as never));
 }
 
@@ -76,7 +76,7 @@ beforeEach(async () => {
   player.emit('statusChange', { status: 'readyToPlay', oldStatus: 'loading' });
   await jest.advanceTimersByTimeAsync(0);
   player.duration = 600;
-  player.currentTime = 100;
+  player.playTo(100);
   onBack.mockReset();
 });
 
@@ -89,7 +89,7 @@ describe('seek, skip and speed', () => {
     ['without a known duration a skip forward is not limited', 595, 0, 10, 605],
     ['a skip inside the item moves by the step', 100, 600, 10, 110],
   ])('%s', (_case, from, duration, step, expected) => {
-    player.currentTime = from;
+    player.playTo(from);
     player.duration = duration;
     const seek = renderHook(() => usePlaybackSeek(player)).result.current;
     expect(seek.skipBy(step)).toBe(expected);
@@ -249,7 +249,7 @@ describe('remote keys', () => {
   );
 
   it('follows the player: glyph, elapsed time and the duration once known', () => {
-    player.currentTime = NaN;
+    player.playTo(NaN);
     player.duration = 0;
     open();
     expect(elapsed()).toBe('0:00');

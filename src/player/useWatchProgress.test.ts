@@ -80,7 +80,7 @@ async function mount(subject = MOVIE) {
 
 /** The player at `time` of a known duration, reporting it as a time update. */
 function tick(time: number) {
-  player.currentTime = time;
+  player.playTo(time);
   act(() => player.emit('timeUpdate', { currentTime: time } as never));
 }
 
@@ -91,7 +91,7 @@ const ready = () => act(() => player.emit('statusChange', { status: 'readyToPlay
  * the hook sets its interval already did, so the next one comes 15 s later.
  */
 async function clockSavesAt(time: number) {
-  player.currentTime = time;
+  player.playTo(time);
   await act(() => jest.advanceTimersByTimeAsync(SAVE_INTERVAL_MS));
 }
 
@@ -134,7 +134,7 @@ describe('the save step', () => {
   ])('leaving at %s', async (_case, leaveAt, expected) => {
     await storedEntry(MOVIE, 300);
     const view = await mount();
-    player.currentTime = leaveAt;
+    player.playTo(leaveAt);
     view.unmount();
     await flush();
     expect((await stored())?.positionSeconds ?? null).toBe(expected);
@@ -215,16 +215,16 @@ describe('when it saves', () => {
   it('saves at the first time update, then at most once every 15 s of time updates', async () => {
     // A player already at 100 s: the clock's update as the hook starts it is the first one.
     await load();
-    player.currentTime = 100;
+    player.playTo(100);
     await mount();
     expect((await stored())?.positionSeconds).toBe(100);
     for (let t = 1; t < 30; t += 1) {
-      player.currentTime = 100 + t / 2;
+      player.playTo(100 + t / 2);
       await act(() => jest.advanceTimersByTimeAsync(500));
       // 15 s after the first save is the 30th half second.
       expect((await stored())?.positionSeconds).toBe(100);
     }
-    player.currentTime = 115;
+    player.playTo(115);
     await act(() => jest.advanceTimersByTimeAsync(500));
     expect((await stored())?.positionSeconds).toBe(115);
   });
@@ -237,7 +237,7 @@ describe('when it saves', () => {
     await mount();
     tick(100);
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    player.currentTime = 250;
+    player.playTo(250);
     act(happen);
     await flush();
     expect((await stored())?.positionSeconds).toBe(250);
@@ -288,7 +288,7 @@ describe('when it saves', () => {
     await act(() => jest.advanceTimersByTimeAsync(1000));
     tick(600);
     // The picture moved on since the last time update.
-    player.currentTime = 600.4;
+    player.playTo(600.4);
     act(() => {
       view.result.current.persistNow();
       player.pause();
@@ -353,7 +353,7 @@ describe('resuming', () => {
     await mount();
     ready();
     tick(200);
-    player.currentTime = 0;
+    player.playTo(0);
     ready();
     expect(player.currentTime).toBe(200);
   });
@@ -380,7 +380,7 @@ describe('resuming', () => {
     await load();
     ready();
     // Reloaded from 0, the next item has not got as far as 1 s of its own.
-    player.currentTime = 0;
+    player.playTo(0);
     ready();
     await flush();
     expect(player.currentTime).toBe(0);
@@ -393,7 +393,7 @@ describe('resuming', () => {
     await mount();
     ready();
     tick(reached);
-    player.currentTime = playerAt;
+    player.playTo(playerAt);
     ready();
     expect(player.currentTime).toBe(expected);
   });
@@ -434,7 +434,7 @@ describe('resuming', () => {
     ready();
     view.rerender({ item: EPISODE });
     await flush();
-    player.currentTime = 0;
+    player.playTo(0);
     ready();
     expect(player.currentTime).toBe(400);
   });

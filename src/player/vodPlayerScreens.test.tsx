@@ -103,13 +103,13 @@ const fail = (text: string) =>
  * came as the screen opened, so the next time-paced save is 15 s later.
  */
 async function clockSavesAt(time: number) {
-  mockPlayer.currentTime = time;
+  mockPlayer.playTo(time);
   await advance(SAVE_INTERVAL_MS);
   await settle();
 }
 
 function timeUpdate(time: number) {
-  mockPlayer.currentTime = time;
+  mockPlayer.playTo(time);
   act(() => mockPlayer.emit('timeUpdate', { currentTime: time } as never));
 }
 
@@ -663,7 +663,7 @@ describe('the next episode', () => {
       timeUpdate(lastUpdate);
       await settle(() => card() !== null, 'the next-episode card');
       // The picture moved on since the last time update.
-      mockPlayer.currentTime = atPress;
+      mockPlayer.playTo(atPress);
       fireEvent.press(screen.getByText('▶ Play Now'));
       expect(mockRouter.replace).toHaveBeenCalledTimes(1);
       await settle();
@@ -897,7 +897,7 @@ describe('on TV, the focus', () => {
 
   it('Back closes the track sheet and does not leave; the sheet keeps the remote', async () => {
     await openMovie({ movieId: '2201' });
-    mockPlayer.currentTime = 100;
+    mockPlayer.playTo(100);
     mockPlayer.duration = 600;
     press('vod-tracks');
     key('fastForward');
