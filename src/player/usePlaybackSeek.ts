@@ -2,6 +2,7 @@ import type { VideoPlayerEvents, VideoPlayerStatus } from 'expo-video';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { setPlayerProperty } from './playerProperties';
+import { onPlayRequest, requestPause, requestPlay } from './playRequests';
 import { reportUserSeek } from './userSeeks';
 
 export const SKIP_STEP_SECONDS = 10;
@@ -63,7 +64,11 @@ export function usePlaybackSeek(player: SeekPlayer): PlaybackSeek {
         want(false);
       }),
     ];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
+    const stopRequests = onPlayRequest(player, want);
+    return () => {
+      subscriptions.forEach((subscription) => subscription.remove());
+      stopRequests();
+    };
   }, [player]);
 
   const actions = useMemo(() => {
@@ -77,18 +82,15 @@ export function usePlaybackSeek(player: SeekPlayer): PlaybackSeek {
       seekTo,
       skipBy: (seconds: number) => seekTo(player.currentTime + seconds),
       togglePlayPause: () => {
-        const next = !wanted.current;
-        wanted.current = next;
-        setPlayWanted(next);
-        if (!next) {
-          player.pause();
+        if (wanted.current) {
+          requestPause(player);
           return;
         }
         if (ended.current) {
           ended.current = false;
           seekTo(0);
         }
-        player.play();
+        requestPlay(player);
       },
     };
   }, [player]);

@@ -404,8 +404,23 @@ describe('a movie opened in place of another', () => {
   });
 });
 
-describe('the end of a movie', () => {
-  it('▶ plays it again from the start, where its progress leaves it', async () => {
+describe('the play button of a movie', () => {
+  const glyph = () =>
+    within(screen.getByTestId('vod-play-toggle')).getByText(/^(▶|❙❙)$/).props.children;
+
+  it('shows the pause while the stream first loads, and pauses it before it is ready', async () => {
+    await openMovie({ movieId: '2201' });
+    expect([mockPlayer.status, mockPlayer.playing]).toEqual(['loading', false]);
+    expect(glyph()).toBe('❙❙');
+    fireEvent.press(screen.getByTestId('vod-play-toggle'));
+    await settle();
+    expect(glyph()).toBe('▶');
+    ready();
+    await settle();
+    expect(mockPlayer.playing).toBe(false);
+  });
+
+  it('▶ after the end plays it again from the start, where its progress leaves it', async () => {
     await openMovie({ movieId: '2201' });
     ready();
     mockPlayer.duration = 3000;
