@@ -83,11 +83,43 @@ async function expectPictureMoving(page: Page) {
     .toBe(true);
 }
 
+/** Keeps every video element the page makes, also once it left the page. */
+async function keepVideoElements(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: HTMLVideoElement[] = [];
+    (window as unknown as { keptVideos: HTMLVideoElement[] }).keptVideos = seen;
+    new MutationObserver((records) => {
+      for (const node of records.flatMap((record) => Array.from(record.addedNodes))) {
+        if (!(node instanceof Element)) continue;
+        const found =
+          node instanceof HTMLVideoElement ? [node] : Array.from(node.querySelectorAll('video'));
+        for (const video of found) if (!seen.includes(video)) seen.push(video);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** Forgets the video elements already out of the page. */
+const forgetVideosLetGo = (page: Page) =>
+  page.evaluate(() => {
+    const kept = (window as unknown as { keptVideos: HTMLVideoElement[] }).keptVideos;
+    kept.splice(0, kept.length, ...kept.filter((video) => video.isConnected));
+  });
+
+/** For each video element out of the page: whether it has a source, and its network state. */
+const videosLetGo = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { keptVideos: HTMLVideoElement[] }).keptVideos
+      .filter((video) => !video.isConnected)
+      .map((video) => [video.hasAttribute('src'), video.networkState]),
+  );
+
 test('from home to a playing channel with its programme, zapping, and back after a reload', async ({
   page,
 }) => {
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
+  await keepVideoElements(page);
   await reachHomeOnFirstRun(page);
 
   // The split view is on by default: Live TV opens the player on the first channel.
@@ -99,9 +131,12 @@ test('from home to a playing channel with its programme, zapping, and back after
   await expect.poll(() => playsStream(page, '1001'), { timeout: 30_000 }).toBe(true);
 
   // Expanding to the full player and back keeps the picture moving, and play and pause work.
+  await forgetVideosLetGo(page);
   await page.getByTestId('split-expand').click();
   await expect(split).toBeHidden();
   await expect(page.locator('video')).toHaveCount(1);
+  // The split view's element, let go, has no source left and fetches nothing.
+  await expect.poll(() => videosLetGo(page)).toEqual([[false, 0]]);
   await expectPictureMoving(page);
   await page.getByTestId('live-player-touch').click();
   await page.getByTestId('live-play-toggle').click();

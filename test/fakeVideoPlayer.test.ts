@@ -9,6 +9,7 @@ function recorded(player: FakeVideoPlayer) {
   player.addListener('statusChange', ({ status }) => events.push(`status ${status}`));
   player.addListener('playingChange', ({ isPlaying }) => events.push(`playing ${isPlaying}`));
   player.addListener('timeUpdate', ({ currentTime }) => events.push(`time ${currentTime}`));
+  player.addListener('sourceChange', () => events.push('sourceChange'));
   return events;
 }
 
@@ -20,7 +21,7 @@ async function playingStream() {
   player.emit('statusChange', { status: 'readyToPlay', oldStatus: 'loading' });
   await flush();
   player.duration = 600;
-  player.currentTime = 250;
+  player.playTo(250);
   return player;
 }
 
@@ -81,5 +82,112 @@ describe('the fake video player', () => {
     player.endStream();
     expect(events).toEqual(['playToEnd', 'status idle', 'playing false']);
     expect(player.currentTime).toBe(600);
+  });
+
+  it('ends the empty playlist of a player made without a source, once', async () => {
+    const player = createFakeVideoPlayer();
+    const events = recorded(player);
+    expect(events).toEqual([]);
+    await flush();
+    expect(events).toEqual(['playToEnd']);
+    expect(player.status).toBe('idle');
+  });
+
+  it('starts a new source at 0, loading, and plays it only once it is ready', async () => {
+    const player = await playingStream();
+    const events = recorded(player);
+    let settled = false;
+    void player.replaceAsync('http://127.0.0.1:9/movie/u/p/2.mkv').then(() => {
+      settled = true;
+      events.push('settled');
+    });
+    player.play();
+    await flush();
+    expect(events).toEqual(['status loading', 'playing false', 'sourceChange', 'settled']);
+    expect(settled).toBe(true);
+    expect([player.currentTime, player.duration, player.playing]).toEqual([0, 0, false]);
+    player.emit('statusChange', { status: 'readyToPlay', oldStatus: 'loading' });
+    await flush();
+    expect(player.playing).toBe(true);
+  });
+
+  it('drops the duration on an error', async () => {
+    const player = await playingStream();
+    player.emit('statusChange', { status: 'error', oldStatus: 'readyToPlay' } as never);
+    await flush();
+    expect([player.duration, player.playing]).toEqual([0, false]);
+  });
+
+  it('reports the end twice when a failed player is cleared', async () => {
+    const player = await playingStream();
+    player.emit('statusChange', { status: 'error', oldStatus: 'readyToPlay' } as never);
+    await flush();
+    const events = recorded(player);
+    player.replace(null);
+    await flush();
+    expect(events).toEqual(['playToEnd', 'status idle', 'playToEnd']);
+  });
+
+  it.each([
+    ['replay', (player: FakeVideoPlayer) => player.replay()],
+    [
+      'a seek to the start, then play',
+      (player: FakeVideoPlayer) => {
+        player.currentTime = 0;
+        player.play();
+      },
+    ],
+  ])('after the end, starts nothing on play alone, and again on %s', async (_name, restart) => {
+    const player = await playingStream();
+    player.endStream();
+    const events = recorded(player);
+    player.play();
+    await flush();
+    expect([player.playing, player.currentTime, events]).toEqual([false, 600, []]);
+    restart(player);
+    await flush();
+    expect(events).toEqual(['status loading']);
+    expect(player.currentTime).toBe(0);
+    player.emit('statusChange', { status: 'readyToPlay', oldStatus: 'loading' });
+    await flush();
+    expect(player.playing).toBe(true);
+  });
+
+  it('buffers again from a seek, and plays on once ready', async () => {
+    const player = await playingStream();
+    const events = recorded(player);
+    player.currentTime = 400;
+    await flush();
+    expect(events).toEqual(['status loading', 'playing false']);
+    player.emit('statusChange', { status: 'readyToPlay', oldStatus: 'loading' });
+    await flush();
+    expect([player.currentTime, player.playing]).toEqual([400, true]);
+  });
+
+  it('sends a time update once its interval is set, then every interval in every state', async () => {
+    jest.useFakeTimers();
+    try {
+      const player = createFakeVideoPlayer();
+      const events = recorded(player);
+      await jest.advanceTimersByTimeAsync(0);
+      player.timeUpdateEventInterval = 0.5;
+      expect(events).toEqual(['playToEnd']);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(events).toEqual(['playToEnd', 'time 0']);
+      player.replace('http://127.0.0.1:9/movie/u/p/1.mkv');
+      player.playTo(40);
+      await jest.advanceTimersByTimeAsync(1000);
+      // Loading, not playing: the clock runs all the same.
+      expect(events.slice(-2)).toEqual(['time 40', 'time 40']);
+      player.timeUpdateEventInterval = 0;
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(events.filter((event) => event.startsWith('time'))).toHaveLength(3);
+      player.timeUpdateEventInterval = 0.5;
+      player.release();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(events.filter((event) => event.startsWith('time'))).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

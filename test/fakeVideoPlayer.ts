@@ -2,15 +2,21 @@
 // for tests. Source replacements resolve at once unless `onReplace` says otherwise; `emit`
 // delivers a player event to the listeners (and updates the matching property). As on the
 // device, `useVideoPlayer` releases its player when its component unmounts; from then on every
-// read, write and call of the player throws, and no event arrives. As on Android, a replacement
-// that takes effect reports "sourceChange" before its promise settles (each replacement is a
-// new source, also for the same address); clearing the source reports none.
+// read, write and call of the player throws, and no event arrives.
 //
-// As on Android, `play`, `pause` and replacements run later, in order, on the player's own
-// queue (a microtask here), and what they change is reported after that; reading
-// `currentTime` runs what is queued first. `playing` is false while loading or without a
-// source. Clearing a player ends its playlist: "playToEnd", status "idle", not playing, and
-// its time and duration read 0 (so does `reportTime`, the clock's 0.5 s update).
+// As on Android, `play`, `pause`, `replay` and replacements run later, in order, on the
+// player's own queue (a microtask here), and what they change is reported after that; reading
+// `currentTime` runs what is queued first. What ExoPlayer does, the stand-in does:
+// - made without a source, it prepares an empty playlist, which ends at once: one "playToEnd";
+// - a new source starts at 0 with no duration and reports "loading" (then "sourceChange");
+//   it is not playing until the test reports it ready;
+// - a seek buffers again ("loading", not playing) until the test reports it ready;
+// - an error drops the duration to 0; after a natural end `play` alone starts nothing, a seek
+//   (or `replay`) loads from there again;
+// - clearing the source ends the playlist: "playToEnd", status "idle", not playing, time and
+//   duration 0; a failed player, cleared, reports "playToEnd" twice;
+// - setting `timeUpdateEventInterval` sends a time update at once, then one every interval
+//   (on the test's timers), whatever the state, until it is set to 0 or the player released.
 //
 //   const player = createFakeVideoPlayer();
 //   jest.mock('expo-video', () => require('@test/fakeVideoPlayer').expoVideoMock(() => player));
@@ -84,6 +90,8 @@ export interface FakeVideoPlayer {
   endStream(): void;
   /** A time update as the player's clock sends it, at the player's current time. */
   reportTime(): void;
+  /** The picture has played on (or back from a reload) to `seconds`: no seek, nothing reported. */
+  playTo(seconds: number): void;
   /** Whether play was asked last (ExoPlayer's play-when-ready). */
   readonly playRequested: boolean;
 }
@@ -122,6 +130,16 @@ function sourceTitle(source: VideoSource): string | undefined {
   return source !== null && typeof source === 'object' ? source.metadata?.title : undefined;
 }
 
+// Running time-update clocks, stopped when the test ends as a released player's would be.
+const runningClocks = new Set<() => void>();
+try {
+  afterEach(() => {
+    for (const stop of [...runningClocks]) stop();
+  });
+} catch {
+  // Loaded within a test, which can add no hook: its clocks stop at their player's release.
+}
+
 export function createFakeVideoPlayer(): FakeVideoPlayer {
   const listeners = new Map<EventName, Set<Listener>>();
   let released = false;
@@ -130,8 +148,12 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
   let committedSource: VideoSource | undefined;
   let time = 0;
   let playWhenReady = false;
-  // A player made without a source has an empty playlist: clearing it again reports nothing.
+  // ExoPlayer's ended state: the playlist played out, or is empty.
   let ended = true;
+  // ExoPlayer's player error: set by an error, cleared by the next prepare.
+  let failed = false;
+  let interval = 0;
+  let clockTimer: ReturnType<typeof setTimeout> | null = null;
   const queued: (() => void)[] = [];
   const reports: (() => void)[] = [];
   let drainScheduled = false;
@@ -168,12 +190,13 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
     });
   };
 
+  const hasSource = () => committedSource !== null && committedSource !== undefined;
+
   // ExoPlayer's isPlaying: asked to play, with a source, and neither loading nor failed.
   const settlePlaying = (tell: typeof report) => {
     const next =
       playWhenReady &&
-      committedSource !== null &&
-      committedSource !== undefined &&
+      hasSource() &&
       !ended &&
       fake.status !== 'loading' &&
       fake.status !== 'error';
@@ -189,16 +212,80 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
     tell('statusChange', { status, oldStatus } as Payload<'statusChange'>);
   };
 
-  // The playlist emptied: the media item goes (time and duration 0), the state is ended.
+  // The playlist emptied: the media item goes (time and duration 0), the state is ended. A
+  // failed player is prepared again first: its error clears into the ended state, and each
+  // of the two reports that state's end.
   const clearPlaylist = () => {
     committedSource = null;
     time = 0;
     fake.duration = 0;
     const wasEnded = ended;
     ended = true;
-    if (!wasEnded) report('playToEnd', undefined);
-    setStatus('idle', report);
+    if (failed) {
+      failed = false;
+      report('playToEnd', undefined);
+      setStatus('idle', report);
+      report('playToEnd', undefined);
+    } else if (!wasEnded) {
+      report('playToEnd', undefined);
+      setStatus('idle', report);
+    }
     settlePlaying(report);
+  };
+
+  // A new media item: from 0, duration unknown, buffering until the test says it is ready.
+  const loadSource = (source: VideoSource) => {
+    const oldSource = committedSource;
+    committedSource = source;
+    time = 0;
+    fake.duration = 0;
+    ended = false;
+    failed = false;
+    setStatus('loading', report);
+    settlePlaying(report);
+    report('sourceChange', { source, oldSource });
+  };
+
+  const seek = (seconds: number) => {
+    time = seconds;
+    // A loaded item (also an ended one) buffers again from the new position.
+    if (hasSource() && !failed) {
+      ended = false;
+      setStatus('loading', report);
+      settlePlaying(report);
+    }
+  };
+
+  const emitTime = () =>
+    deliver('timeUpdate', {
+      currentTime: time,
+      currentLiveTimestamp: null,
+      currentOffsetFromLive: null,
+      bufferedPosition: 0,
+    } as Payload<'timeUpdate'>);
+
+  const stopClock = () => {
+    if (clockTimer !== null) clearTimeout(clockTimer);
+    clockTimer = null;
+    runningClocks.delete(stopClock);
+  };
+  const scheduleTick = () => {
+    clockTimer = setTimeout(() => {
+      if (released) return stopClock();
+      emitTime();
+      scheduleTick();
+    }, interval * 1000);
+  };
+  // The clock sends one update as it starts, then one per interval in every state.
+  const setClock = (seconds: number) => {
+    if (seconds === interval) return;
+    const running = clockTimer !== null;
+    interval = seconds;
+    stopClock();
+    if (seconds <= 0) return;
+    if (!running) post(emitTime);
+    runningClocks.add(stopClock);
+    scheduleTick();
   };
 
   const fake: FakeVideoPlayer = {
@@ -210,13 +297,19 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
       runQueued();
       return time;
     },
+    // A seek, like the other calls, runs on the player's queue.
     set currentTime(seconds: number) {
-      time = seconds;
+      post(() => seek(seconds));
     },
     duration: 0,
     playbackRate: 1,
     loop: false,
-    timeUpdateEventInterval: 0,
+    get timeUpdateEventInterval() {
+      return interval;
+    },
+    set timeUpdateEventInterval(seconds: number) {
+      setClock(seconds);
+    },
     staysActiveInBackground: false,
     showNowPlayingNotification: false,
     status: 'idle',
@@ -266,15 +359,8 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
           settled: false,
           resolve: () => {
             call.settled = true;
-            if (call.uri !== null) {
-              const oldSource = committedSource;
-              committedSource = source;
-              ended = false;
-              deliver('sourceChange', { source, oldSource });
-              settlePlaying(report);
-            } else {
-              clearPlaylist();
-            }
+            if (call.uri !== null) loadSource(source);
+            else clearPlaylist();
             resolve();
           },
           reject: (error) => {
@@ -291,12 +377,14 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
       });
     },
     seekBy(seconds) {
-      time += seconds;
+      post(() => seek(time + seconds));
     },
     replay() {
-      time = 0;
-      ended = false;
-      fake.play();
+      post(() => {
+        seek(0);
+        playWhenReady = true;
+        settlePlaying(report);
+      });
     },
     addListener(event, listener) {
       const set = listeners.get(event) ?? new Set<Listener>();
@@ -306,7 +394,13 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
     },
     emit(event, payload) {
       if (event === 'statusChange') {
-        fake.status = (payload as Payload<'statusChange'>).status;
+        const { status } = payload as Payload<'statusChange'>;
+        fake.status = status;
+        // An error drops the media's duration; the next prepare clears it.
+        if (status === 'error') {
+          failed = true;
+          fake.duration = 0;
+        }
       } else if (event === 'playingChange') {
         fake.playing = (payload as Payload<'playingChange'>).isPlaying;
       } else if (event === 'availableAudioTracksChange') {
@@ -334,6 +428,7 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
     release() {
       released = true;
       queued.length = 0;
+      stopClock();
     },
     get released() {
       return released;
@@ -348,14 +443,15 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
     },
     reportTime() {
       runQueued();
-      deliver('timeUpdate', {
-        currentTime: time,
-        currentLiveTimestamp: null,
-        currentOffsetFromLive: null,
-        bufferedPosition: 0,
-      } as Payload<'timeUpdate'>);
+      emitTime();
+    },
+    playTo(seconds) {
+      runQueued();
+      time = seconds;
     },
   };
+  // Made without a source: the constructor prepares an empty playlist, which ends at once.
+  post(() => report('playToEnd', undefined));
   const check = (key: PropertyKey) => {
     if (released && !USABLE_AFTER_RELEASE.has(key)) throw new Error(RELEASED_MESSAGE);
   };

@@ -46,6 +46,13 @@ function letGo(player: VideoPlayer, video: HTMLVideoElement): void {
   for (const name of PLAYER_HANDLERS) video[name] = null;
 }
 
+// An element out of the page keeps fetching its stream until its source is gone.
+function dropSource(video: HTMLVideoElement): void {
+  video.pause();
+  video.removeAttribute('src');
+  video.load();
+}
+
 function takeOver(player: VideoPlayer, video: HTMLVideoElement, handoff: Handoff): void {
   handoffs.delete(player);
   if (Number.isFinite(handoff.time) && handoff.time > 0) video.currentTime = handoff.time;
@@ -74,6 +81,15 @@ export function VideoView(props: VideoViewProps) {
       if (player && video) letGo(player, video);
     },
     [player],
+  );
+
+  // The element leaves the page: after the player has let it go, so it hears none of this.
+  useLayoutEffect(
+    () => () => {
+      const video = handle.current?.nativeRef?.current;
+      if (video) dropSource(video);
+    },
+    [],
   );
 
   // After expo-video's own effect has mounted the new element.

@@ -180,7 +180,7 @@ describe('opening', () => {
     expect(loaded()).toEqual([]);
     await advance(180);
     expect(loaded()).toEqual(['3']);
-    expect(mockPlayer.playing).toBe(true);
+    expect(mockPlayer.playRequested).toBe(true);
     expect(saveChannel).toHaveBeenCalledWith('3');
     expect(controlsShown()).toBe(true);
     await advance(3820);
@@ -270,6 +270,7 @@ describe('remote keys and zapping', () => {
   it('toggles play and pause with each play key and shows the controls', async () => {
     await open();
     await advance(180);
+    act(() => mockPlayer.emit('statusChange', { status: 'readyToPlay' }));
     await hideControls();
     key('playPause');
     await advance(0);
@@ -923,6 +924,8 @@ describe('errors', () => {
     expect(mockPlayer.playing).toBe(false);
     await advance(1000);
     expect(loaded()).toEqual(['1', '1']);
+    act(() => mockPlayer.emit('statusChange', { status: 'readyToPlay' }));
+    await advance(0);
     expect(mockPlayer.playing).toBe(true);
   });
 

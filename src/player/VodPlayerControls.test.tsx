@@ -48,7 +48,7 @@ function tap(x: number) {
 }
 
 function timeUpdate(time: number) {
-  player.currentTime = time;
+  player.playTo(time);
   act(() => player.emit('timeUpdate', { currentTime: time } as never));
 }
 
@@ -72,8 +72,11 @@ beforeEach(async () => {
   player.replace('file:///night-harbour.mp4');
   player.play();
   await jest.advanceTimersByTimeAsync(0);
+  // A new source plays once it is ready.
+  player.emit('statusChange', { status: 'readyToPlay', oldStatus: 'loading' });
+  await jest.advanceTimersByTimeAsync(0);
   player.duration = 600;
-  player.currentTime = 100;
+  player.playTo(100);
   onBack.mockReset();
 });
 
@@ -86,7 +89,7 @@ describe('seek, skip and speed', () => {
     ['without a known duration a skip forward is not limited', 595, 0, 10, 605],
     ['a skip inside the item moves by the step', 100, 600, 10, 110],
   ])('%s', (_case, from, duration, step, expected) => {
-    player.currentTime = from;
+    player.playTo(from);
     player.duration = duration;
     const seek = renderHook(() => usePlaybackSeek(player)).result.current;
     expect(seek.skipBy(step)).toBe(expected);
@@ -246,7 +249,7 @@ describe('remote keys', () => {
   );
 
   it('follows the player: glyph, elapsed time and the duration once known', () => {
-    player.currentTime = NaN;
+    player.playTo(NaN);
     player.duration = 0;
     open();
     expect(elapsed()).toBe('0:00');
@@ -258,6 +261,45 @@ describe('remote keys', () => {
     expect(screen.getByTestId('vod-total').props.children).toBe('25:00');
     act(() => player.emit('playingChange', { isPlaying: false, oldIsPlaying: true }));
     expect(screen.getByText('▶')).toBeTruthy();
+  });
+});
+
+describe('the play button', () => {
+  const glyph = () => screen.getByTestId('vod-play-toggle').findByType(Text).props.children;
+  const status = (next: 'loading' | 'readyToPlay') =>
+    act(() => player.emit('statusChange', { status: next } as never));
+
+  it.each([
+    ['▶', () => fireEvent.press(screen.getByTestId('vod-play-toggle'))],
+    ['the remote\'s "play"', () => key('play')],
+    ['the remote\'s "playPause"', () => key('playPause')],
+  ])('%s after the end plays again from the start', async (_how, press) => {
+    open();
+    act(() => player.endStream());
+    await advance(0);
+    expect(glyph()).toBe('▶');
+    press();
+    await advance(0);
+    expect(player.currentTime).toBe(0);
+    expect(glyph()).toBe('❙❙');
+    status('readyToPlay');
+    await advance(0);
+    expect(player.playing).toBe(true);
+  });
+
+  it('pauses a stream that stalls, and it stays paused once buffered', async () => {
+    open();
+    status('loading');
+    await advance(0);
+    expect(player.playing).toBe(false);
+    expect(glyph()).toBe('❙❙');
+    fireEvent.press(screen.getByTestId('vod-play-toggle'));
+    await advance(0);
+    expect(glyph()).toBe('▶');
+    status('readyToPlay');
+    await advance(0);
+    expect(player.playing).toBe(false);
+    expect(glyph()).toBe('▶');
   });
 });
 

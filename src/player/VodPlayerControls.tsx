@@ -28,7 +28,7 @@ import { classifyTap, NO_TAP, vodKeyAction } from './vodControlsInput';
 
 export type ControlsPlayer = Pick<
   VideoPlayer,
-  'currentTime' | 'duration' | 'playing' | 'volume' | 'play' | 'pause' | 'addListener'
+  'currentTime' | 'duration' | 'playing' | 'status' | 'volume' | 'play' | 'pause' | 'addListener'
 >;
 
 export interface VodPlayerControlsProps {
@@ -67,7 +67,6 @@ export function VodPlayerControls({
   // With the controls hidden on TV the focus rests on the video, whose OK shows them; nothing
   // hidden or merely drawn (Back, the extras) can take it.
   const tvHidden = Platform.isTV && !controls.visible;
-  const [playing, setPlaying] = useState(() => player.playing);
   const [currentTime, setCurrentTime] = useState(() => player.currentTime);
   const [duration, setDuration] = useState(() => player.duration);
   const [scrubbing, setScrubbing] = useState(false);
@@ -78,7 +77,6 @@ export function VodPlayerControls({
 
   useEffect(() => {
     const subscriptions = [
-      player.addListener('playingChange', ({ isPlaying }) => setPlaying(isPlaying)),
       player.addListener('timeUpdate', ({ currentTime: time }) => {
         setCurrentTime(time);
         const known = player.duration;
@@ -231,7 +229,7 @@ export function VodPlayerControls({
               hasTVPreferredFocus={Platform.isTV && !extrasTakeFocus && !overlayShown}
               round
             >
-              <Text style={styles.playGlyph}>{playing ? '❙❙' : '▶'}</Text>
+              <Text style={styles.playGlyph}>{seek.playWanted ? '❙❙' : '▶'}</Text>
             </Focusable>
             <Focusable
               style={styles.skipButton}

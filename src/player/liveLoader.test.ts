@@ -94,6 +94,10 @@ describe('choosing channels', () => {
     await advance(1);
     expect(uris()).toEqual([B.streamUrlCandidates[0]]);
     expect(player.replacements[0].headers).toMatchObject({ Accept: '*/*' });
+    // Asked to play; it plays once the new source is ready.
+    expect(player.playRequested).toBe(true);
+    ready();
+    await flush();
     expect(player.playing).toBe(true);
     expect(saved.mock.calls).toEqual([['102']]);
     expect(onSelect).toHaveBeenCalledTimes(5);
@@ -145,6 +149,32 @@ describe('stream fallback', () => {
     expect(message).toBe('Cannot open http://127.0.0.1:9/***/***/101');
     expect(monitor.getSnapshot()).toMatchObject({ errors: 1, sourceReplaceCommits: 0 });
   });
+
+  it.each([
+    ['its replacement was rejected', (uri: string | null) => uri === A.streamUrlCandidates[0]],
+    ['the player failed on it', () => false],
+  ])(
+    'starts the next channel from its own first address after the last one fell back, when %s',
+    async (_case, rejects) => {
+      const { loader, player } = setup();
+      player.onReplace = (uri) => (rejects(uri) ? new Error('refused') : 'resolve');
+      loader.selectChannel(A);
+      await advance(180);
+      if (uris().length === 1) {
+        errorStatus();
+        await flush();
+      }
+      expect(uris()).toEqual(A.streamUrlCandidates.slice(0, 2));
+      ready();
+      loader.selectChannel(B);
+      await advance(180);
+      expect(uris().at(-1)).toBe(B.streamUrlCandidates[0]);
+      // It falls back from there on its own list too.
+      errorStatus();
+      await flush();
+      expect(uris().at(-1)).toBe(B.streamUrlCandidates[1]);
+    },
+  );
 
   it('walks the whole list three times when every address fails by a player error', async () => {
     const { loader, monitor } = setup();
@@ -231,8 +261,9 @@ describe('stream fallback', () => {
         end();
         await advance(1000);
         expect(uris()).toHaveLength(1 + closed);
-        expect(harness.player.playing).toBe(true);
         ready();
+        await flush();
+        expect(harness.player.playing).toBe(true);
       }
       expect(errorText()).toBeNull();
     });

@@ -1,16 +1,22 @@
-import { useMemo } from 'react';
+import type { VideoPlayerEvents, VideoPlayerStatus } from 'expo-video';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { setPlayerProperty } from './playerProperties';
+import { onPlayRequest, requestPause, requestPlay } from './playRequests';
 import { reportUserSeek } from './userSeeks';
 
 export const SKIP_STEP_SECONDS = 10;
+
+type SeekEvents = Pick<VideoPlayerEvents, 'playingChange' | 'playToEnd' | 'statusChange'>;
 
 export interface SeekPlayer {
   currentTime: number;
   duration: number;
   playing: boolean;
+  status: VideoPlayerStatus;
   play(): void;
   pause(): void;
+  addListener<E extends keyof SeekEvents>(event: E, listener: SeekEvents[E]): { remove(): void };
 }
 
 export interface PlaybackSeek {
@@ -18,7 +24,10 @@ export interface PlaybackSeek {
   seekTo: (seconds: number) => number;
   /** Moves the player by `seconds` (negative backwards); gives the time it lands on. */
   skipBy: (seconds: number) => number;
+  /** Pauses what the viewer asked to play, else plays it (from the start after its end). */
   togglePlayPause: () => void;
+  /** Playing, or asked to and waiting for the stream: what the play button shows. */
+  playWanted: boolean;
 }
 
 /** At least 0, and at most the duration once one is known. */
@@ -29,7 +38,40 @@ export function clampSeekTime(seconds: number, duration: number): number {
 
 /** The user's seeks, skips and play/pause on one player. */
 export function usePlaybackSeek(player: SeekPlayer): PlaybackSeek {
-  return useMemo(() => {
+  const [playWanted, setPlayWanted] = useState(() => player.playing);
+  const wanted = useRef(playWanted);
+  // Played to its end: the player stays there until a seek, whatever play asks.
+  const ended = useRef(false);
+
+  useEffect(() => {
+    const want = (next: boolean) => {
+      wanted.current = next;
+      setPlayWanted(next);
+    };
+    // The player reports its state before the playing change that follows from it.
+    let status = player.status;
+    const subscriptions = [
+      player.addListener('statusChange', ({ status: next }) => {
+        status = next;
+        if (next === 'loading' || next === 'readyToPlay') ended.current = false;
+      }),
+      // A stall stops the picture, not the viewer's wish to watch.
+      player.addListener('playingChange', ({ isPlaying }) => {
+        if (isPlaying || status !== 'loading') want(isPlaying);
+      }),
+      player.addListener('playToEnd', () => {
+        ended.current = true;
+        want(false);
+      }),
+    ];
+    const stopRequests = onPlayRequest(player, want);
+    return () => {
+      subscriptions.forEach((subscription) => subscription.remove());
+      stopRequests();
+    };
+  }, [player]);
+
+  const actions = useMemo(() => {
     const seekTo = (seconds: number) => {
       const target = clampSeekTime(seconds, player.duration);
       setPlayerProperty(player, 'currentTime', target);
@@ -40,9 +82,18 @@ export function usePlaybackSeek(player: SeekPlayer): PlaybackSeek {
       seekTo,
       skipBy: (seconds: number) => seekTo(player.currentTime + seconds),
       togglePlayPause: () => {
-        if (player.playing) player.pause();
-        else player.play();
+        if (wanted.current) {
+          requestPause(player);
+          return;
+        }
+        if (ended.current) {
+          ended.current = false;
+          seekTo(0);
+        }
+        requestPlay(player);
       },
     };
   }, [player]);
+
+  return { ...actions, playWanted };
 }

@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { maskSecrets, toPlaybackError } from '@/utils/errors';
 
+import { requestPlay } from './playRequests';
+
 /** An on-demand source: a local file (no headers) or a stream with its request headers. */
 export interface VodSource {
   uri: string;
@@ -85,7 +87,7 @@ export function useVodPlayback(
     const own = key;
     replaceSource(player, source, titleRef.current).then(
       () => {
-        if (open.current && own === sourceKey(current.current) && source) player.play();
+        if (open.current && own === sourceKey(current.current) && source) requestPlay(player);
       },
       (error: unknown) => {
         if (open.current && own === sourceKey(current.current)) {
@@ -113,7 +115,7 @@ export function useVodPlayback(
       if (!reopened.current && again) {
         reopened.current = true;
         replaceSource(player, again, titleRef.current).then(() => {
-          if (open.current) player.play();
+          if (open.current) requestPlay(player);
         }, showError);
         return;
       }

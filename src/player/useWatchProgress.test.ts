@@ -13,7 +13,7 @@ import {
 
 import { usePlaybackSeek } from './usePlaybackSeek';
 import { useWatchProgress } from './useWatchProgress';
-import type { WatchProgressSubject } from './watchProgressRules';
+import { SAVE_INTERVAL_MS, type WatchProgressSubject } from './watchProgressRules';
 
 const MOVIE: WatchProgressSubject = {
   contentType: 'movie',
@@ -80,11 +80,20 @@ async function mount(subject = MOVIE) {
 
 /** The player at `time` of a known duration, reporting it as a time update. */
 function tick(time: number) {
-  player.currentTime = time;
+  player.playTo(time);
   act(() => player.emit('timeUpdate', { currentTime: time } as never));
 }
 
 const ready = () => act(() => player.emit('statusChange', { status: 'readyToPlay' }));
+
+/**
+ * The player at `time` until its own clock next runs the save step: the update it sends as
+ * the hook sets its interval already did, so the next one comes 15 s later.
+ */
+async function clockSavesAt(time: number) {
+  player.playTo(time);
+  await act(() => jest.advanceTimersByTimeAsync(SAVE_INTERVAL_MS));
+}
 
 /** The player loads the item's stream, keeping the duration the test gave it. */
 async function load() {
@@ -125,7 +134,7 @@ describe('the save step', () => {
   ])('leaving at %s', async (_case, leaveAt, expected) => {
     await storedEntry(MOVIE, 300);
     const view = await mount();
-    player.currentTime = leaveAt;
+    player.playTo(leaveAt);
     view.unmount();
     await flush();
     expect((await stored())?.positionSeconds ?? null).toBe(expected);
@@ -134,8 +143,7 @@ describe('the save step', () => {
   it('stores the latest subject with the fields of an entry, series fields null for a movie', async () => {
     const view = await mount();
     view.rerender({ item: { ...MOVIE, title: 'Night Harbour (Director’s Cut)' } });
-    tick(123.5);
-    await flush();
+    await clockSavesAt(123.5);
     expect(await stored()).toEqual({
       ...MOVIE,
       title: 'Night Harbour (Director’s Cut)',
@@ -150,8 +158,7 @@ describe('the save step', () => {
 
   it('keeps the series, season and episode of an episode', async () => {
     await mount(EPISODE);
-    tick(400);
-    await flush();
+    await clockSavesAt(400);
     expect(await stored(EPISODE)).toMatchObject({
       seriesId: '301',
       seasonNumber: 1,
@@ -188,24 +195,37 @@ describe('the save step', () => {
     await flush();
     expect((await stored())?.positionSeconds ?? null).toBe(expected);
   });
+  it('stores a seek made just before leaving, though the player is released first', async () => {
+    const view = await mount();
+    await load();
+    const seek = renderHook(() => usePlaybackSeek(player)).result.current;
+    ready();
+    tick(400);
+    act(() => {
+      seek.seekTo(700);
+    });
+    player.release();
+    view.unmount();
+    await flush();
+    expect((await stored())?.positionSeconds).toBe(700);
+  });
 });
 
 describe('when it saves', () => {
   it('saves at the first time update, then at most once every 15 s of time updates', async () => {
+    // A player already at 100 s: the clock's update as the hook starts it is the first one.
+    await load();
+    player.playTo(100);
     await mount();
-    tick(100);
-    await flush();
     expect((await stored())?.positionSeconds).toBe(100);
     for (let t = 1; t < 30; t += 1) {
+      player.playTo(100 + t / 2);
       await act(() => jest.advanceTimersByTimeAsync(500));
-      tick(100 + t / 2);
-      await flush();
       // 15 s after the first save is the 30th half second.
       expect((await stored())?.positionSeconds).toBe(100);
     }
+    player.playTo(115);
     await act(() => jest.advanceTimersByTimeAsync(500));
-    tick(115);
-    await flush();
     expect((await stored())?.positionSeconds).toBe(115);
   });
 
@@ -217,7 +237,7 @@ describe('when it saves', () => {
     await mount();
     tick(100);
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    player.currentTime = 250;
+    player.playTo(250);
     act(happen);
     await flush();
     expect((await stored())?.positionSeconds).toBe(250);
@@ -268,7 +288,7 @@ describe('when it saves', () => {
     await act(() => jest.advanceTimersByTimeAsync(1000));
     tick(600);
     // The picture moved on since the last time update.
-    player.currentTime = 600.4;
+    player.playTo(600.4);
     act(() => {
       view.result.current.persistNow();
       player.pause();
@@ -324,9 +344,7 @@ describe('resuming', () => {
     tick(30);
     await flush();
     expect((await stored())?.positionSeconds).toBe(300);
-    await act(() => jest.advanceTimersByTimeAsync(15_000));
-    tick(60);
-    await flush();
+    await clockSavesAt(60);
     expect((await stored())?.positionSeconds).toBe(60);
   });
 
@@ -335,9 +353,37 @@ describe('resuming', () => {
     await mount();
     ready();
     tick(200);
-    player.currentTime = 0;
+    player.playTo(0);
     ready();
     expect(player.currentTime).toBe(200);
+  });
+
+  it('puts a stream re-opened after a drop back where it was, through the clock reporting 0 s while it loads', async () => {
+    await mount();
+    await load();
+    ready();
+    tick(200);
+    player.emit('statusChange', { status: 'error', error: { message: 'dropped' } } as never);
+    await load();
+    // Loading the new source from 0: the clock goes on, at 0 s.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    ready();
+    await flush();
+    expect(player.currentTime).toBe(200);
+  });
+
+  it('starts the next item without the last known time of the one before', async () => {
+    const view = await mount();
+    ready();
+    tick(200);
+    view.rerender({ item: EPISODE });
+    await load();
+    ready();
+    // Reloaded from 0, the next item has not got as far as 1 s of its own.
+    player.playTo(0);
+    ready();
+    await flush();
+    expect(player.currentTime).toBe(0);
   });
 
   it.each([
@@ -347,7 +393,7 @@ describe('resuming', () => {
     await mount();
     ready();
     tick(reached);
-    player.currentTime = playerAt;
+    player.playTo(playerAt);
     ready();
     expect(player.currentTime).toBe(expected);
   });
@@ -388,7 +434,7 @@ describe('resuming', () => {
     ready();
     view.rerender({ item: EPISODE });
     await flush();
-    player.currentTime = 0;
+    player.playTo(0);
     ready();
     expect(player.currentTime).toBe(400);
   });

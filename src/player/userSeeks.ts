@@ -1,19 +1,12 @@
 // Seeks the user asked for, by player: the progress tracking must not undo them.
-type SeekListener = (seconds: number) => void;
+import { createPlayerSignal } from './playerSignal';
 
-const listeners = new WeakMap<object, Set<SeekListener>>();
+const seeks = createPlayerSignal<number>();
 
 /** Tells the player's listeners that the user moved it to `seconds`. */
-export function reportUserSeek(player: object, seconds: number): void {
-  for (const listener of [...(listeners.get(player) ?? [])]) listener(seconds);
-}
+export const reportUserSeek = (player: object, seconds: number): void =>
+  seeks.send(player, seconds);
 
 /** Listens to the user's seeks on one player; gives back the removal. */
-export function onUserSeek(player: object, listener: SeekListener): () => void {
-  const set = listeners.get(player) ?? new Set<SeekListener>();
-  listeners.set(player, set);
-  set.add(listener);
-  return () => {
-    set.delete(listener);
-  };
-}
+export const onUserSeek = (player: object, listener: (seconds: number) => void): (() => void) =>
+  seeks.listen(player, listener);

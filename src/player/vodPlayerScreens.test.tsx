@@ -19,6 +19,7 @@ import type { WatchProgressEntry } from '@/stores/watchProgress';
 
 import { EpisodePlayerScreen } from './EpisodePlayerScreen';
 import { MoviePlayerScreen } from './MoviePlayerScreen';
+import { SAVE_INTERVAL_MS } from './watchProgressRules';
 
 let mockPlayer: FakeVideoPlayer;
 let mockParams: Record<string, string>;
@@ -97,8 +98,18 @@ const fail = (text: string) =>
     mockPlayer.emit('statusChange', { status: 'error', error: { message: text } } as never),
   );
 
+/**
+ * The player at `time` until its own clock next runs the save step: the clock's first update
+ * came as the screen opened, so the next time-paced save is 15 s later.
+ */
+async function clockSavesAt(time: number) {
+  mockPlayer.playTo(time);
+  await advance(SAVE_INTERVAL_MS);
+  await settle();
+}
+
 function timeUpdate(time: number) {
-  mockPlayer.currentTime = time;
+  mockPlayer.playTo(time);
   act(() => mockPlayer.emit('timeUpdate', { currentTime: time } as never));
 }
 
@@ -184,6 +195,9 @@ describe('the movie player', () => {
       uri: streamPath('movie', '2201.mkv'),
       headers: { ...PROVIDER_REQUEST_HEADERS },
     });
+    expect([mockPlayer.playRequested, mockPlayer.playing]).toEqual([true, false]);
+    ready();
+    await settle();
     expect(mockPlayer.playing).toBe(true);
     expect(screen.getByTestId('vod-title').props.children).toBe('Night Harbour');
     expect(message()).toBeNull();
@@ -242,6 +256,8 @@ describe('the movie player', () => {
         uri: downloaded('movie_2201.mkv'),
         headers: undefined,
       });
+      ready();
+      await settle();
       expect(mockPlayer.playing).toBe(true);
       expect(message()).toBeNull();
       expect(provider().requests).toEqual([]);
@@ -370,6 +386,57 @@ describe('the movie player', () => {
   });
 });
 
+describe('a movie opened in place of another', () => {
+  it('streams with its own extension and title', async () => {
+    await openMovie({ movieId: '2201' });
+    ready();
+    const before = mockPlayer.replacements.length;
+    mockParams = { movieId: '2202' };
+    screen.rerender(<MoviePlayerScreen />);
+    // Until the second movie is looked up, nothing of the first one stands for it.
+    expect(screen.getByTestId('vod-title').props.children).toBe('');
+    await settle(() => loaded().at(-1) === streamPath('movie', '2202.mp4'), 'the second movie');
+    const after = mockPlayer.replacements.slice(before).filter((call) => call.uri !== null);
+    expect(after.map((call) => [call.uri, call.title])).toEqual([
+      [streamPath('movie', '2202.mp4'), 'No Extension'],
+    ]);
+    expect(screen.getByTestId('vod-title').props.children).toBe('No Extension');
+  });
+});
+
+describe('the play button of a movie', () => {
+  const glyph = () =>
+    within(screen.getByTestId('vod-play-toggle')).getByText(/^(▶|❙❙)$/).props.children;
+
+  it('shows the pause while the stream first loads, and pauses it before it is ready', async () => {
+    await openMovie({ movieId: '2201' });
+    expect([mockPlayer.status, mockPlayer.playing]).toEqual(['loading', false]);
+    expect(glyph()).toBe('❙❙');
+    fireEvent.press(screen.getByTestId('vod-play-toggle'));
+    await settle();
+    expect(glyph()).toBe('▶');
+    ready();
+    await settle();
+    expect(mockPlayer.playing).toBe(false);
+  });
+
+  it('▶ after the end plays it again from the start, where its progress leaves it', async () => {
+    await openMovie({ movieId: '2201' });
+    ready();
+    mockPlayer.duration = 3000;
+    timeUpdate(2990);
+    await settle();
+    act(() => mockPlayer.endStream());
+    await settle();
+    fireEvent.press(screen.getByTestId('vod-play-toggle'));
+    await settle();
+    expect(mockPlayer.currentTime).toBe(0);
+    ready();
+    await settle();
+    expect([mockPlayer.currentTime, mockPlayer.playing]).toEqual([0, true]);
+  });
+});
+
 describe('the background-playback setting', () => {
   it.each([
     ['movie', true, () => openMovie({ movieId: '2201' }), 'Night Harbour'],
@@ -424,6 +491,7 @@ describe('a network drop while playing', () => {
     'keeps the %s in Continue Watching at the last time seen, also when left offline',
     async (_case, kind, id, open, paused) => {
       await open();
+      ready();
       mockPlayer.duration = 3000;
       timeUpdate(1800);
       await settle();
@@ -518,8 +586,7 @@ describe('the episode player', () => {
     expect(loaded()).toEqual([streamPath('series', '301102.mp4')]);
     expect(screen.getByTestId('vod-title').props.children).toBe('Cargo');
     mockPlayer.duration = 2700;
-    timeUpdate(600);
-    await settle();
+    await clockSavesAt(600);
     expect(await watchProgress.getWatchProgress('episode', '301102')).toMatchObject({
       title: 'Cargo',
       imageUrl: EPISODE_PARAMS.imageUrl,
@@ -605,14 +672,13 @@ describe('the next episode', () => {
     async (_case, duration, lastUpdate, atPress, expected) => {
       await openEpisode();
       mockPlayer.duration = duration;
-      timeUpdate(duration / 2);
-      await settle();
+      await clockSavesAt(duration / 2);
       expect(await watchProgress.getWatchProgress('episode', '301102')).not.toBeNull();
       await advance(1000);
       timeUpdate(lastUpdate);
       await settle(() => card() !== null, 'the next-episode card');
       // The picture moved on since the last time update.
-      mockPlayer.currentTime = atPress;
+      mockPlayer.playTo(atPress);
       fireEvent.press(screen.getByText('▶ Play Now'));
       expect(mockRouter.replace).toHaveBeenCalledTimes(1);
       await settle();
@@ -846,7 +912,7 @@ describe('on TV, the focus', () => {
 
   it('Back closes the track sheet and does not leave; the sheet keeps the remote', async () => {
     await openMovie({ movieId: '2201' });
-    mockPlayer.currentTime = 100;
+    mockPlayer.playTo(100);
     mockPlayer.duration = 600;
     press('vod-tracks');
     key('fastForward');
