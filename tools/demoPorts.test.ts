@@ -1,7 +1,7 @@
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 
-import { listenOnDemoPort } from './demoPorts';
+import { listenOnDemoPort, type DemoPortSetting } from './demoPorts';
 import { startFakeProvider } from './fake-provider/server';
 import { serveWeb } from './serve-web';
 
@@ -16,10 +16,10 @@ beforeAll(async () => {
 afterAll(() => new Promise((resolve) => taken.close(resolve)));
 
 describe('a demo port already in use', () => {
-  it.each([
+  it.each<[DemoPortSetting, () => Promise<unknown>]>([
     ['DEMO_PROVIDER_PORT', () => startFakeProvider({ port, catalog: 'own' })],
     ['DEMO_WEB_PORT', () => serveWeb('dist-web', port)],
-  ] as const)('is named by %s', async (setting, start) => {
+  ])('is named by %s', async (setting, start) => {
     await expect(listenOnDemoPort(setting, port, start)).rejects.toThrow(
       `Port ${port} is already in use. Stop what uses it, or choose another port: ${setting}=${port + 1} npm run demo`,
     );
