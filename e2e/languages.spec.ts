@@ -149,7 +149,7 @@ test('switching from Arabic to Central Kurdish asks nothing and stays right to l
 });
 
 test.describe('in Arabic on a phone', () => {
-  test.use({ viewport: { width: 412, height: 915 } });
+  test.use({ viewport: { width: 360, height: 800 } });
 
   test('marks and buttons sit on the right-to-left sides, and the labels are drawn whole', async ({
     page,
