@@ -1,4 +1,4 @@
-import { expect, test, type Dialog, type Page } from '@playwright/test';
+import { expect, test, type Dialog, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, DEMO_USERNAME } from './helpers/firstRun';
 import { E2E_PROVIDER_URL } from './ports';
@@ -60,6 +60,24 @@ async function knobAt(page: Page, testId: string): Promise<'start' | 'end' | 'of
   if (knob.left < track.left - 0.5 || knob.right > track.right + 0.5) return 'off the track';
   return knob.left - track.left < track.right - knob.right ? 'start' : 'end';
 }
+
+/** Which half of the frame (a locator, else the window) the mark's centre lies in. */
+async function sideOf(page: Page, mark: Locator, frame?: Locator): Promise<'left' | 'right'> {
+  const box = await mark.boundingBox();
+  const outer = frame ? await frame.boundingBox() : { x: 0, width: page.viewportSize()!.width };
+  if (!box || !outer) throw new Error('not drawn');
+  return box.x + box.width / 2 < outer.x + outer.width / 2 ? 'left' : 'right';
+}
+
+/** True when a text is drawn whole: nothing of it cut off, across or down. */
+function drawnWhole(text: Locator): Promise<boolean> {
+  return text.evaluate(
+    (node) =>
+      node.scrollWidth <= node.clientWidth + 1 && node.scrollHeight <= node.clientHeight + 1,
+  );
+}
+
+const visibleId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`);
 
 test.use({ locale: 'en-US' });
 
@@ -128,4 +146,79 @@ test('switching from Arabic to Central Kurdish asks nothing and stays right to l
   expect(await documentLang(page)).toBe('ckb');
   expect(await documentDir(page)).toBe('rtl');
   expect(dialogs).toHaveLength(1);
+});
+
+test.describe('in Arabic on a phone', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  test('marks and buttons sit on the right-to-left sides, and the labels are drawn whole', async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const dialogs = collectDialogs(page);
+    await openOnboarding(page);
+    await chooseLanguage(page, 'ar');
+    await expect.poll(() => dialogs.length).toBe(1);
+    await reachHome(page, 'Demo');
+
+    expect(await drawnWhole(page.getByTestId('home-browse-live').getByText('البث المباشر'))).toBe(
+      true,
+    );
+    const featured = page.locator('[data-testid^="featured-"]').filter({ hasText: '★' }).first();
+    await expect(featured).toBeVisible({ timeout: 15_000 });
+    expect(await sideOf(page, featured.getByText(/^★ /), featured)).toBe('left');
+
+    // The split view: back at the start (right), expand at the end (left).
+    await page.getByTestId('home-browse-live').click();
+    await expect(page).toHaveURL(/\/live\/player\//);
+    const split = page.getByTestId('split-channel-view');
+    await expect(split).toBeVisible();
+    expect(await sideOf(page, page.getByTestId('split-back'), split)).toBe('right');
+    expect(await sideOf(page, page.getByTestId('split-expand'), split)).toBe('left');
+    // The guide panel comes in from the end: the left.
+    await page.getByTestId('split-expand').click();
+    await page.getByTestId('live-player-touch').click();
+    await page.getByRole('button', { name: 'القنوات' }).click();
+    await expect(page.getByTestId('guide-panel')).toBeVisible();
+    expect(await sideOf(page, page.getByTestId('guide-panel'))).toBe('left');
+
+    // A poster's rating at the end, the details' back button at the start, the half star
+    // filled on its start half.
+    await page.goto('/');
+    await page.getByTestId('home-browse-movies').click();
+    const poster = page.getByTestId('poster-cell-2102');
+    await expect(poster).toBeVisible();
+    expect(await sideOf(page, poster.getByText(/★/), poster)).toBe('left');
+    await poster.click();
+    await expect(page).toHaveURL(/\/movies\/details\/2102$/);
+    expect(await sideOf(page, page.getByTestId('details-back'))).toBe('right');
+    const half = page.getByTestId('star-half');
+    expect(await sideOf(page, half.getByTestId('star-half-fill'), half)).toBe('right');
+
+    // The provider's active dot at the end.
+    await page.goto('/providers');
+    const card = page.locator('[data-testid^="provider-card-"]');
+    await expect(card).toHaveCount(1, { timeout: 15_000 });
+    expect(await sideOf(page, page.getByTestId('provider-active-dot'), card)).toBe('left');
+
+    // Every switch knob stays white when on; the channel list: the star at the start, LIVE at
+    // the end.
+    await page.goto('/');
+    await page.getByTestId('home-action-settings').click();
+    const splitSwitch = visibleId(page, 'settings-toggle-split-view');
+    await expect(splitSwitch.locator('input')).toBeChecked();
+    const knob = splitSwitch.locator(':scope > div').nth(1);
+    await expect(knob).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await splitSwitch.click();
+    await expect(splitSwitch.locator('input')).not.toBeChecked();
+    await page.goto('/');
+    await page.getByTestId('home-browse-live').click();
+    await expect(page).toHaveURL(/\/live-categories$/);
+    const channel = page.locator('[data-testid^="channel-card-"]').first();
+    await expect(channel).toBeVisible();
+    const star = page.locator('[data-testid^="favorite-star-"]').first();
+    expect(await sideOf(page, star, channel)).toBe('right');
+    expect(await sideOf(page, channel.getByText('مباشر', { exact: true }), channel)).toBe('left');
+    expect(dialogs).toHaveLength(1);
+  });
 });

@@ -1,6 +1,7 @@
 // `npm run demo`: builds the web app, serves it, and starts the local demo provider.
 import { execSync } from 'node:child_process';
 
+import { listenOnDemoPort } from './demoPorts';
 import { startFakeProvider } from './fake-provider/server';
 import { serveWeb } from './serve-web';
 
@@ -10,8 +11,10 @@ const PROVIDER_PORT = Number(process.env.DEMO_PROVIDER_PORT ?? 8787);
 async function main() {
   console.log('Building the web app…');
   execSync('npx expo export --platform web --output-dir dist-web', { stdio: 'inherit' });
-  const provider = await startFakeProvider({ port: PROVIDER_PORT, catalog: 'own' });
-  await serveWeb('dist-web', WEB_PORT);
+  const provider = await listenOnDemoPort('DEMO_PROVIDER_PORT', PROVIDER_PORT, () =>
+    startFakeProvider({ port: PROVIDER_PORT, catalog: 'own' }),
+  );
+  await listenOnDemoPort('DEMO_WEB_PORT', WEB_PORT, () => serveWeb('dist-web', WEB_PORT));
   console.log('');
   console.log(`VELMORAN Player (web build): http://127.0.0.1:${WEB_PORT}`);
   console.log('In Add Provider, type:');
@@ -28,6 +31,6 @@ async function main() {
 }
 
 main().catch((error) => {
-  console.error(error);
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

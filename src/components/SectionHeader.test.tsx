@@ -27,6 +27,20 @@ describe('SectionHeader', () => {
     expect(clear).toHaveBeenCalledTimes(1);
   });
 
+  // A browser keeps one line of text at least as wide as its words unless told otherwise.
+  it('lets a long title shrink to its ellipsis before the actions', () => {
+    render(
+      <SectionHeader
+        title="بەردەوامبوون لە سەیرکردن"
+        action={{ label: 'هەمووی', onPress: jest.fn() }}
+        secondaryAction={{ label: 'سڕینەوە', onPress: jest.fn() }}
+      />,
+    );
+    const title = screen.getByText('بەردەوامبوون لە سەیرکردن');
+    expect(title.props.numberOfLines).toBe(1);
+    expect(title).toHaveStyle({ flex: 1, minWidth: 0 });
+  });
+
   it.each([
     [false, '#FF2D3A'],
     [true, '#FF8A8A'],

@@ -74,6 +74,7 @@ export function SectionHeader({ title, action, secondaryAction }: SectionHeaderP
 const styles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   accent: { width: 4, height: 18, borderRadius: 2, backgroundColor: Brand.primary },
-  title: { flex: 1, fontFamily: FontFamily.bold, fontSize: 16, color: colors.text },
+  // Without a least width of 0 a browser will not shrink one line of text below its length.
+  title: { flex: 1, minWidth: 0, fontFamily: FontFamily.bold, fontSize: 16, color: colors.text },
   actionLabel: { fontFamily: FontFamily.semiBold, fontSize: 12 },
 }));

@@ -19,7 +19,7 @@ export function starKinds(rating: number): StarKind[] {
 
 const GLYPHS: Record<StarKind, string> = { full: '★', half: '☆', empty: '☆' };
 
-// Each star sits in a box of its own: the half star lays the left half of a full one over an
+// Each star sits in a box of its own: the half star lays the start half of a full one over an
 // outline, since many fonts have no half-star character.
 function Star({ kind }: { kind: StarKind }) {
   const color = kind === 'empty' ? themeColors().fillStrong : AMBER;
@@ -75,7 +75,7 @@ const styles = themedStyles((colors) => ({
   halfFill: {
     position: 'absolute' as const,
     top: 0,
-    left: 0,
+    start: 0,
     bottom: 0,
     width: STAR_WIDTH / 2,
     overflow: 'hidden' as const,

@@ -1,19 +1,11 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import { useI18n } from '@/i18n/I18nProvider';
+import { Children, cloneElement, isValidElement, type ReactNode } from 'react';
 
 /**
- * The web's switch places its knob by left offsets while the page's own direction aligns it,
- * so in a right-to-left page the knob leaves the track. Drawn left to right, and mirrored for
- * a right-to-left language (on at the left, as on the devices).
+ * The web's switch draws its "on" knob in a colour of its own (activeThumbColor) and ignores
+ * thumbColor there: the knob keeps the switch's thumbColor in both states, as on the devices.
  */
 export function SwitchFrame({ children }: { children: ReactNode }) {
-  const { isRTL } = useI18n();
-  return <View style={[styles.frame, isRTL ? styles.mirrored : null]}>{children}</View>;
+  const child = Children.only(children);
+  if (!isValidElement<{ thumbColor?: string; activeThumbColor?: string }>(child)) return child;
+  return cloneElement(child, { activeThumbColor: child.props.thumbColor });
 }
-
-const styles = StyleSheet.create({
-  frame: { direction: 'ltr' },
-  mirrored: { transform: [{ scaleX: -1 }] },
-});

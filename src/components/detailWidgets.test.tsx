@@ -35,12 +35,14 @@ describe('detail widgets', () => {
   });
 
   // Fonts of many devices and browsers lack "⯨": only stars they all have are drawn.
-  it('StarRating draws the half star as the left half of a full star over an outline', () => {
+  // The start half: the right one in a right-to-left language.
+  it('StarRating draws the half star as the start half of a full star over an outline', () => {
     render(<StarRating rating={7.4} showNumber={false} />);
     const half = screen.getByTestId('star-half');
     expect(half).toHaveTextContent('☆★', { exact: true });
     const fill = within(half).getByTestId('star-half-fill');
-    expect(fill).toHaveStyle({ position: 'absolute', left: 0, width: 8.5, overflow: 'hidden' });
+    expect(fill).toHaveStyle({ position: 'absolute', start: 0, width: 8.5, overflow: 'hidden' });
+    expect(fill).not.toHaveStyle({ left: 0 });
     expect(screen.getByTestId('star-rating')).not.toHaveTextContent(/⯨/);
   });
 

@@ -46,7 +46,7 @@ export function BrowseCard({
         <Text style={styles.count} numberOfLines={1}>
           {count}
         </Text>
-        <Text style={styles.label} numberOfLines={1}>
+        <Text style={styles.label} numberOfLines={2}>
           {label}
         </Text>
       </BouncePressable>

@@ -5,6 +5,7 @@ import { BouncePressable } from '@/components/BouncePressable';
 import { useI18n } from '@/i18n/I18nProvider';
 import { CachedImage } from '@/media/CachedImage';
 import type { WatchProgressEntry } from '@/stores/watchProgress';
+import { initialOf } from '@/utils/firstGrapheme';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
 
@@ -44,7 +45,9 @@ export function ContinueWatchingCard({ entry, onPress }: ContinueWatchingCardPro
           />
         ) : (
           <View style={styles.initialBox}>
-            <Text style={styles.initial}>{entry.title.charAt(0).toUpperCase()}</Text>
+            <Text style={styles.initial} testID="continue-initial">
+              {initialOf(entry.title)}
+            </Text>
           </View>
         )}
         <View style={styles.veil}>

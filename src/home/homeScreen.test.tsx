@@ -255,6 +255,19 @@ describe('HomeScreen', () => {
     expect(view.getPathname()).toBe('/home');
   });
 
+  it.each([
+    ['👨\u200D👩\u200D👧 Family Night', '👨\u200D👩\u200D👧'],
+    ['स्टार Night', 'स्टा'],
+    ['ßtraße', 'ß'],
+  ])('draws the whole first character of "%s" as the initial: %s', async (title, initial) => {
+    await saveWatchProgress({ ...episode, title });
+    startSession();
+    renderScreens(routes(), '/home');
+    expect(await screen.findByTestId('continue-initial')).toHaveTextContent(initial, {
+      exact: true,
+    });
+  });
+
   it('opens a continue-watching episode in its player, streaming', async () => {
     await saveWatchProgress(episode);
     startSession();

@@ -33,9 +33,16 @@ export function useTvKeys(handler: TvKeyHandler): void {
       const target = event.target as HTMLElement | null;
       if (target && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA')) return;
       const name = KEY_MAP[event.key];
-      if (name) latest.current(name);
+      if (!name) return;
+      // Space is play and pause here: the focused control must not take it as a press too.
+      if (name === 'playPause' && event.key === ' ') {
+        event.preventDefault();
+        event.stopPropagation();
+      }
+      latest.current(name);
     };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    // Seen before the page's controls, which take their presses from the same key.
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
   }, []);
 }

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useFocusActivity } from './focusActivity';
+
 export const CONTROLS_HIDE_MS = 4000;
 
 export interface ControlsVisibility {
@@ -10,7 +12,7 @@ export interface ControlsVisibility {
   hide: () => void;
 }
 
-/** Player controls: shown at opening, hidden 4 s after the last time they were shown. */
+/** Player controls: shown at opening, hidden 4 s after the last time they were shown or focused. */
 export function useControlsVisibility(): ControlsVisibility {
   const [visible, setVisible] = useState(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -37,6 +39,9 @@ export function useControlsVisibility(): ControlsVisibility {
     cancel();
     setVisible(false);
   }, [cancel]);
+
+  // Tabbing through the controls keeps them up, as pressing them does.
+  useFocusActivity(showTemporarily);
 
   // Visible from the first draw; only the hide timer starts here.
   useEffect(() => {

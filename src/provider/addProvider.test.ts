@@ -11,9 +11,7 @@ import {
   isProviderFormComplete,
   PROVIDER_GONE,
   saveProviderFromForm,
-  serverAddressProblem,
   type ProviderForm,
-  type ServerAddressProblem,
 } from './addProvider';
 import { readCatalog, writeCatalog } from './catalogCache';
 import * as credentials from './credentials';
@@ -87,57 +85,7 @@ describe('isProviderFormComplete', () => {
   });
 });
 
-describe('serverAddressProblem', () => {
-  it.each<[string, ServerAddressProblem | null]>([
-    ['iptv.example.com:8080', null],
-    ['  http://iptv.example.com:8080/  ', null],
-    ['HTTP://HOST:8080', null],
-    ['HTTPS://iptv.example.com/xtream', null],
-    ['https://sub.host.tv/', null],
-    ['https://sub.host.tv//', null],
-    ['10.0.0.2:25461', null],
-    ['host:1', null],
-    ['host:65535', null],
-    ['http://[::1]:8080', null],
-    ['[2001:db8::1]', null],
-    ['http://телевизор.рф:8080/', null],
-    ['http://bücher.example', null],
-    ['httpbin.example:80', null],
-    ['ftp://h', 'scheme'],
-    ['rtmp://h:1935', 'scheme'],
-    ['http:/host:8080', 'schemeMisspelt'],
-    ['http//host:8080', 'schemeMisspelt'],
-    ['http:\\\\host', 'schemeMisspelt'],
-    ['HTTPS:/host', 'schemeMisspelt'],
-    ['http:host:8080', 'schemeMisspelt'],
-    ['http://', 'noHost'],
-    ['https://', 'noHost'],
-    ['http://:8080', 'noHost'],
-    ['https:///xtream', 'noHost'],
-    ['host:99999', 'port'],
-    ['host:65536', 'port'],
-    ['host:abc', 'port'],
-    ['host:0', 'port'],
-    ['host:', 'port'],
-    ['http://host:+80', 'port'],
-    ['http://host:８０８０', 'port'],
-    ['http://host:8080:9090', 'port'],
-    ['http://[::1]:0', 'port'],
-    ['http://[::1', 'malformed'],
-    ['http://[::1]x', 'malformed'],
-    ['http://host]:80', 'malformed'],
-    ['::1', 'ipv6'],
-    ['http://2001:db8::1:8080', 'ipv6'],
-    ['http://iptv example.com', 'space'],
-    ['iptv.example.com:8080 /x', 'space'],
-    ['http://h/?token=1', 'queryOrFragment'],
-    ['http://h#top', 'queryOrFragment'],
-    ['http://user:pw@h', 'userInfo'],
-    ['user@h:8080/path', 'userInfo'],
-  ])('"%s": %s', (typed, problem) => {
-    expect(serverAddressProblem(typed)).toBe(problem);
-  });
-
+describe('a typed address the check refuses', () => {
   it('refuses such an address before asking the provider anything', async () => {
     const outcome = await saveProviderFromForm(demoForm({ serverUrl: 'ftp://h' }));
     expect(outcome).toEqual({ kind: 'invalidAddress', problem: 'scheme' });

@@ -17,6 +17,7 @@ import {
 } from './credentials';
 import { preloadCatalog, type PreloadProgress, type PreloadResult } from './preload';
 import { resetSearchIndex } from './searchIndexState';
+import { serverAddressProblem, type ServerAddressProblem } from './serverAddress';
 import { isStoredAccount } from './storedAccount';
 import { getActiveSession, setActiveSession, setSeriesList, setVodMovies } from './session';
 import type { AuthResult, Provider, ProviderConfig } from './types';
@@ -47,18 +48,6 @@ export type SaveProviderOutcome =
   /** The catalogue came in, but the device could not store it. */
   | { kind: 'storageFailed' };
 
-/** Why a typed server address cannot reach a player API. */
-export type ServerAddressProblem =
-  | 'scheme'
-  | 'schemeMisspelt'
-  | 'space'
-  | 'queryOrFragment'
-  | 'userInfo'
-  | 'noHost'
-  | 'ipv6'
-  | 'port'
-  | 'malformed';
-
 export const PROVIDER_GONE = 'This provider no longer exists.';
 
 export interface SaveProviderOptions {
@@ -70,54 +59,6 @@ export interface SaveProviderOptions {
 /** The password counts as typed: a password of blanks is a password. */
 export function isProviderFormComplete(form: ProviderForm): boolean {
   return form.serverUrl.trim() !== '' && form.username.trim() !== '' && form.password !== '';
-}
-
-const SCHEME = /^([a-z][a-z0-9+.-]*):\/\//i;
-// "http:/h", "http//h", "http:\\h", "http:h": meant as a scheme, sent as a host named "http".
-const MISSPELT_SCHEME = /^https?(:(?!\/\/)|\/|\\)/i;
-const PORT = /^[0-9]{1,5}$/;
-const BRACKETED_HOST = /^\[[^\]]*\](.*)$/;
-
-/** Colon-separated groups of at most four hex digits: an IPv6 host typed without brackets. */
-function looksLikeBareIpv6(authority: string): boolean {
-  const groups = authority.split(':');
-  return groups.length > 2 && groups.every((group) => /^[0-9a-f]{0,4}$/i.test(group));
-}
-
-function portProblem(port: string): ServerAddressProblem | null {
-  return PORT.test(port) && Number(port) >= 1 && Number(port) <= 65535 ? null : 'port';
-}
-
-function authorityProblem(authority: string): ServerAddressProblem | null {
-  if (authority.includes('@')) return 'userInfo';
-  if (authority.startsWith('[')) {
-    const bracketed = BRACKETED_HOST.exec(authority);
-    if (!bracketed) return 'malformed';
-    if (bracketed[1] === '') return null;
-    return bracketed[1].startsWith(':') ? portProblem(bracketed[1].slice(1)) : 'malformed';
-  }
-  if (authority.includes(']')) return 'malformed';
-  if (looksLikeBareIpv6(authority)) return 'ipv6';
-  const colon = authority.indexOf(':');
-  const host = colon === -1 ? authority : authority.slice(0, colon);
-  if (host === '') return 'noHost';
-  return colon === -1 ? null : portProblem(authority.slice(colon + 1));
-}
-
-/**
- * What is wrong with a typed server address, or null when it can be used: only http and https
- * (or no scheme), no blanks inside, nothing after "?" or "#" (the API path is put after the
- * address), a host, an IPv6 host in brackets, a port of 1 to 65535, and no user name or
- * password in it (they have their own fields).
- */
-export function serverAddressProblem(text: string): ServerAddressProblem | null {
-  const trimmed = text.trim();
-  const scheme = SCHEME.exec(trimmed);
-  if (scheme && !/^https?$/i.test(scheme[1])) return 'scheme';
-  if (!scheme && MISSPELT_SCHEME.test(trimmed)) return 'schemeMisspelt';
-  if (/\s/.test(trimmed)) return 'space';
-  if (/[?#]/.test(trimmed)) return 'queryOrFragment';
-  return authorityProblem((scheme ? trimmed.slice(scheme[0].length) : trimmed).split('/')[0]);
 }
 
 /** The address without its scheme: host, port and path. */

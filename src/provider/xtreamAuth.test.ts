@@ -29,6 +29,7 @@ describe('normalizeBaseUrl', () => {
     ['another scheme is taken as a host name', 'ftp://host', 'http://ftp://host'],
     ['scheme without slashes is not a scheme', 'http:host', 'http://http:host'],
     ['tabs and newlines trimmed', '\thost.tv\n', 'http://host.tv'],
+    ['full-width forms sent as ASCII', 'ｈｔｔｐ：／／host.tv：８０８０／', 'http://host.tv:8080'],
   ])('%s', (_case, input, expected) => {
     expect(normalizeBaseUrl(input)).toBe(expected);
   });

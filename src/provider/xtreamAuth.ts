@@ -21,9 +21,14 @@ export class XtreamAuthError extends Error {
   }
 }
 
+/** The address as typed, its full-width and other compatibility forms in ASCII, blanks trimmed. */
+export function typedAddress(text: string): string {
+  return text.normalize('NFKC').trim();
+}
+
 /** A typed server address as the app stores it: with a scheme, without trailing slashes. */
 export function normalizeBaseUrl(text: string): string {
-  const trimmed = text.trim();
+  const trimmed = typedAddress(text);
   const withScheme = /^https?:\/\//i.test(trimmed) ? trimmed : `http://${trimmed}`;
   return withScheme.replace(/\/+$/, '');
 }

@@ -14,8 +14,8 @@ import {
   readProviderForm,
   saveProviderFromForm,
   type ProviderForm,
-  type ServerAddressProblem,
 } from '@/provider/addProvider';
+import type { ServerAddressProblem } from '@/provider/serverAddress';
 import { FormField } from './FormField';
 import type { PreloadProgress } from '@/provider/preload';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
@@ -29,12 +29,15 @@ const ADDRESS_PROBLEM_KEYS = {
   scheme: 'addressScheme',
   schemeMisspelt: 'addressSchemeMisspelt',
   space: 'addressSpace',
+  invisible: 'addressInvisible',
   queryOrFragment: 'addressQuery',
   userInfo: 'addressUserInfo',
   noHost: 'addressNoHost',
   ipv6: 'addressIpv6',
+  ipv4: 'addressIpv4',
   port: 'addressPort',
   malformed: 'addressMalformed',
+  invalid: 'addressInvalid',
 } as const satisfies Record<ServerAddressProblem, string>;
 
 export function AddProviderScreen() {

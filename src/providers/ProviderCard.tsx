@@ -11,7 +11,7 @@ import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
 
 import { hostLabel } from '@/provider/addProvider';
 import type { Provider } from '@/provider/types';
-import { firstGrapheme } from '@/utils/firstGrapheme';
+import { initialOf } from '@/utils/firstGrapheme';
 
 const CARD_STAGGER_MS = 60;
 
@@ -69,7 +69,7 @@ export function ProviderCard({
         >
           <View style={[styles.initialTile, active ? styles.initialTileActive : null]}>
             <Text style={styles.initial} testID="provider-initial">
-              {firstGrapheme(provider.name).toUpperCase()}
+              {initialOf(provider.name)}
             </Text>
           </View>
           <View style={styles.texts}>

@@ -119,6 +119,37 @@ describe('AddProviderScreen, adding', () => {
     expect(await listProviders()).toHaveLength(1);
   });
 
+  it('after a failure, sends the next submit, clears the old error as it starts, and connects', async () => {
+    fake.setKnob('auth', { status: 500, once: true });
+    const router = renderScreens(routes(), '/add-provider');
+    fill({ serverUrl: fake.url, username: fake.username, password: fake.password });
+    fireEvent.press(submit());
+    expect(await screen.findByTestId('add-provider-error')).toBeTruthy();
+
+    fake.setKnob('auth', { delayMs: 300, once: true });
+    fireEvent.press(submit());
+    expect(await screen.findByTestId('add-provider-submitting')).toBeTruthy();
+    expect(screen.queryByTestId('add-provider-error')).toBeNull();
+    await waitFor(() => expect(router.getPathname()).toBe('/home'), { timeout: 10_000 });
+    expect(signIns()).toBe(2);
+    expect(await listProviders()).toHaveLength(1);
+  });
+
+  it.each([
+    ['no password', { serverUrl: 'http://127.0.0.1:9', username: 'demo' }],
+    ['an address of blanks', { serverUrl: '   ', username: 'demo', password: 'x' }],
+  ])('sends nothing from the keyboard’s Go key with %s', async (_case, values) => {
+    renderScreens(routes(), '/add-provider');
+    fill(values);
+    const password = screen.getByTestId('add-provider-password');
+    await act(async () => {
+      await password.props.onSubmitEditing();
+    });
+    expect(screen.queryByTestId('add-provider-submitting')).toBeNull();
+    expect(screen.queryByTestId('add-provider-error')).toBeNull();
+    expect(fake.requests).toEqual([]);
+  });
+
   it('saves nothing and says so when the provider has no live channels', async () => {
     fake.setKnob('get_live_streams', { status: 500 });
     const router = renderScreens(routes(), '/add-provider');
@@ -171,6 +202,16 @@ describe('AddProviderScreen, adding', () => {
       'that a scheme is misspelt',
       () => `http:/${host}`,
       'Write the start of the server address as http:// or https://, for example http://example.com:8080.',
+    ],
+    [
+      'that an IP address is typed in other digits',
+      () => `١٩٢.١٦٨.١.١:${fake.port}`,
+      'An IP address is four numbers from 0 to 255 without leading zeros, written with the digits 0 to 9, for example 192.168.1.10.',
+    ],
+    [
+      'that an invisible character came with the pasted address',
+      () => `\u200E${fake.url}`,
+      'The server address contains an invisible character, often pasted with it. Type the address again.',
     ],
     [
       'that the credentials do not belong in the address',

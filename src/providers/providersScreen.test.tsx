@@ -114,6 +114,8 @@ describe('ProvidersScreen', () => {
     ['🇫🇷 France', '🇫🇷'],
     ['e\u0301mile', 'E\u0301'],
     ['👨\u200D👩\u200D👧 Home', '👨\u200D👩\u200D👧'],
+    ['स्टार', 'स्टा'],
+    ['ßtraße TV', 'ß'],
   ])('draws "%s" with the initial %s', async (name, initial) => {
     await store(provider('one', { name }));
     renderScreens(routes(), '/providers');

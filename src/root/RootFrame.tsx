@@ -6,7 +6,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { I18nProvider } from '@/i18n/I18nProvider';
+import { I18nProvider, useI18n } from '@/i18n/I18nProvider';
+import { rootDirectionProps } from '@/i18n/rootDirection';
 import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
 import { FontFamily } from '@/theme/tokens';
 
@@ -57,9 +58,10 @@ export const ROUTE_NAMES = [
 /** Status bar, the stack of every screen, and the brand splash over it until it finishes. */
 export function ThemedRoot() {
   const { colors, scheme } = useTheme();
+  const { isRTL } = useI18n();
   const [splashFinished, setSplashFinished] = useState(false);
   return (
-    <View style={{ flex: 1, backgroundColor: colors.background }}>
+    <View style={{ flex: 1, backgroundColor: colors.background }} {...rootDirectionProps(isRTL)}>
       <StatusBar style={scheme === 'light' ? 'dark' : 'light'} />
       <Stack
         screenOptions={{

@@ -172,6 +172,35 @@ describe('the parental section of the settings screen', () => {
     expect(hint()).toBe('Set a PIN first');
   });
 
+  it('keeps Save off until the fourth digit: a press at three stores nothing', async () => {
+    await openSettings();
+    fireEvent.press(pinRow());
+    await enter('pin-editor-input', '123');
+    expect(screen.getByTestId('pin-editor-save')).toBeDisabled();
+    await save();
+    expect((await getAppState()).parentalPin).toBeNull();
+    expect(screen.getByTestId('pin-editor-input').props.value).toBe('123');
+
+    await enter('pin-editor-input', '1234');
+    expect(screen.getByTestId('pin-editor-save')).toBeEnabled();
+    await save();
+    expect(await checkParentalPin('1234', (await getAppState()).parentalPin)).toBe(true);
+  });
+
+  it('opens the editor empty again after it was closed with digits typed', async () => {
+    await openSettings();
+    fireEvent.press(pinRow());
+    await enter('pin-editor-input', '975');
+    fireEvent.press(screen.getByTestId('pin-editor-backdrop'));
+    await settingsRead();
+    expect(screen.queryByTestId('pin-editor-input')).toBeNull();
+
+    fireEvent.press(pinRow());
+    expect(screen.getByTestId('pin-editor-input').props.value).toBe('');
+    expect(screen.getByTestId('pin-editor-save')).toBeDisabled();
+    expect((await getAppState()).parentalPin).toBeNull();
+  });
+
   describe('with a PIN stored', () => {
     beforeEach(async () => {
       await setParentalPin(await hashParentalPin('1357'));
@@ -209,6 +238,16 @@ describe('the parental section of the settings screen', () => {
       await settingsRead();
       expect(lockSwitch().props.value).toBe(false);
       expect((await getAppState()).parentalLockedCategories).toBe(false);
+    });
+
+    it('leaves the switch off when the lock cannot be stored', async () => {
+      jest.spyOn(appState, 'setParentalLockedCategories').mockRejectedValue(new Error('disk full'));
+      await openSettings();
+      fireEvent(lockSwitch(), 'valueChange', true);
+      await settingsRead();
+      expect(lockSwitch().props.value).toBe(false);
+      fireEvent.press(screen.getByTestId('settings-categories-live'));
+      expect(screen.queryByTestId('pin-prompt-input')).toBeNull();
     });
 
     it('Remove PIN drops the PIN and the lock together', async () => {

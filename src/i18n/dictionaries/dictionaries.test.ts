@@ -15,7 +15,7 @@ const NAMESPACES: [string, number][] = [
   ['onboarding', 9],
   ['legal', 9],
   ['providers', 10],
-  ['addProvider', 25],
+  ['addProvider', 28],
   ['home', 18],
   ['history', 2],
   ['liveCategories', 2],
@@ -113,13 +113,13 @@ function textsOf(dictionary: LanguageDictionary): Map<string, unknown> {
 const englishTexts = textsOf(en);
 
 describe('the English dictionary', () => {
-  it('holds the namespaces in their order, with 231 entries and the sections in their order', () => {
+  it('holds the namespaces in their order, with 234 entries and the sections in their order', () => {
     const shape = Object.entries(namespaces(en)).map(([ns, keys]) => [
       ns,
       Object.keys(keys).length,
     ]);
     expect(shape).toEqual(NAMESPACES);
-    expect(NAMESPACES.reduce((sum, [, count]) => sum + count, 0)).toBe(231);
+    expect(NAMESPACES.reduce((sum, [, count]) => sum + count, 0)).toBe(234);
     const sections = sectionsOf(en);
     expect(Object.keys(sections)).toEqual([...LEGAL_SECTION_ORDER]);
     expect(Object.values(sections).map((section) => section.body.length)).toEqual(PARAGRAPHS);

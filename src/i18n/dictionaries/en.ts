@@ -85,6 +85,12 @@ export const en = {
     addressPort: 'The port after ":" must be a number from 1 to 65535.',
     addressMalformed:
       'This is not a valid server address: check its square brackets, for example http://[::1]:8080.',
+    addressInvisible:
+      'The server address contains an invisible character, often pasted with it. Type the address again.',
+    addressIpv4:
+      'An IP address is four numbers from 0 to 255 without leading zeros, written with the digits 0 to 9, for example 192.168.1.10.',
+    addressInvalid:
+      'This is not a valid server address: check it for characters that do not belong in it, such as "\\" or "%".',
     storageFailed:
       "The catalogue came in, but this device couldn't store it. Check the free space on the device and try again.",
   },

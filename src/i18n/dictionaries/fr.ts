@@ -89,6 +89,12 @@ export const fr: Dictionary = {
     addressPort: 'Le port après « : » doit être un nombre de 1 à 65535.',
     addressMalformed:
       "Cette adresse de serveur n'est pas valide : vérifiez ses crochets, par exemple http://[::1]:8080.",
+    addressInvisible:
+      "L'adresse du serveur contient un caractère invisible, souvent collé avec elle. Saisissez l'adresse à nouveau.",
+    addressIpv4:
+      'Une adresse IP se compose de quatre nombres de 0 à 255 sans zéro initial, écrits avec les chiffres 0 à 9, par exemple 192.168.1.10.',
+    addressInvalid:
+      "Cette adresse de serveur n'est pas valide : vérifiez qu'elle ne contient pas de caractères qui n'y ont pas leur place, comme « \\ » ou « % ».",
     storageFailed:
       "Le catalogue a été reçu, mais cet appareil n'a pas pu l'enregistrer. Vérifiez l'espace libre de l'appareil et réessayez.",
   },

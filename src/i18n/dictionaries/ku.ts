@@ -87,6 +87,12 @@ export const ku: Dictionary = {
     addressPort: 'Porta piştî ":" divê jimareyek ji 1 heta 65535 be.',
     addressMalformed:
       'Ev navnîşaneke pêşkêşkar a derbasdar nîne: kevanên çargoşe kontrol bike, wek http://[::1]:8080.',
+    addressInvisible:
+      'Di navnîşana pêşkêşkar de tîpeke nexuya heye, ku pir caran bi zeliqandinê re tê. Navnîşanê ji nû ve binivîse.',
+    addressIpv4:
+      'Navnîşana IP çar jimar in ji 0 heta 255, bê sifirên li pêşiyê, bi reqemên 0 heta 9 hatine nivîsandin, wek 192.168.1.10.',
+    addressInvalid:
+      'Ev navnîşaneke pêşkêşkar a derbasdar nîne: kontrol bike ka tîpên ku li wir cih nagirin tê de hene, wek "\\" an "%".',
     storageFailed:
       'Katalog hat, lê vê cîhazê nikarî wê tomar bike. Cihê vala yê cîhazê kontrol bike û dîsa biceribîne.',
   },

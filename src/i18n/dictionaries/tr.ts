@@ -86,6 +86,12 @@ export const tr: Dictionary = {
     addressPort: '":" sonrasındaki bağlantı noktası 1 ile 65535 arasında bir sayı olmalıdır.',
     addressMalformed:
       'Bu geçerli bir sunucu adresi değil: köşeli parantezleri kontrol edin, örneğin http://[::1]:8080.',
+    addressInvisible:
+      'Sunucu adresinde, çoğu zaman yapıştırmayla gelen görünmez bir karakter var. Adresi yeniden yazın.',
+    addressIpv4:
+      'IP adresi, 0 ile 9 rakamlarıyla ve başında sıfır olmadan yazılmış, 0 ile 255 arasında dört sayıdır; örneğin 192.168.1.10.',
+    addressInvalid:
+      'Bu geçerli bir sunucu adresi değil: adreste yeri olmayan karakterleri kontrol edin, örneğin "\\" veya "%".',
     storageFailed:
       'Katalog alındı, ancak bu cihaz onu kaydedemedi. Cihazdaki boş alanı kontrol edip tekrar deneyin.',
   },
