@@ -120,14 +120,14 @@ export function stubFetch(impl: (url: string) => Promise<Response> | Response) {
 
 /** Makes every catalogue write of `kind` fail, as a full or broken disk would. */
 export function failCatalogWrites(kind: CatalogKind): void {
-  const writer = catalogCache.catalogWriter;
-  jest.spyOn(catalogCache, 'catalogWriter').mockImplementation((providerId, owner) => {
-    const write = writer(providerId, owner);
-    return ((written, data) =>
+  const write = catalogCache.writeCatalog;
+  jest
+    .spyOn(catalogCache, 'writeCatalog')
+    .mockImplementation((providerId, account, written, data) =>
       written === kind
         ? Promise.reject(new Error('disk I/O error'))
-        : write(written, data)) as typeof write;
-  });
+        : write(providerId, account, written, data),
+    );
 }
 
 /** The form that signs in to `server`. */

@@ -7,10 +7,13 @@ import { configFor, fakeProviderPerFile, formFor } from '@test/providerSupport';
 import { startFakeProvider } from '../tools/fake-provider/server';
 import type { FakeProvider } from '../tools/fake-provider/types';
 
+import { getDatabase } from '@/db/database';
 import { getProviderById } from '@/provider/accounts';
 import { saveProviderFromForm } from '@/provider/addProvider';
 import { CATALOG_KINDS, readCatalog, type CatalogKind } from '@/provider/catalogCache';
+import { accountKey } from '@/provider/catalogSnapshots';
 import { getProviderCredentials } from '@/provider/credentials';
+import { accountOf, readStoredProvider } from '@/provider/storedAccount';
 import { getActiveSession, getSeriesList, getVodMovies } from '@/provider/session';
 import type { Provider } from '@/provider/types';
 import { getAllLiveChannels, getLiveCategories } from '@/provider/xtreamLive';
@@ -72,16 +75,38 @@ export function threeServersPerFile() {
   const labelOf = (which: FakeProvider) =>
     (['A', 'B', 'C'] as const).find((label) => server(label) === which)!;
 
-  /** For each kind, the server whose list the stored snapshot is. */
+  /**
+   * For each kind, the server whose list the snapshot is that a reader of the provider's stored
+   * account (row and credentials) finds.
+   */
   async function storedFrom(providerId: string): Promise<Record<CatalogKind, string>> {
     const origin = {} as Record<CatalogKind, string>;
+    const account = accountOf(await readStoredProvider(providerId));
     for (const kind of CATALOG_KINDS) {
-      const stored = names((await readCatalog(providerId, kind))?.data as { name: string }[]);
+      const entry = account ? await readCatalog(providerId, account, kind) : null;
+      const stored = names(entry?.data as { name: string }[]);
       const text = JSON.stringify(stored);
       const label = [...lists].find(([, of]) => JSON.stringify(of[kind]) === text)?.[0];
       origin[kind] = stored ? (label ?? 'another') : 'none';
     }
     return origin;
+  }
+
+  /** The kinds of the provider's snapshots that are not of its stored account, as "kind@server". */
+  async function otherAccountRows(providerId: string): Promise<string[]> {
+    const account = accountOf(await readStoredProvider(providerId));
+    const rows = await (
+      await getDatabase()
+    ).getAll<{ account: string; kind: string }>(
+      'SELECT account, kind FROM catalog_cache WHERE provider_id = ? ORDER BY account, kind',
+      [providerId],
+    );
+    const serverOf = (key: string) =>
+      (['A', 'B', 'C'] as const).find((label) => accountKey(configFor(server(label))) === key) ??
+      key;
+    return rows
+      .filter((row) => !account || row.account !== accountKey(account))
+      .map((row) => `${row.kind}@${serverOf(row.account)}`);
   }
 
   /** The provider's row, credentials, session and snapshots are all of `which`. */
@@ -95,6 +120,7 @@ export function threeServersPerFile() {
     expect(names(getVodMovies())).toEqual(served.movies);
     expect(names(getSeriesList())).toEqual(served.series);
     expect(await storedFrom(providerId)).toEqual(allOf(label));
+    expect(await otherAccountRows(providerId)).toEqual([]);
   }
 
   async function addOnA(): Promise<Provider> {
@@ -106,5 +132,5 @@ export function threeServersPerFile() {
   const editTo = (which: FakeProvider, providerId: string) =>
     saveProviderFromForm(formFor(which), { providerId });
 
-  return { server, storedFrom, expectAllOf, addOnA, editTo };
+  return { server, storedFrom, otherAccountRows, expectAllOf, addOnA, editTo };
 }

@@ -85,13 +85,23 @@ describe('two edits of one provider, the first left with Back while it loads', (
     await expectAllOf(C(), provider.id);
   });
 
-  it('compares the account when it saves: an edit back to A begun before the move to B ended forgets B’s programmes', async () => {
+  it('compares the account when it saves: an edit back to A begun while the move to B is being stored forgets B’s programmes', async () => {
     const provider = await addOnA();
-    const signInOfA = holdAnswersOf<AuthResult>(A(), xtreamAuth, 'authenticate');
+    const saving = deferred<void>();
+    const held = deferred<void>();
+    const realSave = credentials.saveProviderCredentials;
+    jest.spyOn(credentials, 'saveProviderCredentials').mockImplementationOnce(async (...args) => {
+      saving.resolve();
+      await held.promise;
+      return realSave(...args);
+    });
     const toB = editTo(B(), provider.id);
-    // Begun while the row is still A's.
+    await saving.promise;
+    // Begun while the row is B's and the credentials still A's.
+    const signInOfA = holdAnswersOf<AuthResult>(A(), xtreamAuth, 'authenticate');
     const backToA = editTo(A(), provider.id);
     await signInOfA.asked;
+    held.resolve();
     await expect(toB).resolves.toEqual({ kind: 'edited', providerId: provider.id });
     const streamId = getActiveSession()!.channels[0].providerItemId;
     await loadChannelEpg(configFor(B()), provider.id, streamId);
