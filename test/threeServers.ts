@@ -13,18 +13,31 @@ import { saveProviderFromForm } from '@/provider/addProvider';
 import { CATALOG_KINDS, readCatalog, type CatalogKind } from '@/provider/catalogCache';
 import { accountKey } from '@/provider/catalogSnapshots';
 import { getProviderCredentials } from '@/provider/credentials';
-import { accountOf, readStoredProvider } from '@/provider/storedAccount';
-import { getActiveSession, getSeriesList, getVodMovies } from '@/provider/session';
+import { accountOf } from '@/provider/storedAccount';
+import * as sessionModule from '@/provider/session';
 import type { Provider } from '@/provider/types';
 import { getAllLiveChannels, getLiveCategories } from '@/provider/xtreamLive';
 import { getAllSeries, getSeriesCategories } from '@/provider/xtreamSeries';
 import { getAllVodStreams, getVodCategories } from '@/provider/xtreamVod';
 
 export type ServerLabel = 'A' | 'B' | 'C';
+type SessionReader = Pick<
+  typeof sessionModule,
+  'getActiveSession' | 'getVodMovies' | 'getSeriesList'
+>;
 type Lists = Record<CatalogKind, string[]>;
 
 export const names = (list: readonly { name: string }[] | null | undefined) =>
   list?.map((item) => item.name);
+
+/** The account the provider is stored with, read as it is now (a save that died holds no lock). */
+async function storedAccountOf(providerId: string) {
+  const [provider, credentials] = await Promise.all([
+    getProviderById(providerId),
+    getProviderCredentials(providerId),
+  ]);
+  return accountOf({ provider, credentials });
+}
 
 /** Which server each kind's stored snapshot came from: a label, "none" or "another". */
 export const allOf = (origin: string) =>
@@ -81,7 +94,7 @@ export function threeServersPerFile() {
    */
   async function storedFrom(providerId: string): Promise<Record<CatalogKind, string>> {
     const origin = {} as Record<CatalogKind, string>;
-    const account = accountOf(await readStoredProvider(providerId));
+    const account = await storedAccountOf(providerId);
     for (const kind of CATALOG_KINDS) {
       const entry = account ? await readCatalog(providerId, account, kind) : null;
       const stored = names(entry?.data as { name: string }[]);
@@ -94,7 +107,7 @@ export function threeServersPerFile() {
 
   /** The kinds of the provider's snapshots that are not of its stored account, as "kind@server". */
   async function otherAccountRows(providerId: string): Promise<string[]> {
-    const account = accountOf(await readStoredProvider(providerId));
+    const account = await storedAccountOf(providerId);
     const rows = await (
       await getDatabase()
     ).getAll<{ account: string; kind: string }>(
@@ -109,8 +122,16 @@ export function threeServersPerFile() {
       .map((row) => `${row.kind}@${serverOf(row.account)}`);
   }
 
-  /** The provider's row, credentials, session and snapshots are all of `which`. */
-  async function expectAllOf(which: FakeProvider, providerId: string): Promise<void> {
+  /**
+   * The provider's row, credentials, session and snapshots are all of `which`; the session as
+   * `session` holds it (another process's modules, for a restart).
+   */
+  async function expectAllOf(
+    which: FakeProvider,
+    providerId: string,
+    session: SessionReader = sessionModule,
+  ): Promise<void> {
+    const { getActiveSession, getVodMovies, getSeriesList } = session;
     const label = labelOf(which);
     const served = lists.get(label)!;
     expect((await getProviderById(providerId))?.baseUrl).toBe(which.url);
