@@ -73,11 +73,11 @@ export async function restoreSession(
   onPreloadProgress?: (value: PreloadProgress) => void,
 ): Promise<boolean> {
   const startedIn = getSessionEpoch();
-  const generation = catalogGeneration(handed.id);
-  // An edit that moves this provider meanwhile overtakes it too: its lists are the old account's.
-  const overtaken = () => !isSessionEpoch(startedIn) || !isCatalogGeneration(handed.id, generation);
   // The row as stored now: the one handed in may have been read before an edit ended.
   const { provider, credentials } = await readStoredProvider(handed.id);
+  // An edit that moves the provider from now on overtakes it: its lists are the old account's.
+  const generation = catalogGeneration(handed.id);
+  const overtaken = () => !isSessionEpoch(startedIn) || !isCatalogGeneration(handed.id, generation);
   if (!provider) throw new Error(PROVIDER_GONE);
   if (!credentials) throw new Error(noStoredCredentialsMessage(provider));
   const config = toProviderConfig(provider, credentials);

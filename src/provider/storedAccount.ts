@@ -35,10 +35,9 @@ async function readNow(providerId: string): Promise<StoredProvider> {
   return { provider, credentials };
 }
 
-/** The provider's row and credentials as no change of them is under way. */
-export async function readStoredProvider(providerId: string): Promise<StoredProvider> {
-  while (changes.has(providerId)) await changes.get(providerId);
-  return readNow(providerId);
+/** The provider's row and credentials, read while no change of them runs. */
+export function readStoredProvider(providerId: string): Promise<StoredProvider> {
+  return changeStoredAccount(providerId, async (stored) => stored);
 }
 
 /**
