@@ -14,7 +14,7 @@ import * as credentials from './credentials';
 import type { SeriesSummary } from './types';
 import * as xtreamSeries from './xtreamSeries';
 
-const { server, otherAccountRows, expectAllOf, addOnA, editTo } = threeServersPerFile();
+const { server, expectAllOf, addOnA, editTo } = threeServersPerFile();
 const [A, B] = (['A', 'B'] as const).map((label) => () => server(label));
 
 /** Makes `module[name]` never answer once called: the process dies inside it. */
