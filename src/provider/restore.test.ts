@@ -126,6 +126,22 @@ describe('restoreSession outcomes', () => {
     expect((await readCatalog(provider.id, account(), 'live'))?.data).toHaveLength(14);
   });
 
+  it.each<[string, () => void]>([
+    [
+      'not known yet',
+      () => jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: null } as never),
+    ],
+    ['unanswered', () => jest.mocked(NetInfo.fetch).mockRejectedValue(new Error('no bridge'))],
+  ])(
+    'a first start whose network state is %s signs in and loads the catalogue',
+    async (_c, set) => {
+      set();
+      await expect(restoreSession(provider)).resolves.toBe(true);
+      expect(actions()).toContain('get_live_streams');
+      expect(getActiveSession()?.accountInfo).not.toBeNull();
+    },
+  );
+
   it('online with a fresh cache: starts from it after the sign-in, no refresh', async () => {
     await cacheCatalog(23 * HOUR);
     const span = await timed(() =>
