@@ -216,7 +216,6 @@ describe('fetchJson with platform failures', () => {
 
   /** Whether the request after a refusal waited only the first cooldown step (5 s). */
   async function nextCooldownIsTheFirst(answers: (() => Response)[]): Promise<boolean> {
-    useFakeClock();
     let calls = 0;
     stubFetch(() => answers[Math.min(calls++, answers.length - 1)]());
     for (let i = 0; i < answers.length - 1; i += 1) {
@@ -239,6 +238,7 @@ describe('fetchJson with platform failures', () => {
     ['a 2xx whose body breaks off', true, () => brokenBody(200)],
     ['a 3xx', false, () => new Response('[]', { status: 302 })],
   ])('%s between two refusals resets the backoff: %p', async (_case, reset, between) => {
+    useFakeClock();
     const refusal = () => new Response('', { status: 503 });
     expect(await nextCooldownIsTheFirst([refusal, between, refusal, refusal])).toBe(reset);
   });
