@@ -4,16 +4,20 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { setLegalAccepted, setOnboardingSeen } from '@/db/appState';
-import { deferred } from '@test/deferred';
 import { startNextProcess } from '@test/nextProcess';
-import { configFor, failCatalogWrites, formFor, holdAnswersOf } from '@test/providerSupport';
+import {
+  configFor,
+  failCatalogWrites,
+  formFor,
+  holdAnswersOf,
+  holdNextCredentialsSave,
+} from '@test/providerSupport';
 import { names, threeServersPerFile } from '@test/threeServers';
 
 import { getProviderById } from './accounts';
 import { saveProviderFromForm } from './addProvider';
 import { loadLiveCategories, loadMovieCategories } from './categoryLoaders';
 import { connectProvider } from './connectProvider';
-import * as credentials from './credentials';
 import { getActiveSession, getVodMovies } from './session';
 import type { AuthResult, Provider, SeriesSummary } from './types';
 import * as xtreamAuth from './xtreamAuth';
@@ -52,19 +56,12 @@ describe('Connect with a row read before an edit ended', () => {
     const edited = await addOnA();
     await addOn('C');
     const readBefore = (await getProviderById(edited.id))!;
-    const saving = deferred<void>();
-    const held = deferred<void>();
-    const realSave = credentials.saveProviderCredentials;
-    jest.spyOn(credentials, 'saveProviderCredentials').mockImplementationOnce(async (...args) => {
-      saving.resolve();
-      await held.promise;
-      return realSave(...args);
-    });
+    const held = holdNextCredentialsSave();
     const editing = editTo(B(), edited.id);
     // The row names B, the credentials are still A's.
-    await saving.promise;
+    await held.saving;
     const connecting = connectProvider(readBefore);
-    held.resolve();
+    held.release();
 
     await expect(editing).resolves.toMatchObject({ kind: 'edited' });
     await expect(connecting).resolves.toBe(true);
