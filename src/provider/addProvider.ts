@@ -14,7 +14,7 @@ import {
 import { preloadCatalog, type PreloadProgress, type PreloadResult } from './preload';
 import { resetSearchIndex } from './searchIndexState';
 import { getActiveSession, setActiveSession, setSeriesList, setVodMovies } from './session';
-import { accountOf, changeStoredAccount, isStoredAccount, sameAccount } from './storedAccount';
+import { accountOf, changeStoredAccount, sameAccount } from './storedAccount';
 import type { AuthResult, Provider, ProviderConfig } from './types';
 import { authenticate, normalizeBaseUrl, resolveContainerExtension } from './xtreamAuth';
 
@@ -269,21 +269,15 @@ async function saveEdit(
     if (overtaken()) return { kind: 'overtaken' };
     const before = accountOf(stored);
     const moves = !before || !sameAccount(before, config);
-    // The new account's lists stay only if the provider ends up stored with that account.
-    const forgetNewAccount = () =>
-      moves ? clearCatalogCache(id, config).catch(() => undefined) : undefined;
     const unsavable = unsavableOutcome(catalog);
     if (unsavable) {
-      await forgetNewAccount();
+      // The provider stays on its account: no reader finds the new one's lists.
+      if (moves) await clearCatalogCache(id, config).catch(() => undefined);
       return unsavable;
     }
-    try {
-      return await commitEdit(id, attempt, catalog, moves);
-    } catch (error) {
-      // Failed before the credentials were stored, or after: kept only in the second case.
-      if (!(await isStoredAccount(id, config).catch(() => false))) await forgetNewAccount();
-      throw error;
-    }
+    // A failure part-way leaves the new account's lists for the next start to sort out: they
+    // are read only if the row and credentials ended up naming that account.
+    return commitEdit(id, attempt, catalog, moves);
   });
 }
 
