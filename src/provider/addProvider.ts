@@ -254,8 +254,8 @@ async function saveEdit(
   attempt: SaveAttempt,
   isLatest: () => boolean,
 ): Promise<SaveProviderOutcome> {
+  // Overtaken, the preload stops before its next section and the commit saves nothing.
   const overtaken = () => !isLatest();
-  if (overtaken()) return { kind: 'overtaken' };
   const { config } = attempt;
   const catalog = await preloadCatalog(
     id,
