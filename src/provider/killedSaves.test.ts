@@ -35,13 +35,17 @@ async function dieWhileLoading(): Promise<void> {
   await holdAnswersOf<SeriesSummary[]>(B(), xtreamSeries, 'getAllSeries').asked;
 }
 
-type KillPoint = 'while loading' | 'between row and credentials' | 'after the credentials';
+type KillPoint =
+  | 'while loading'
+  | 'between row and credentials'
+  | 'after the credentials, before the session moves';
 
 const killers: Record<KillPoint, () => Promise<void>> = {
   'while loading': dieWhileLoading,
   // An edit writes the row first, an add the credentials first.
   'between row and credentials': () => dieIn(credentials, 'saveProviderCredentials'),
-  'after the credentials': () => dieIn(credentials, 'saveProviderCredentials', true),
+  'after the credentials, before the session moves': () =>
+    dieIn(credentials, 'saveProviderCredentials', true),
 };
 
 async function startAgain(online: boolean): Promise<{ next: NextProcess; pathname: string }> {
@@ -66,8 +70,8 @@ describe('an edit from A to B that dies', () => {
     ['while loading', false, 'A'],
     ['between row and credentials', true, 'neither'],
     ['between row and credentials', false, 'neither'],
-    ['after the credentials', true, 'B'],
-    ['after the credentials', false, 'B'],
+    ['after the credentials, before the session moves', true, 'B'],
+    ['after the credentials, before the session moves', false, 'B'],
   ])('%s: the next start (online %s) runs on the lists of %s', async (point, online, expected) => {
     const provider = await addOnA();
     const dying = killers[point]();
@@ -98,8 +102,8 @@ describe('an add on B that dies', () => {
     ['while loading', true, dieWhileLoading],
     ['while loading', false, dieWhileLoading],
     // The credentials are stored first, then the row.
-    ['after the credentials', true, () => dieIn(accounts, 'insertActiveProvider')],
-    ['after the credentials', false, () => dieIn(accounts, 'insertActiveProvider')],
+    ['after the credentials, before the row', true, () => dieIn(accounts, 'insertActiveProvider')],
+    ['after the credentials, before the row', false, () => dieIn(accounts, 'insertActiveProvider')],
   ])(
     '%s: the next start (online %s) has no provider and keeps none of its snapshots',
     async (_point, online, kill) => {
