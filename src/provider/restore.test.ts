@@ -216,6 +216,13 @@ describe('restoreSession outcomes', () => {
     );
     expect(fake().requests).toEqual([]);
   });
+
+  it('a provider removed since its row was read: fails without asking anything', async () => {
+    await accounts.deleteProvider(provider.id);
+    await expect(restoreSession(provider)).rejects.toThrow(accounts.PROVIDER_GONE);
+    expect(fake().requests).toEqual([]);
+    expect(getActiveSession()).toBeNull();
+  });
 });
 
 describe('restoreSession overtaken by a later session', () => {
