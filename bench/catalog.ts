@@ -134,7 +134,8 @@ async function ingestWithApp(db: SqlDatabase, answers: Answers): Promise<number>
     ],
     ['series', series],
   ];
-  for (const [kind, data] of snapshots) await writeSnapshot(db, PROVIDER_ID, kind, data as never);
+  for (const [kind, data] of snapshots)
+    await writeSnapshot(db, PROVIDER_ID, config, kind, data as never);
   const rows = toSearchRows(channels, movies, series);
   await db.transaction((tx) => replaceSearchRows(tx, rows));
   return rows.length;
@@ -142,6 +143,8 @@ async function ingestWithApp(db: SqlDatabase, answers: Answers): Promise<number>
 
 const text = (value: unknown) => (typeof value === 'string' ? value : null);
 const id = (value: unknown) => (value === null || value === undefined ? null : String(value));
+
+const BASELINE_ACCOUNT = '["baseline"]';
 
 /** The floor: parse the same answers and insert the same rows with one prepared statement. */
 function ingestBaseline(raw: Database.Database, answers: Answers): void {
@@ -152,16 +155,34 @@ function ingestBaseline(raw: Database.Database, answers: Answers): void {
     'INSERT OR IGNORE INTO search_index (content_type, provider_item_id, name, subtitle, image_url, category_id) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const insertSnapshot = raw.prepare(
-    'INSERT OR REPLACE INTO catalog_cache (provider_id, kind, payload, fetched_at) VALUES (?, ?, ?, ?)',
+    'INSERT OR REPLACE INTO catalog_cache (provider_id, account, kind, payload, fetched_at) VALUES (?, ?, ?, ?, ?)',
   );
   raw.transaction(() => {
     const now = Date.now();
-    insertSnapshot.run(PROVIDER_ID, 'live_categories', answers.liveCategories, now);
-    insertSnapshot.run(PROVIDER_ID, 'live', answers.live, now);
-    insertSnapshot.run(PROVIDER_ID, 'movie_categories', answers.vodCategories, now);
-    insertSnapshot.run(PROVIDER_ID, 'movies', answers.vod, now);
-    insertSnapshot.run(PROVIDER_ID, 'series_categories', answers.seriesCategories, now);
-    insertSnapshot.run(PROVIDER_ID, 'series', answers.series, now);
+    insertSnapshot.run(
+      PROVIDER_ID,
+      BASELINE_ACCOUNT,
+      'live_categories',
+      answers.liveCategories,
+      now,
+    );
+    insertSnapshot.run(PROVIDER_ID, BASELINE_ACCOUNT, 'live', answers.live, now);
+    insertSnapshot.run(
+      PROVIDER_ID,
+      BASELINE_ACCOUNT,
+      'movie_categories',
+      answers.vodCategories,
+      now,
+    );
+    insertSnapshot.run(PROVIDER_ID, BASELINE_ACCOUNT, 'movies', answers.vod, now);
+    insertSnapshot.run(
+      PROVIDER_ID,
+      BASELINE_ACCOUNT,
+      'series_categories',
+      answers.seriesCategories,
+      now,
+    );
+    insertSnapshot.run(PROVIDER_ID, BASELINE_ACCOUNT, 'series', answers.series, now);
     raw.prepare('DELETE FROM search_index').run();
     for (const e of live) {
       insertRow.run(

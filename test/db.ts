@@ -4,7 +4,7 @@
 //   beforeEach(resetDatabaseForTests);
 //
 // It closes the shared connection of `getDatabase()` and deletes the file, so the next
-// `getDatabase()` creates and migrates a new one (version 18, seeded rows only).
+// `getDatabase()` creates and migrates a new one (version 19, seeded rows only).
 import { closeDatabaseForTests, DATABASE_NAME } from '@/db/database';
 import type { SqlDatabase, SqlExecutor } from '@/platform/sqlite';
 

@@ -14,6 +14,7 @@ import type { CatalogName, FakeProvider } from '../tools/fake-provider/types';
 import { insertProvider } from '@/provider/accounts';
 import * as catalogCache from '@/provider/catalogCache';
 import type { CatalogKind } from '@/provider/catalogCache';
+import * as credentials from '@/provider/credentials';
 import { saveProviderCredentials } from '@/provider/credentials';
 import type { ActiveSession } from '@/provider/session';
 import type { LiveChannel, ProviderConfig } from '@/provider/types';
@@ -120,14 +121,30 @@ export function stubFetch(impl: (url: string) => Promise<Response> | Response) {
 
 /** Makes every catalogue write of `kind` fail, as a full or broken disk would. */
 export function failCatalogWrites(kind: CatalogKind): void {
-  const writer = catalogCache.catalogWriter;
-  jest.spyOn(catalogCache, 'catalogWriter').mockImplementation((providerId, owner) => {
-    const write = writer(providerId, owner);
-    return ((written, data) =>
+  const write = catalogCache.writeCatalog;
+  jest
+    .spyOn(catalogCache, 'writeCatalog')
+    .mockImplementation((providerId, account, written, data) =>
       written === kind
         ? Promise.reject(new Error('disk I/O error'))
-        : write(written, data)) as typeof write;
+        : write(providerId, account, written, data),
+    );
+}
+
+/**
+ * Holds the next credentials save until `release`: an edit then has its row written and its
+ * credentials not yet. `saving` settles once the save is reached.
+ */
+export function holdNextCredentialsSave() {
+  const saving = deferred<void>();
+  const held = deferred<void>();
+  const real = credentials.saveProviderCredentials;
+  jest.spyOn(credentials, 'saveProviderCredentials').mockImplementationOnce(async (...args) => {
+    saving.resolve();
+    await held.promise;
+    return real(...args);
   });
+  return { saving: saving.promise, release: () => held.resolve() };
 }
 
 /** The form that signs in to `server`. */

@@ -7,21 +7,37 @@ import { configFor, fakeProviderPerFile, formFor } from '@test/providerSupport';
 import { startFakeProvider } from '../tools/fake-provider/server';
 import type { FakeProvider } from '../tools/fake-provider/types';
 
+import { getDatabase } from '@/db/database';
 import { getProviderById } from '@/provider/accounts';
 import { saveProviderFromForm } from '@/provider/addProvider';
 import { CATALOG_KINDS, readCatalog, type CatalogKind } from '@/provider/catalogCache';
+import { accountKey } from '@/provider/catalogSnapshots';
 import { getProviderCredentials } from '@/provider/credentials';
-import { getActiveSession, getSeriesList, getVodMovies } from '@/provider/session';
+import { accountOf } from '@/provider/storedAccount';
+import * as sessionModule from '@/provider/session';
 import type { Provider } from '@/provider/types';
 import { getAllLiveChannels, getLiveCategories } from '@/provider/xtreamLive';
 import { getAllSeries, getSeriesCategories } from '@/provider/xtreamSeries';
 import { getAllVodStreams, getVodCategories } from '@/provider/xtreamVod';
 
 export type ServerLabel = 'A' | 'B' | 'C';
+type SessionReader = Pick<
+  typeof sessionModule,
+  'getActiveSession' | 'getVodMovies' | 'getSeriesList'
+>;
 type Lists = Record<CatalogKind, string[]>;
 
 export const names = (list: readonly { name: string }[] | null | undefined) =>
   list?.map((item) => item.name);
+
+/** The account the provider is stored with, read as it is now (a save that died holds no lock). */
+async function storedAccountOf(providerId: string) {
+  const [provider, credentials] = await Promise.all([
+    getProviderById(providerId),
+    getProviderCredentials(providerId),
+  ]);
+  return accountOf({ provider, credentials });
+}
 
 /** Which server each kind's stored snapshot came from: a label, "none" or "another". */
 export const allOf = (origin: string) =>
@@ -72,11 +88,16 @@ export function threeServersPerFile() {
   const labelOf = (which: FakeProvider) =>
     (['A', 'B', 'C'] as const).find((label) => server(label) === which)!;
 
-  /** For each kind, the server whose list the stored snapshot is. */
+  /**
+   * For each kind, the server whose list the snapshot is that a reader of the provider's stored
+   * account (row and credentials) finds.
+   */
   async function storedFrom(providerId: string): Promise<Record<CatalogKind, string>> {
     const origin = {} as Record<CatalogKind, string>;
+    const account = await storedAccountOf(providerId);
     for (const kind of CATALOG_KINDS) {
-      const stored = names((await readCatalog(providerId, kind))?.data as { name: string }[]);
+      const entry = account ? await readCatalog(providerId, account, kind) : null;
+      const stored = names(entry?.data as { name: string }[]);
       const text = JSON.stringify(stored);
       const label = [...lists].find(([, of]) => JSON.stringify(of[kind]) === text)?.[0];
       origin[kind] = stored ? (label ?? 'another') : 'none';
@@ -84,8 +105,33 @@ export function threeServersPerFile() {
     return origin;
   }
 
-  /** The provider's row, credentials, session and snapshots are all of `which`. */
-  async function expectAllOf(which: FakeProvider, providerId: string): Promise<void> {
+  /** The kinds of the provider's snapshots that are not of its stored account, as "kind@server". */
+  async function otherAccountRows(providerId: string): Promise<string[]> {
+    const account = await storedAccountOf(providerId);
+    const rows = await (
+      await getDatabase()
+    ).getAll<{ account: string; kind: string }>(
+      'SELECT account, kind FROM catalog_cache WHERE provider_id = ? ORDER BY account, kind',
+      [providerId],
+    );
+    const serverOf = (key: string) =>
+      (['A', 'B', 'C'] as const).find((label) => accountKey(configFor(server(label))) === key) ??
+      key;
+    return rows
+      .filter((row) => !account || row.account !== accountKey(account))
+      .map((row) => `${row.kind}@${serverOf(row.account)}`);
+  }
+
+  /**
+   * The provider's row, credentials, session and snapshots are all of `which`; the session as
+   * `session` holds it (another process's modules, for a restart).
+   */
+  async function expectAllOf(
+    which: FakeProvider,
+    providerId: string,
+    session: SessionReader = sessionModule,
+  ): Promise<void> {
+    const { getActiveSession, getVodMovies, getSeriesList } = session;
     const label = labelOf(which);
     const served = lists.get(label)!;
     expect((await getProviderById(providerId))?.baseUrl).toBe(which.url);
@@ -95,6 +141,7 @@ export function threeServersPerFile() {
     expect(names(getVodMovies())).toEqual(served.movies);
     expect(names(getSeriesList())).toEqual(served.series);
     expect(await storedFrom(providerId)).toEqual(allOf(label));
+    expect(await otherAccountRows(providerId)).toEqual([]);
   }
 
   async function addOnA(): Promise<Provider> {
@@ -106,5 +153,5 @@ export function threeServersPerFile() {
   const editTo = (which: FakeProvider, providerId: string) =>
     saveProviderFromForm(formFor(which), { providerId });
 
-  return { server, storedFrom, expectAllOf, addOnA, editTo };
+  return { server, storedFrom, otherAccountRows, expectAllOf, addOnA, editTo };
 }

@@ -141,7 +141,8 @@ const FINAL_COLUMNS: Record<string, Col[]> = {
   ],
   catalog_cache: [
     ['provider_id', 'TEXT', 1, null, 1],
-    ['kind', 'TEXT', 1, null, 2],
+    ['account', 'TEXT', 1, "''", 2],
+    ['kind', 'TEXT', 1, null, 3],
     ['payload', 'TEXT', 1, null, 0],
     ['fetched_at', 'INTEGER', 1, null, 0],
   ],
@@ -239,9 +240,9 @@ beforeEach(resetDatabaseForTests);
 afterAll(closeDatabaseForTests);
 
 describe('a new install', () => {
-  it('ends at version 18 with the final schema and the two seeded rows', async () => {
+  it('ends at version 19 with the final schema and the two seeded rows', async () => {
     const db = await getDatabase();
-    expect(await readSchemaVersion(db)).toBe(18);
+    expect(await readSchemaVersion(db)).toBe(19);
     expect(await db.getFirst('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
 
     const dump = await dumpSchema(db);
@@ -302,7 +303,8 @@ describe('upgrading', () => {
   async function seedOldRows(db: SqlDatabase, version: number): Promise<void> {
     if (version >= 7) await db.run("UPDATE app_state SET theme = 'light', language = 'fr'");
     if (version >= 14) await db.run('UPDATE app_state SET split_channel_view = 0');
-    if (version >= 3) {
+    // At 18 and later the app writes search rows in name order, with their trigrams.
+    if (version >= 3 && version < 18) {
       await db.run(
         `INSERT INTO search_index (content_type, provider_item_id, name)
          VALUES ('live', '1', 'Zeta'), ('movie', '1', 'alpha'), ('series', '1', 'Beta')`,
@@ -316,9 +318,15 @@ describe('upgrading', () => {
            'http://host/movie/user/secret/42.mp4', 'paused', 1, 2, '{"url":"x"}')`,
       );
     }
+    if (version >= 10 && version < 19) {
+      await db.run(
+        `INSERT INTO catalog_cache (provider_id, kind, payload, fetched_at)
+         VALUES ('p1', 'live', '[]', 5)`,
+      );
+    }
   }
 
-  it.each(Array.from({ length: 18 }, (_, k) => k))(
+  it.each(Array.from({ length: 19 }, (_, k) => k))(
     'from version %i reaches the same schema as a new install',
     async (k) => {
       const fresh = await dumpSchema(await getDatabase());
@@ -331,7 +339,7 @@ describe('upgrading', () => {
       await old.close();
 
       const db = await getDatabase();
-      expect(await readSchemaVersion(db)).toBe(18);
+      expect(await readSchemaVersion(db)).toBe(19);
       expect(await dumpSchema(db)).toEqual(fresh);
 
       const state = await db.getFirst<Record<string, unknown>>('SELECT * FROM app_state');
@@ -346,27 +354,35 @@ describe('upgrading', () => {
       expect(await db.getAll('SELECT id, source_url, resume_state FROM download_tasks')).toEqual(
         k >= 9 ? [{ id: 't1', ...task }] : [],
       );
+      // Step 19 keeps the snapshots, with no account: they match none.
+      expect(await db.getAll('SELECT * FROM catalog_cache')).toEqual(
+        k >= 10
+          ? [{ provider_id: 'p1', account: '', kind: 'live', payload: '[]', fetched_at: 5 }]
+          : [],
+      );
       // Step 18 keeps the search rows, in name order, and finds them by trigram.
       const searchNames = await db.getAll<{ name: string }>(
         'SELECT name FROM search_index ORDER BY rowid',
       );
-      expect(searchNames.map((row) => row.name)).toEqual(k >= 3 ? ['alpha', 'Beta', 'Zeta'] : []);
+      expect(searchNames.map((row) => row.name)).toEqual(
+        k >= 3 && k < 18 ? ['alpha', 'Beta', 'Zeta'] : [],
+      );
       const trigramHits = await db.getAll<{ name: string }>(
         `SELECT name FROM search_index WHERE rowid IN
            (SELECT rowid FROM search_index_fts WHERE search_index_fts MATCH '"ETA"')
          ORDER BY rowid`,
       );
-      expect(trigramHits.map((row) => row.name)).toEqual(k >= 3 ? ['Beta', 'Zeta'] : []);
+      expect(trigramHits.map((row) => row.name)).toEqual(k >= 3 && k < 18 ? ['Beta', 'Zeta'] : []);
     },
   );
 
-  it('runs no migration on a database already at version 18', async () => {
+  it('runs no migration on a database already at version 19', async () => {
     const db = await getDatabase();
     await db.run('UPDATE app_state SET split_channel_view = 0');
     await closeDatabaseForTests();
 
     const again = await getDatabase();
-    expect(await readSchemaVersion(again)).toBe(18);
+    expect(await readSchemaVersion(again)).toBe(19);
     expect(await again.getFirst('SELECT split_channel_view FROM app_state')).toEqual({
       split_channel_view: 0,
     });
@@ -415,7 +431,7 @@ describe('the migration runner', () => {
 
   it('records a step whose SQLite feature is missing without running it', async () => {
     const db = withoutFts5(await scratchDatabase());
-    expect(await runMigrations(db, migrations)).toBe(18);
+    expect(await runMigrations(db, migrations)).toBe(19);
     expect(
       await db.getAll("SELECT name FROM sqlite_master WHERE name LIKE 'search_index_fts%'"),
     ).toEqual([]);

@@ -235,4 +235,24 @@ export const migrations: readonly Migration[] = [
       INSERT INTO search_index_fts (rowid, name) SELECT rowid, name FROM search_index;
     `,
   },
+  {
+    // Each snapshot names the account it was fetched with (address and user name), as part of
+    // its key: lists of one account are never read for another. Rows kept from before carry
+    // no account, so they count as another account's and the next start fetches once.
+    version: 19,
+    up: `
+      CREATE TABLE catalog_cache_accounts (
+        provider_id TEXT NOT NULL,
+        account TEXT NOT NULL DEFAULT '',
+        kind TEXT NOT NULL,
+        payload TEXT NOT NULL,
+        fetched_at INTEGER NOT NULL,
+        PRIMARY KEY (provider_id, account, kind)
+      );
+      INSERT INTO catalog_cache_accounts (provider_id, kind, payload, fetched_at)
+        SELECT provider_id, kind, payload, fetched_at FROM catalog_cache;
+      DROP TABLE catalog_cache;
+      ALTER TABLE catalog_cache_accounts RENAME TO catalog_cache;
+    `,
+  },
 ];

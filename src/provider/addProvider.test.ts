@@ -48,6 +48,8 @@ const demoForm = (overrides: Partial<ProviderForm> = {}): ProviderForm => ({
   ...overrides,
 });
 
+const account = () => ({ baseUrl: fake.url, username: fake.username });
+
 const stored = (id: string, overrides: Partial<Provider> = {}): Provider => ({
   id,
   kind: 'xtream',
@@ -130,7 +132,7 @@ describe('saveProviderFromForm, adding', () => {
     expect(getVodMovies()?.length).toBeGreaterThan(0);
     expect(getSeriesList()?.length).toBeGreaterThan(0);
     expect(reports.map((report) => report.step)).toContain('artwork');
-    expect(await readCatalog(id, 'live')).not.toBeNull();
+    expect(await readCatalog(id, account(), 'live')).not.toBeNull();
   });
 
   it('keeps an upper-case scheme as typed and the typed name trimmed', async () => {
@@ -222,7 +224,7 @@ describe('saveProviderFromForm, editing', () => {
       stored('other', { name: 'Renamed', baseUrl: fake.url }),
     );
     expect((await getProviderCredentials('other'))?.password).toBe(fake.password);
-    expect(await readCatalog('other', 'live')).not.toBeNull();
+    expect(await readCatalog('other', account(), 'live')).not.toBeNull();
     expect(getActiveSession()).toBe(session);
     expect(getActiveSession()?.provider.id).toBe(current.id);
   });
@@ -258,7 +260,7 @@ describe('saveProviderFromForm, editing', () => {
     expect(fake.requests).toEqual([]);
     expect(await listProviders()).toEqual([]);
     expect(secureStoreEntries().size).toBe(0);
-    expect(await readCatalog('gone', 'live')).toBeNull();
+    expect(await readCatalog('gone', account(), 'live')).toBeNull();
   });
 
   it('fails for a provider removed while its catalogue loads, leaving nothing behind', async () => {
@@ -273,7 +275,7 @@ describe('saveProviderFromForm, editing', () => {
     expect(await listProviders()).toEqual([]);
     expect(secureStoreEntries().size).toBe(0);
     for (const kind of ['live', 'movies', 'series'] as const) {
-      expect(await readCatalog('other', kind)).toBeNull();
+      expect(await readCatalog('other', account(), kind)).toBeNull();
     }
   });
 
@@ -290,12 +292,12 @@ describe('saveProviderFromForm, editing', () => {
     jest.restoreAllMocks();
     expect(await listProviders()).toEqual([]);
     expect(secureStoreEntries().size).toBe(0);
-    expect(await readCatalog('other', 'live')).toBeNull();
+    expect(await readCatalog('other', account(), 'live')).toBeNull();
   });
 
   it('leaves no snapshot of the old catalogue, also of a section the new fetch could not get', async () => {
     await storeProvider(stored('other'), 'old-password');
-    await writeCatalog('other', 'movies', [
+    await writeCatalog('other', account(), 'movies', [
       { providerItemId: '1', name: 'Older', posterUrl: null, rating: null, categoryId: null },
     ]);
     fake.setKnob('get_vod_streams', { status: 500 });
@@ -303,12 +305,21 @@ describe('saveProviderFromForm, editing', () => {
     const outcome = await saveProviderFromForm(demoForm(), { providerId: 'other' });
 
     expect(outcome).toEqual({ kind: 'edited', providerId: 'other' });
-    expect(await readCatalog('other', 'movies')).toBeNull();
-    expect(await readCatalog('other', 'live')).not.toBeNull();
+    expect(await readCatalog('other', account(), 'movies')).toBeNull();
+    expect(await readCatalog('other', account(), 'live')).not.toBeNull();
   });
 
-  it('with no live channels keeps the row and credentials, while the snapshots are the new fetch’s', async () => {
+  it('with no live channels keeps the row, credentials and the earlier snapshot of each section it could not get', async () => {
     await storeProvider(stored('other'), 'old-password');
+    const older = {
+      providerItemId: '1',
+      name: 'Older',
+      categoryId: null,
+      logoUrl: null,
+      containerExtension: 'ts',
+      epgChannelId: null,
+    };
+    await writeCatalog('other', account(), 'live', [older]);
     fake.setKnob('get_live_streams', { status: 500 });
 
     const outcome = await saveProviderFromForm(demoForm({ name: 'Renamed' }), {
@@ -318,8 +329,8 @@ describe('saveProviderFromForm, editing', () => {
     expect(outcome).toEqual({ kind: 'noLiveChannels' });
     expect(await getProviderById('other')).toEqual(stored('other'));
     expect((await getProviderCredentials('other'))?.password).toBe('old-password');
-    expect(await readCatalog('other', 'live')).toBeNull();
-    expect(await readCatalog('other', 'movies')).not.toBeNull();
+    expect((await readCatalog('other', account(), 'live'))?.data).toEqual([older]);
+    expect(await readCatalog('other', account(), 'movies')).not.toBeNull();
   });
 });
 

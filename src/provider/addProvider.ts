@@ -3,13 +3,9 @@
 import { forgetProviderEpg } from '@/epg/epgCache';
 import { generateId } from '@/utils/ids';
 
-import { getProviderById, insertActiveProvider, updateProvider } from './accounts';
-import { clearCatalogCache } from './catalogCache';
-import {
-  beginAccountChange,
-  beginCatalogGeneration,
-  isCatalogGeneration,
-} from './catalogGeneration';
+import { getProviderById, insertActiveProvider, PROVIDER_GONE, updateProvider } from './accounts';
+import { clearCatalogCache, keepOnlyCatalogOf } from './catalogCache';
+import { beginCatalogGeneration } from './catalogGeneration';
 import {
   deleteProviderCredentials,
   getProviderCredentials,
@@ -18,8 +14,8 @@ import {
 import { preloadCatalog, type PreloadProgress, type PreloadResult } from './preload';
 import { resetSearchIndex } from './searchIndexState';
 import { serverAddressProblem, type ServerAddressProblem } from './serverAddress';
-import { isStoredAccount } from './storedAccount';
 import { getActiveSession, setActiveSession, setSeriesList, setVodMovies } from './session';
+import { accountOf, changeStoredAccount, sameAccount } from './storedAccount';
 import type { AuthResult, Provider, ProviderConfig } from './types';
 import { authenticate, normalizeBaseUrl, resolveContainerExtension } from './xtreamAuth';
 
@@ -48,7 +44,7 @@ export type SaveProviderOutcome =
   /** The catalogue came in, but the device could not store it. */
   | { kind: 'storageFailed' };
 
-export const PROVIDER_GONE = 'This provider no longer exists.';
+export { PROVIDER_GONE };
 
 export interface SaveProviderOptions {
   /** Edits this provider; absent or empty adds a new one. */
@@ -102,6 +98,8 @@ export async function saveProviderFromForm(
   const problem = serverAddressProblem(form.serverUrl);
   if (problem) return { kind: 'invalidAddress', problem };
   const config = toFormConfig(form);
+  // Taken as Save is pressed: the edit saved last wins, whichever sign-in answers first.
+  const isLatest = providerId ? beginEdit(providerId) : () => true;
   if (providerId && !(await getProviderById(providerId))) throw new Error(PROVIDER_GONE);
   const auth = await authenticate(config);
   const attempt: SaveAttempt = {
@@ -111,7 +109,7 @@ export async function saveProviderFromForm(
     name: providerDisplayName(form.name, config.baseUrl),
     onProgress,
   };
-  return providerId ? saveEdit(providerId, attempt) : saveAdd(generateId(), attempt);
+  return providerId ? saveEdit(providerId, attempt, isLatest) : saveAdd(generateId(), attempt);
 }
 
 /** Why a preloaded catalogue cannot be saved, or null when it can. */
@@ -127,14 +125,7 @@ async function saveAdd(id: string, attempt: SaveAttempt): Promise<SaveProviderOu
   // The id is stored only when the add ends well: nothing it wrote may stay under it otherwise.
   const forget = () => clearCatalogCache(id).catch(() => undefined);
   try {
-    const catalog = await preloadCatalog(
-      id,
-      config,
-      attempt.extension,
-      attempt.onProgress,
-      undefined,
-      'save',
-    );
+    const catalog = await preloadCatalog(id, config, attempt.extension, attempt.onProgress);
     const unsavable = unsavableOutcome(catalog);
     if (unsavable) {
       await forget();
@@ -182,54 +173,30 @@ async function storeNewProvider(
   return provider;
 }
 
-// The commit of an edit runs alone: an edit of the same provider begun meanwhile waits for it,
-// so two edits' commits never interleave, and an edit a newer one overtook commits nothing.
-const editCommits = new Map<string, Promise<unknown>>();
+// The latest edit begun of each provider; an older one saves nothing once a newer began.
+const latestEdits = new Map<string, number>();
+let editCount = 0;
 
-async function exclusiveCommit<T>(id: string, commit: () => Promise<T>): Promise<T> {
-  const running = commit();
-  const settled = running.catch(() => undefined);
-  editCommits.set(id, settled);
-  try {
-    return await running;
-  } finally {
-    if (editCommits.get(id) === settled) editCommits.delete(id);
-  }
+/** Marks a new edit of the provider as the latest; the answer says whether it still is. */
+function beginEdit(providerId: string): () => boolean {
+  editCount += 1;
+  const edit = editCount;
+  latestEdits.set(providerId, edit);
+  return () => latestEdits.get(providerId) === edit;
 }
 
-/** True when the stored address or user name is not the config's: another account's catalogue. */
-async function movesAccount(id: string, config: ProviderConfig): Promise<boolean> {
-  return !(await isStoredAccount(id, config));
-}
-
-/** An edit not saved leaves no snapshot of an account the provider is not stored with. */
-async function forgetUnsavedEdit(id: string, config: ProviderConfig): Promise<void> {
-  if (await movesAccount(id, config).catch(() => true)) {
-    await clearCatalogCache(id).catch(() => undefined);
-  }
-}
-
-async function saveEdit(id: string, attempt: SaveAttempt): Promise<SaveProviderOutcome> {
-  while (editCommits.has(id)) await editCommits.get(id);
-  // No snapshot of the old catalogue may outlive an edit, nor any refresh begun before it.
-  const generation = beginCatalogGeneration(id);
-  // Until it ends, the row and credentials may name either account: no fetch of the session
-  // may store its lists meanwhile.
-  const endAccountChange = beginAccountChange(id);
-  try {
-    return await preloadAndCommitEdit(id, attempt, generation);
-  } finally {
-    endAccountChange();
-  }
-}
-
-async function preloadAndCommitEdit(
+/**
+ * The new account's lists are stored beside the old one's, under their own account, while the
+ * session and every reader go on with the stored account's. Once the row and credentials name
+ * the new account, its lists are the ones read, and the old account's are deleted.
+ */
+async function saveEdit(
   id: string,
   attempt: SaveAttempt,
-  generation: number,
+  isLatest: () => boolean,
 ): Promise<SaveProviderOutcome> {
-  const overtaken = () => !isCatalogGeneration(id, generation);
-  await clearCatalogCache(id);
+  // Overtaken, the preload stops before its next section and the commit saves nothing.
+  const overtaken = () => !isLatest();
   const { config } = attempt;
   const catalog = await preloadCatalog(
     id,
@@ -237,20 +204,21 @@ async function preloadAndCommitEdit(
     attempt.extension,
     attempt.onProgress,
     overtaken,
-    'save',
   );
-  // A newer edit of the provider owns its catalogue now.
-  if (overtaken()) return { kind: 'overtaken' };
-  return exclusiveCommit(id, async () => {
-    try {
-      const unsavable = unsavableOutcome(catalog);
-      if (!unsavable) return await commitEdit(id, attempt, catalog);
-      await forgetUnsavedEdit(id, config);
+  return changeStoredAccount(id, async (stored) => {
+    // A newer edit of the provider owns its catalogue now.
+    if (overtaken()) return { kind: 'overtaken' };
+    const before = accountOf(stored);
+    const moves = !before || !sameAccount(before, config);
+    const unsavable = unsavableOutcome(catalog);
+    if (unsavable) {
+      // The provider stays on its account: no reader finds the new one's lists.
+      if (moves) await clearCatalogCache(id, config).catch(() => undefined);
       return unsavable;
-    } catch (error) {
-      await forgetUnsavedEdit(id, config);
-      throw error;
     }
+    // A failure part-way leaves the new account's lists for the next start to sort out: they
+    // are read only if the row and credentials ended up naming that account.
+    return commitEdit(id, attempt, catalog, moves);
   });
 }
 
@@ -258,9 +226,8 @@ async function commitEdit(
   id: string,
   { config, name, accountInfo }: SaveAttempt,
   catalog: PreloadResult,
+  moves: boolean,
 ): Promise<SaveProviderOutcome> {
-  // Compared now, not at the start: an edit saved meanwhile may have moved the account.
-  const moves = await movesAccount(id, config);
   // Removed while the catalogue loaded: nothing of it may stay behind.
   const forget = async () => {
     await deleteProviderCredentials(id).catch(() => undefined);
@@ -288,11 +255,13 @@ async function commitEdit(
       accountInfo,
     });
   }
-  // Once the session moved: a fetch begun with the old account until now writes nothing.
   if (moves) {
+    // Once the session moved: work begun with the old account until now keeps nothing.
     beginCatalogGeneration(id);
     await forgetProviderEpg(id);
   }
+  // The provider's catalogue is now what this edit fetched: no older list of any account stays.
+  await keepOnlyCatalogOf(id, config, catalog.fetchedKinds).catch(() => undefined);
   return { kind: 'edited', providerId: id };
 }
 

@@ -1,8 +1,17 @@
 import { getDatabase } from '@/db/database';
 import { resetDatabaseForTests } from '@test/db';
 
-import { clearCatalogCache, readCachedCatalog, readCatalog, writeCatalog } from './catalogCache';
+import { insertProvider } from './accounts';
 import {
+  clearCatalogCache,
+  clearOrphanCatalogs,
+  keepOnlyCatalogOf,
+  readCachedCatalog,
+  readCatalog,
+  writeCatalog,
+} from './catalogCache';
+import {
+  accountKey,
   liveAddressesFor,
   liveCandidateBuilder,
   toStoredChannel,
@@ -28,6 +37,16 @@ const stored = (id: string, containerExtension = 'ts'): StoredLiveChannel => ({
   epgChannelId: null,
 });
 
+const provider = {
+  id: 'p',
+  kind: 'xtream' as const,
+  name: 'Home',
+  baseUrl: config.baseUrl,
+  isActive: false,
+  createdAt: 1,
+  lastConnectedAt: null,
+};
+
 const movie = { providerItemId: '5', name: 'Film', posterUrl: null, rating: 7, categoryId: '2' };
 
 beforeEach(resetDatabaseForTests);
@@ -36,13 +55,13 @@ describe('snapshots', () => {
   it('reads back what was written, stamped with the time of the write', async () => {
     jest.useFakeTimers({ now: 50_000 });
     try {
-      await writeCatalog('p', 'movies', [movie]);
+      await writeCatalog('p', config, 'movies', [movie]);
     } finally {
       jest.useRealTimers();
     }
-    expect(await readCatalog('p', 'movies')).toEqual({ data: [movie], fetchedAt: 50_000 });
-    expect(await readCatalog('p', 'series')).toBeNull();
-    expect(await readCatalog('other', 'movies')).toBeNull();
+    expect(await readCatalog('p', config, 'movies')).toEqual({ data: [movie], fetchedAt: 50_000 });
+    expect(await readCatalog('p', config, 'series')).toBeNull();
+    expect(await readCatalog('other', config, 'movies')).toBeNull();
   });
 
   it.each([
@@ -51,21 +70,50 @@ describe('snapshots', () => {
   ])('deletes a payload holding %s and reads null', async (_label, payload) => {
     const db = await getDatabase();
     await db.run(
-      "INSERT INTO catalog_cache (provider_id, kind, payload, fetched_at) VALUES ('p', 'live', ?, 1)",
-      [payload],
+      "INSERT INTO catalog_cache (provider_id, account, kind, payload, fetched_at) VALUES ('p', ?, 'live', ?, 1)",
+      [accountKey(config), payload],
     );
-    expect(await readCatalog('p', 'live')).toBeNull();
+    expect(await readCatalog('p', config, 'live')).toBeNull();
     expect(await db.getAll('SELECT * FROM catalog_cache')).toEqual([]);
   });
 
   it('clears every kind of one provider only', async () => {
-    await writeCatalog('p', 'live', [stored('1')]);
-    await writeCatalog('p', 'movie_categories', [{ id: '1', name: 'A' }]);
-    await writeCatalog('q', 'live', [stored('2')]);
+    await writeCatalog('p', config, 'live', [stored('1')]);
+    await writeCatalog('p', config, 'movie_categories', [{ id: '1', name: 'A' }]);
+    await writeCatalog('q', config, 'live', [stored('2')]);
     await clearCatalogCache('p');
-    expect(await readCatalog('p', 'live')).toBeNull();
-    expect(await readCatalog('p', 'movie_categories')).toBeNull();
-    expect(await readCatalog('q', 'live')).not.toBeNull();
+    expect(await readCatalog('p', config, 'live')).toBeNull();
+    expect(await readCatalog('p', config, 'movie_categories')).toBeNull();
+    expect(await readCatalog('q', config, 'live')).not.toBeNull();
+  });
+
+  it.each<[string, Partial<ProviderConfig>, boolean]>([
+    ['another server', { baseUrl: 'http://127.0.0.1:10' }, false],
+    ['another user name', { username: 'other' }, false],
+    ['another password only', { password: 'changed' }, true],
+  ])('keeps each account’s lists apart: read with %s finds them: %s', async (_c, change, found) => {
+    const other = { ...config, ...change };
+    await writeCatalog('p', config, 'live', [stored('1')]);
+    await writeCatalog('p', config, 'movies', [movie]);
+    expect((await readCatalog('p', other, 'movies')) !== null).toBe(found);
+    expect((await readCachedCatalog('p', other)) !== null).toBe(found);
+    // Written under the other account, it replaces nothing of the first one's.
+    await writeCatalog('p', other, 'movies', []);
+    expect((await readCatalog('p', config, 'movies'))?.data).toEqual(found ? [] : [movie]);
+  });
+
+  it('keeps one account’s snapshots of a provider, and clears the snapshots of no row', async () => {
+    const other = { ...config, username: 'other' };
+    await writeCatalog('p', config, 'live', [stored('1')]);
+    await writeCatalog('p', other, 'live', [stored('2')]);
+    await writeCatalog('q', other, 'live', [stored('3')]);
+    await keepOnlyCatalogOf('p', other);
+    expect(await readCatalog('p', config, 'live')).toBeNull();
+    expect(await readCatalog('p', other, 'live')).not.toBeNull();
+    await insertProvider({ ...provider, id: 'p' });
+    await clearOrphanCatalogs();
+    expect(await readCatalog('p', other, 'live')).not.toBeNull();
+    expect(await readCatalog('q', other, 'live')).toBeNull();
   });
 
   it('never stores a stream address', () => {
@@ -80,16 +128,16 @@ describe('snapshots', () => {
 
 describe('readCachedCatalog', () => {
   it('gives null when the live snapshot holds no channel, whatever else is cached', async () => {
-    await writeCatalog('p', 'live', []);
-    await writeCatalog('p', 'movies', [movie]);
+    await writeCatalog('p', config, 'live', []);
+    await writeCatalog('p', config, 'movies', [movie]);
     expect(await readCachedCatalog('p', config)).toBeNull();
   });
 
   it('is as old as its oldest snapshot, the categories included', async () => {
     const db = await getDatabase();
-    await writeSnapshot(db, 'p', 'live', [stored('1')], 3_000);
-    await writeSnapshot(db, 'p', 'live_categories', [], 1_000);
-    await writeSnapshot(db, 'p', 'movies', [movie], 2_000);
+    await writeSnapshot(db, 'p', config, 'live', [stored('1')], 3_000);
+    await writeSnapshot(db, 'p', config, 'live_categories', [], 1_000);
+    await writeSnapshot(db, 'p', config, 'movies', [movie], 2_000);
     const catalog = await readCachedCatalog('p', config);
     expect(catalog).toMatchObject({ fetchedAt: 1_000, movies: [movie], series: [] });
   });
@@ -98,7 +146,7 @@ describe('readCachedCatalog', () => {
     ['m3u8', 5],
     ['ts', 4],
   ])('rebuilds the addresses of a %s channel: %i candidates', async (extension, count) => {
-    await writeCatalog('p', 'live', [stored('77', extension)]);
+    await writeCatalog('p', config, 'live', [stored('77', extension)]);
     const [channel] = (await readCachedCatalog('p', config))!.channels;
     expect(channel.streamUrlCandidates).toHaveLength(count);
     expect(channel.streamUrl).toBe(
@@ -107,7 +155,7 @@ describe('readCachedCatalog', () => {
   });
 
   it('uses the current config, not the one of the write', async () => {
-    await writeCatalog('p', 'live', [stored('1')]);
+    await writeCatalog('p', config, 'live', [stored('1')]);
     const changed = { ...config, password: 'new-pass' };
     const [channel] = (await readCachedCatalog('p', changed))!.channels;
     expect(channel.streamUrl).toBe('http://127.0.0.1:9/live/user/new-pass/1.ts');
@@ -117,8 +165,8 @@ describe('readCachedCatalog', () => {
     const db = await getDatabase();
     const insert = (kind: string, list: unknown[]) =>
       db.run(
-        "INSERT INTO catalog_cache (provider_id, kind, payload, fetched_at) VALUES ('p', ?, ?, 1)",
-        [kind, JSON.stringify(list)],
+        "INSERT INTO catalog_cache (provider_id, account, kind, payload, fetched_at) VALUES ('p', ?, ?, ?, 1)",
+        [accountKey(config), kind, JSON.stringify(list)],
       );
     await insert('live', [
       null,
@@ -139,8 +187,8 @@ describe('readCachedCatalog', () => {
     const db = await getDatabase();
     const insert = (kind: string, list: unknown[]) =>
       db.run(
-        "INSERT INTO catalog_cache (provider_id, kind, payload, fetched_at) VALUES ('p', ?, ?, 1)",
-        [kind, JSON.stringify(list)],
+        "INSERT INTO catalog_cache (provider_id, account, kind, payload, fetched_at) VALUES ('p', ?, ?, ?, 1)",
+        [accountKey(config), kind, JSON.stringify(list)],
       );
     await insert('live', [{ providerItemId: 3, containerExtension: 'ts', name: 7 }]);
     // Written by an older version: no rating, poster or category at all.
@@ -184,7 +232,7 @@ it.each([
   [false, null],
 ])('an EPG id sent as %p reads as %p from an answer and from the cache', async (sent, id) => {
   const online = toLiveChannel({ stream_id: 3, epg_channel_id: sent }, config, 'ts');
-  await writeSnapshot(await getDatabase(), 'p', 'live', [
+  await writeSnapshot(await getDatabase(), 'p', config, 'live', [
     { ...stored('3'), epgChannelId: sent as string | null },
   ]);
   const cached = (await readCachedCatalog('p', config))?.channels[0];

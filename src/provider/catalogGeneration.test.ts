@@ -80,7 +80,9 @@ describe('an edit to another server overtakes work begun with the old one', () =
     held.answer([{ ...getActiveSession()!.channels[0], ...onlyOnA }]);
     await refreshing;
 
-    expect(names((await readCatalog(provider.id, 'live'))?.data)).toEqual(channelsOfB);
+    expect(names((await readCatalog(provider.id, configFor(serverB), 'live'))?.data)).toEqual(
+      channelsOfB,
+    );
     expect(names(getActiveSession()?.channels)).toEqual(channelsOfB);
     expect(getActiveSession()?.config.baseUrl).toBe(serverB.url);
   });
@@ -90,7 +92,14 @@ describe('an edit to another server overtakes work begun with the old one', () =
     const db = await getDatabase();
     const stale = Date.now() - 25 * HOUR;
     const channel = { ...onlyOnA, categoryId: null, logoUrl: null, epgChannelId: null };
-    await writeSnapshot(db, provider.id, 'live', [{ ...channel, containerExtension: 'ts' }], stale);
+    await writeSnapshot(
+      db,
+      provider.id,
+      configFor(serverA()),
+      'live',
+      [{ ...channel, containerExtension: 'ts' }],
+      stale,
+    );
     const held = holdAnswersOfA<SeriesSummary>(xtreamSeries, 'getAllSeries');
     await restoreSession(provider);
     await held.asked;
@@ -101,7 +110,9 @@ describe('an edit to another server overtakes work begun with the old one', () =
     held.answer([{ ...onlyOnA, posterUrl: null, rating: null, year: null, categoryId: null }]);
     await pendingBackgroundRefresh();
 
-    expect(names((await readCatalog(provider.id, 'series'))?.data)).toEqual(seriesOfB);
+    expect(names((await readCatalog(provider.id, configFor(serverB), 'series'))?.data)).toEqual(
+      seriesOfB,
+    );
     expect(names(getSeriesList())).toEqual(seriesOfB);
   });
 
@@ -119,18 +130,22 @@ describe('an edit to another server overtakes work begun with the old one', () =
 
   it('a category list answered by A after the edit leaves B’s', async () => {
     const provider = await addOnA();
-    await writeCatalog(provider.id, 'live_categories', []);
+    await writeCatalog(provider.id, configFor(serverA()), 'live_categories', []);
     const held = holdAnswersOfA<Category>(xtreamLive, 'getLiveCategories');
     const loading = loadLiveCategories(provider.id, configFor(serverA()));
     await held.asked;
     await editToB(provider.id);
-    const categoriesOfB = names((await readCatalog(provider.id, 'live_categories'))?.data);
+    const categoriesOfB = names(
+      (await readCatalog(provider.id, configFor(serverB), 'live_categories'))?.data,
+    );
     expect(categoriesOfB?.length).toBeGreaterThan(0);
 
     held.answer([{ id: '999', name: 'Only on A' }]);
     await loading;
 
-    expect(names((await readCatalog(provider.id, 'live_categories'))?.data)).toEqual(categoriesOfB);
+    expect(
+      names((await readCatalog(provider.id, configFor(serverB), 'live_categories'))?.data),
+    ).toEqual(categoriesOfB);
   });
 
   it('asks B for the programmes, and keeps none that A answered after the edit', async () => {
@@ -182,7 +197,9 @@ describe('each generation step of an edit holds an answer of A that lands inside
 
     const channelsOfB = names(getActiveSession()?.channels);
     expect(channelsOfB).not.toContain(onlyOnA.name);
-    expect(names((await readCatalog(provider.id, 'live'))?.data)).toEqual(channelsOfB);
+    expect(names((await readCatalog(provider.id, configFor(serverB), 'live'))?.data)).toEqual(
+      channelsOfB,
+    );
   });
 
   it('the step once the session moved: a refresh begun during the edit and answered after it', async () => {
@@ -202,7 +219,9 @@ describe('each generation step of an edit holds an answer of A that lands inside
     const channelsOfB = names(getActiveSession()?.channels);
     expect(getActiveSession()?.config.baseUrl).toBe(serverB.url);
     expect(channelsOfB).not.toContain(onlyOnA.name);
-    expect(names((await readCatalog(provider.id, 'live'))?.data)).toEqual(channelsOfB);
+    expect(names((await readCatalog(provider.id, configFor(serverB), 'live'))?.data)).toEqual(
+      channelsOfB,
+    );
   });
 
   it('the step once the session moved: programmes asked of A during the edit and answered after it', async () => {

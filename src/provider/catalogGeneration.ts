@@ -1,6 +1,6 @@
-// Which catalogue of a provider is current. An edit may move the provider to another server
-// or account: it begins a new generation, and work begun in an earlier one (a refresh, a
-// retried answer, an EPG fetch) writes nothing, since what it fetched may be the old server's.
+// Which account of a provider is current. An edit that moves the provider to another server
+// or user name begins a new generation once it is stored, and work begun in an earlier one
+// (a connect, an EPG fetch) keeps nothing, since what it fetched is the old account's.
 
 const generations = new Map<string, number>();
 
@@ -14,40 +14,7 @@ export function beginCatalogGeneration(providerId: string): number {
   return next;
 }
 
-/** True while no edit of the provider began after `generation` was read. */
+/** True while the provider's account has not moved since `generation` was read. */
 export function isCatalogGeneration(providerId: string, generation: number): boolean {
   return catalogGeneration(providerId) === generation;
-}
-
-// The stored account (row address and user name) changes only while an edit runs. Its epoch
-// moves as each edit begins and ends, so a check of the account made before then is stale.
-const runningEdits = new Map<string, number>();
-const accountEpochs = new Map<string, number>();
-
-function stepAccountEpoch(providerId: string): void {
-  accountEpochs.set(providerId, accountEpoch(providerId) + 1);
-}
-
-export function accountEpoch(providerId: string): number {
-  return accountEpochs.get(providerId) ?? 0;
-}
-
-/** Marks an edit of the provider as running; call the answer once it has ended. */
-export function beginAccountChange(providerId: string): () => void {
-  runningEdits.set(providerId, (runningEdits.get(providerId) ?? 0) + 1);
-  stepAccountEpoch(providerId);
-  let ended = false;
-  return () => {
-    if (ended) return;
-    ended = true;
-    const left = (runningEdits.get(providerId) ?? 1) - 1;
-    if (left > 0) runningEdits.set(providerId, left);
-    else runningEdits.delete(providerId);
-    stepAccountEpoch(providerId);
-  };
-}
-
-/** True while no edit of the provider runs, and none began or ended since `epoch` was read. */
-export function isAccountSettled(providerId: string, epoch: number): boolean {
-  return !runningEdits.has(providerId) && accountEpoch(providerId) === epoch;
 }

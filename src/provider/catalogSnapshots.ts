@@ -55,54 +55,141 @@ export interface CachedCatalog {
   fetchedAt: number;
 }
 
+/** The server address and user name a catalogue was fetched with. */
+export type CatalogAccount = Pick<ProviderConfig, 'baseUrl' | 'username'>;
+
+/**
+ * The account as a snapshot's key holds it. Every row is written and read under the account of
+ * the lists it holds, so a provider's lists of one account never stand in for another's.
+ */
+export function accountKey(account: CatalogAccount): string {
+  return JSON.stringify([account.baseUrl, account.username]);
+}
+
 interface SnapshotRow {
+  kind: string;
   payload: string;
   fetched_at: number;
+}
+
+/** The parsed payload, or undefined when it is not a list (every kind is one). */
+function parsePayload(payload: string): unknown[] | undefined {
+  try {
+    const data: unknown = JSON.parse(payload);
+    return Array.isArray(data) ? data : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function deleteSnapshot(
+  db: SqlExecutor,
+  providerId: string,
+  account: string,
+  kind: string,
+): Promise<void> {
+  await db.run('DELETE FROM catalog_cache WHERE provider_id = ? AND account = ? AND kind = ?', [
+    providerId,
+    account,
+    kind,
+  ]);
 }
 
 /** A snapshot, or null when none is stored; an unreadable one is deleted and counts as none. */
 export async function readSnapshot<K extends CatalogKind>(
   db: SqlExecutor,
   providerId: string,
+  account: CatalogAccount,
   kind: K,
 ): Promise<CatalogCacheEntry<K> | null> {
+  const key = accountKey(account);
   const row = await db.getFirst<SnapshotRow>(
-    'SELECT payload, fetched_at FROM catalog_cache WHERE provider_id = ? AND kind = ?',
-    [providerId, kind],
+    'SELECT kind, payload, fetched_at FROM catalog_cache WHERE provider_id = ? AND account = ? AND kind = ?',
+    [providerId, key, kind],
   );
   if (!row) return null;
-  let data: unknown;
-  try {
-    data = JSON.parse(row.payload);
-  } catch {
-    data = undefined;
-  }
-  // Every kind is a list; anything else is as unreadable as broken JSON.
-  if (!Array.isArray(data)) {
-    await db.run('DELETE FROM catalog_cache WHERE provider_id = ? AND kind = ?', [
-      providerId,
-      kind,
-    ]);
+  const data = parsePayload(row.payload);
+  if (!data) {
+    await deleteSnapshot(db, providerId, key, kind);
     return null;
   }
   return { data: data as CatalogData[K], fetchedAt: row.fetched_at };
 }
 
+/** Every readable snapshot of the account, read in one statement: one moment's rows. */
+async function readSnapshots(
+  db: SqlExecutor,
+  providerId: string,
+  account: CatalogAccount,
+): Promise<Partial<{ [K in CatalogKind]: CatalogCacheEntry<K> }>> {
+  const key = accountKey(account);
+  const rows = await db.getAll<SnapshotRow>(
+    'SELECT kind, payload, fetched_at FROM catalog_cache WHERE provider_id = ? AND account = ?',
+    [providerId, key],
+  );
+  const entries: Partial<Record<CatalogKind, CatalogCacheEntry>> = {};
+  for (const row of rows) {
+    if (!(CATALOG_KINDS as readonly string[]).includes(row.kind)) continue;
+    const data = parsePayload(row.payload);
+    if (data) entries[row.kind as CatalogKind] = { data: data as never, fetchedAt: row.fetched_at };
+    else await deleteSnapshot(db, providerId, key, row.kind);
+  }
+  return entries as Partial<{ [K in CatalogKind]: CatalogCacheEntry<K> }>;
+}
+
 export async function writeSnapshot<K extends CatalogKind>(
   db: SqlExecutor,
   providerId: string,
+  account: CatalogAccount,
   kind: K,
   data: CatalogData[K],
   now: number = Date.now(),
 ): Promise<void> {
   await db.run(
-    'INSERT OR REPLACE INTO catalog_cache (provider_id, kind, payload, fetched_at) VALUES (?, ?, ?, ?)',
-    [providerId, kind, JSON.stringify(data), now],
+    'INSERT OR REPLACE INTO catalog_cache (provider_id, account, kind, payload, fetched_at) VALUES (?, ?, ?, ?, ?)',
+    [providerId, accountKey(account), kind, JSON.stringify(data), now],
   );
 }
 
-export async function clearSnapshots(db: SqlExecutor, providerId: string): Promise<void> {
-  await db.run('DELETE FROM catalog_cache WHERE provider_id = ?', [providerId]);
+/** Deletes the provider's snapshots: of one account, or of all when none is named. */
+export async function clearSnapshots(
+  db: SqlExecutor,
+  providerId: string,
+  account?: CatalogAccount,
+): Promise<void> {
+  if (account) {
+    await db.run('DELETE FROM catalog_cache WHERE provider_id = ? AND account = ?', [
+      providerId,
+      accountKey(account),
+    ]);
+  } else {
+    await db.run('DELETE FROM catalog_cache WHERE provider_id = ?', [providerId]);
+  }
+}
+
+/**
+ * Deletes the provider's snapshots of every account but `kept` (all of them for null), and of
+ * `kept` those of other kinds than `kinds` when it is given.
+ */
+export async function pruneSnapshots(
+  db: SqlExecutor,
+  providerId: string,
+  kept: CatalogAccount | null,
+  kinds?: ReadonlySet<CatalogKind>,
+): Promise<void> {
+  if (!kept) return clearSnapshots(db, providerId);
+  const keptKinds = [...(kinds ?? CATALOG_KINDS)];
+  await db.run(
+    `DELETE FROM catalog_cache WHERE provider_id = ? AND NOT (account = ? AND kind IN (${keptKinds
+      .map(() => '?')
+      .join(', ')}))`,
+    [providerId, accountKey(kept), ...keptKinds],
+  );
+}
+
+/** Deletes the snapshots of providers no row holds. */
+export async function clearOrphanSnapshots(db: SqlExecutor): Promise<void> {
+  await db.run('DELETE FROM catalog_cache WHERE provider_id NOT IN (SELECT id FROM providers)');
 }
 
 const ADDRESS_FIELDS = new Set(['streamUrl', 'streamUrlCandidates']);
@@ -312,32 +399,26 @@ export function storedItems<T>(list: unknown, read: (value: unknown) => T | null
   return items;
 }
 
-/** The provider's cached catalogue, or null unless the "live" snapshot holds a channel. */
+/**
+ * The provider's cached catalogue of the config's account, or null unless its "live" snapshot
+ * holds a channel.
+ */
 export async function readCachedCatalogFrom(
   db: SqlExecutor,
   providerId: string,
   config: ProviderConfig,
 ): Promise<CachedCatalog | null> {
-  const entries = await Promise.all(
-    CATALOG_KINDS.map((kind) => readSnapshot(db, providerId, kind)),
-  );
-  const [live, , movies, , series] = entries as [
-    CatalogCacheEntry<'live'> | null,
-    unknown,
-    CatalogCacheEntry<'movies'> | null,
-    unknown,
-    CatalogCacheEntry<'series'> | null,
-  ];
-  const stored = storedItems(live?.data, readStoredChannel);
+  const entries = await readSnapshots(db, providerId, config);
+  const stored = storedItems(entries.live?.data, readStoredChannel);
   if (stored.length === 0) return null;
   let fetchedAt = Infinity;
-  for (const entry of entries) if (entry) fetchedAt = Math.min(fetchedAt, entry.fetchedAt);
+  for (const entry of Object.values(entries)) fetchedAt = Math.min(fetchedAt, entry.fetchedAt);
   // The records read are this call's own, so they take their addresses in place.
   const channels = stored.map(liveAddressesFor(config));
   return {
     channels,
-    movies: storedItems(movies?.data, readStoredMovie),
-    series: storedItems(series?.data, readStoredSeries),
+    movies: storedItems(entries.movies?.data, readStoredMovie),
+    series: storedItems(entries.series?.data, readStoredSeries),
     fetchedAt,
   };
 }

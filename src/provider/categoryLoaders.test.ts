@@ -14,22 +14,22 @@ const loaders = [
 
 describe.each(loaders)('%s category loader', (_label, load, kind, action) => {
   it('serves a cached list of one category without asking the provider', async () => {
-    await writeCatalog('p', kind, [{ id: '1', name: 'Old' }]);
+    await writeCatalog('p', configFor(fake()), kind, [{ id: '1', name: 'Old' }]);
     expect(await load('p', configFor(fake()))).toEqual([{ id: '1', name: 'Old' }]);
     expect(fake().requests).toEqual([]);
   });
 
   it('fetches and caches when the cached list is empty', async () => {
-    await writeCatalog('p', kind, []);
+    await writeCatalog('p', configFor(fake()), kind, []);
     const list = await load('p', configFor(fake()));
     expect(list.length).toBeGreaterThan(0);
     expect(fake().requests.map((r) => r.action)).toEqual([action]);
-    expect((await readCatalog('p', kind))?.data).toEqual(list);
+    expect((await readCatalog('p', configFor(fake()), kind))?.data).toEqual(list);
   });
 
   it('passes a failed fetch to the caller', async () => {
     fake().setKnob(action, { status: 500 });
     await expect(load('p', configFor(fake()))).rejects.toThrow(/^HTTP 500 from /);
-    expect(await readCatalog('p', kind)).toBeNull();
+    expect(await readCatalog('p', configFor(fake()), kind)).toBeNull();
   });
 });

@@ -1,10 +1,11 @@
-// Category lists, cache first: any non-empty snapshot serves, however old.
+// Category lists, cache first: any non-empty snapshot of the config's account serves, however
+// old.
 import type { Category, ProviderConfig } from '@/provider/types';
 import { getLiveCategories } from '@/provider/xtreamLive';
 import { getSeriesCategories } from '@/provider/xtreamSeries';
 import { getVodCategories } from '@/provider/xtreamVod';
 
-import { catalogWriter, readCatalog } from './catalogCache';
+import { readCatalog, writeCatalog } from './catalogCache';
 import { readStoredCategory, storedItems } from './catalogSnapshots';
 
 type CategoryKind = 'live_categories' | 'movie_categories' | 'series_categories';
@@ -15,11 +16,11 @@ async function loadCategories(
   kind: CategoryKind,
   fetch: () => Promise<Category[]>,
 ): Promise<Category[]> {
-  const write = catalogWriter(providerId, config);
-  const cached = storedItems((await readCatalog(providerId, kind))?.data, readStoredCategory);
+  const stored = await readCatalog(providerId, config, kind);
+  const cached = storedItems(stored?.data, readStoredCategory);
   if (cached.length > 0) return cached;
   const list = await fetch();
-  await write(kind, list);
+  await writeCatalog(providerId, config, kind, list);
   return list;
 }
 

@@ -175,7 +175,10 @@ describe('fetchJson against the fake provider', () => {
 
 describe('fetchJson with platform failures', () => {
   beforeEach(resetSchedulerForTests);
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   const url = 'http://127.0.0.1:9/player_api.php?username=me%40home&password=p%40ss+word';
 
@@ -197,6 +200,54 @@ describe('fetchJson with platform failures', () => {
     const error = (await fetchJson(bad).catch((e: unknown) => e)) as Error;
     expect(error.name).toBe('TypeError');
     expect(error.message).toBe('Failed to parse URL from [unparseable url]');
+  });
+
+  /** An answer of `status` whose body breaks off after its first bytes. */
+  const brokenBody = (status: number) =>
+    new Response(
+      new ReadableStream({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('[{"id":'));
+          controller.error(new TypeError('Network request failed'));
+        },
+      }),
+      { status },
+    );
+
+  /** Whether the request after a refusal waited only the first cooldown step (5 s). */
+  async function nextCooldownIsTheFirst(answers: (() => Response)[]): Promise<boolean> {
+    let calls = 0;
+    stubFetch(() => answers[Math.min(calls++, answers.length - 1)]());
+    for (let i = 0; i < answers.length - 1; i += 1) {
+      let settled = false;
+      void fetchJson(url)
+        .catch(() => undefined)
+        .then(() => (settled = true));
+      while (!settled) await jest.advanceTimersByTimeAsync(50);
+    }
+    const before = calls;
+    const last = fetchJson(url).catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(5_000);
+    const startedWithinFirstStep = calls > before;
+    await jest.advanceTimersByTimeAsync(60_000);
+    await last;
+    return startedWithinFirstStep;
+  }
+
+  it.each<[string, boolean, () => Response]>([
+    ['a 2xx whose body breaks off', true, () => brokenBody(200)],
+    ['a 3xx', false, () => new Response('[]', { status: 302 })],
+  ])('%s between two refusals resets the backoff: %p', async (_case, reset, between) => {
+    useFakeClock();
+    const refusal = () => new Response('', { status: 503 });
+    expect(await nextCooldownIsTheFirst([refusal, between, refusal, refusal])).toBe(reset);
+  });
+
+  it('fails on a 3xx answer, whatever its body', async () => {
+    stubFetch(() => new Response('[]', { status: 302 }));
+    await expect(fetchJson(url)).rejects.toThrow(
+      'HTTP 302 from http://127.0.0.1:9/player_api.php?username=***&password=***',
+    );
   });
 
   it('does not retry a connection failure', async () => {

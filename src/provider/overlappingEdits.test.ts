@@ -3,11 +3,10 @@
 import { loadChannelEpg } from '@/epg/epgCache';
 import { epgChannelKey, lastFetchedAt } from '@/epg/epgStore';
 import { deferred } from '@test/deferred';
-import { configFor, holdAnswersOf, letIoRun } from '@test/providerSupport';
+import { configFor, holdAnswersOf, holdNextCredentialsSave, letIoRun } from '@test/providerSupport';
 import { names, threeServersPerFile } from '@test/threeServers';
 
 import type { SaveProviderOutcome } from './addProvider';
-import * as credentials from './credentials';
 import { refreshActiveSessionChannels, restoreSession } from './restore';
 import { clearActiveSession, getActiveSession } from './session';
 import type { AuthResult, SeriesSummary } from './types';
@@ -56,14 +55,7 @@ describe('two edits of one provider, the first left with Back while it loads', (
 
   it('an edit begun while another is saving waits for it; both are saved, the newer last', async () => {
     const provider = await addOnA();
-    const saving = deferred<void>();
-    const held = deferred<void>();
-    const realSave = credentials.saveProviderCredentials;
-    jest.spyOn(credentials, 'saveProviderCredentials').mockImplementationOnce(async (...args) => {
-      saving.resolve();
-      await held.promise;
-      return realSave(...args);
-    });
+    const held = holdNextCredentialsSave();
     const signedInToC = deferred<void>();
     const realSignIn = xtreamAuth.authenticate;
     jest.spyOn(xtreamAuth, 'authenticate').mockImplementation(async (config) => {
@@ -72,11 +64,11 @@ describe('two edits of one provider, the first left with Back while it loads', (
       return result;
     });
     const toB = editTo(B(), provider.id);
-    await saving.promise;
+    await held.saving;
     const toC = editTo(C(), provider.id);
     await signedInToC.promise;
     await letIoRun(5);
-    held.resolve();
+    held.release();
 
     await expect(Promise.all([toB, toC])).resolves.toEqual([
       { kind: 'edited', providerId: provider.id },
@@ -85,13 +77,16 @@ describe('two edits of one provider, the first left with Back while it loads', (
     await expectAllOf(C(), provider.id);
   });
 
-  it('compares the account when it saves: an edit back to A begun before the move to B ended forgets B’s programmes', async () => {
+  it('compares the account when it saves: an edit back to A begun while the move to B is being stored forgets B’s programmes', async () => {
     const provider = await addOnA();
-    const signInOfA = holdAnswersOf<AuthResult>(A(), xtreamAuth, 'authenticate');
+    const held = holdNextCredentialsSave();
     const toB = editTo(B(), provider.id);
-    // Begun while the row is still A's.
+    await held.saving;
+    // Begun while the row is B's and the credentials still A's.
+    const signInOfA = holdAnswersOf<AuthResult>(A(), xtreamAuth, 'authenticate');
     const backToA = editTo(A(), provider.id);
     await signInOfA.asked;
+    held.release();
     await expect(toB).resolves.toEqual({ kind: 'edited', providerId: provider.id });
     const streamId = getActiveSession()!.channels[0].providerItemId;
     await loadChannelEpg(configFor(B()), provider.id, streamId);

@@ -62,13 +62,13 @@ describe('preloadCatalog over a recorded catalogue', () => {
     expect(result.movies.length).toBe(1669);
     expect(result.series.length).toBe(106);
     expect(result.fetchedKinds.size).toBe(6);
-    const live = await readCatalog('p', 'live');
+    const live = await readCatalog('p', configFor(fake()), 'live');
     expect(live?.data).toHaveLength(3462);
     expect(JSON.stringify(live?.data)).not.toContain(fake().password);
-    expect((await readCatalog('p', 'movies'))?.data).toEqual(result.movies);
-    expect((await readCatalog('p', 'series'))?.data).toEqual(result.series);
+    expect((await readCatalog('p', configFor(fake()), 'movies'))?.data).toEqual(result.movies);
+    expect((await readCatalog('p', configFor(fake()), 'series'))?.data).toEqual(result.series);
     for (const kind of ['live_categories', 'movie_categories', 'series_categories'] as const) {
-      expect((await readCatalog('p', kind))?.data.length).toBeGreaterThan(0);
+      expect((await readCatalog('p', configFor(fake()), kind))?.data.length).toBeGreaterThan(0);
     }
 
     const artworkReports = reports.filter((r) => r.step === 'artwork');
@@ -82,16 +82,16 @@ describe('preloadCatalog over a recorded catalogue', () => {
   });
 
   it('a failed section gives an empty list and keeps its older snapshot', async () => {
-    await writeCatalog('p', 'movies', [
+    await writeCatalog('p', configFor(fake()), 'movies', [
       { providerItemId: '1', name: 'Older', posterUrl: null, rating: null, categoryId: null },
     ]);
-    const older = await readCatalog('p', 'movies');
+    const older = await readCatalog('p', configFor(fake()), 'movies');
     fake().setKnob('get_vod_streams', { status: 500 });
     const result = await preloadCatalog('p', configFor(fake()), 'ts');
     expect(result.movies).toEqual([]);
     expect(result.fetchedKinds.has('movies')).toBe(false);
     expect(result.series.length).toBe(106);
-    expect(await readCatalog('p', 'movies')).toEqual(older);
+    expect(await readCatalog('p', configFor(fake()), 'movies')).toEqual(older);
   });
 
   it('a section it could not store still gives its list and is named unsaved', async () => {
@@ -101,10 +101,10 @@ describe('preloadCatalog over a recorded catalogue', () => {
     expect([...result.unsavedKinds]).toEqual(['live']);
     expect(result.fetchedKinds.has('live')).toBe(false);
     expect(result.fetchedKinds.has('movies')).toBe(true);
-    expect(await readCatalog('p', 'live')).toBeNull();
+    expect(await readCatalog('p', configFor(fake()), 'live')).toBeNull();
   });
 
-  it('stops before the next section once told to, still reporting each step', async () => {
+  it('stops before the next section once told to, storing nothing answered after it, still reporting each step', async () => {
     const { reports, onProgress } = collect();
     let stop = false;
     const result = await preloadCatalog('p', configFor(fake()), 'ts', onProgress, () => {
@@ -116,9 +116,18 @@ describe('preloadCatalog over a recorded catalogue', () => {
       'get_live_categories',
       'get_live_streams',
     ]);
+    // Told to stop while the channels were on their way: they are neither given nor stored.
+    expect(result.channels).toEqual([]);
+    expect(await readCatalog('p', configFor(fake()), 'live')).toBeNull();
+    expect(await readCatalog('p', configFor(fake()), 'live_categories')).not.toBeNull();
     expect(result.movies).toEqual([]);
-    expect(await readCatalog('p', 'movies')).toBeNull();
-    expect(reports.map((r) => r.step)).toEqual([...PRELOAD_STEPS.slice(0, 6), 'artwork']);
+    expect(await readCatalog('p', configFor(fake()), 'movies')).toBeNull();
+    // Nothing to warm: the warm-up's own report of none follows the announcement.
+    expect(reports.map((r) => r.step)).toEqual([
+      ...PRELOAD_STEPS.slice(0, 6),
+      'artwork',
+      'artwork',
+    ]);
   });
 });
 

@@ -6,11 +6,9 @@ import { getAllLiveChannels, getLiveCategories } from '@/provider/xtreamLive';
 import { getAllSeries, getSeriesCategories } from '@/provider/xtreamSeries';
 import { getAllVodStreams, getVodCategories } from '@/provider/xtreamVod';
 
-import { catalogGeneration, isCatalogGeneration } from './catalogGeneration';
 import {
-  catalogWriter,
+  writeCatalog,
   type CachedCatalog,
-  type CatalogOwner,
   type CatalogData,
   type CatalogKind,
 } from './catalogCache';
@@ -84,16 +82,9 @@ export async function preloadCatalog(
   containerExtension: string,
   onProgress?: (value: PreloadProgress) => void,
   shouldStop: () => boolean = never,
-  // An add or edit passes "save"; any other preload writes only for the stored account.
-  owner: CatalogOwner = config,
 ): Promise<PreloadResult> {
   const report = (value: PreloadProgress) => onProgress?.(value);
   const fetchedKinds = new Set<CatalogKind>();
-  // Of the generation current at the start: after an edit of the provider it stops, and a
-  // section answered meanwhile writes nothing.
-  const generation = catalogGeneration(providerId);
-  const write = catalogWriter(providerId, owner);
-  const stopped = () => shouldStop() || !isCatalogGeneration(providerId, generation);
   const unsavedKinds = new Set<CatalogKind>();
 
   // A failed request or write leaves that kind's stored snapshot as it was; a failed write
@@ -105,17 +96,18 @@ export async function preloadCatalog(
     toSnapshot: (list: T[]) => CatalogData[K],
   ): Promise<T[]> {
     report(progress(step));
-    if (stopped()) return [];
+    if (shouldStop()) return [];
     let list: T[];
     try {
       list = await fetch();
     } catch {
       return [];
     }
+    // Stopped while it waited: its caller no longer wants anything of this run.
+    if (shouldStop()) return [];
     try {
-      // Not stored: overtaken by an edit, the list belongs to the earlier catalogue; else the
-      // account is not (or not yet) the stored one, and the list serves this run only.
-      if (!(await write(kind, toSnapshot(list)))) return stopped() ? [] : list;
+      // Under the account it was fetched with, whoever the provider is stored with now.
+      await writeCatalog(providerId, config, kind, toSnapshot(list));
       fetchedKinds.add(kind);
     } catch {
       unsavedKinds.add(kind);
@@ -168,7 +160,7 @@ export async function preloadCatalog(
   await warmImageCache(artwork, {
     concurrency: ARTWORK_CONCURRENCY,
     timeLimitMs: ARTWORK_TIME_LIMIT_MS,
-    shouldStop: stopped,
+    shouldStop,
     onProgress: (done, total) => report(progress('artwork', done, total)),
   });
 

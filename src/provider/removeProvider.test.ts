@@ -19,6 +19,8 @@ const provider = (id: string, isActive = false): Provider => ({
   lastConnectedAt: null,
 });
 
+const account = { baseUrl: provider('a').baseUrl, username: 'u' };
+
 async function store(entry: Provider): Promise<void> {
   await accounts.insertProvider(entry);
   await saveProviderCredentials(entry.id, { username: 'u', password: `p-${entry.id}` });
@@ -41,7 +43,7 @@ describe('removeProvider', () => {
   it('removes the active provider’s row, credentials and session; its snapshots stay and no other provider becomes active', async () => {
     await store(provider('a', true));
     await store(provider('b'));
-    await writeCatalog('a', 'live', []);
+    await writeCatalog('a', account, 'live', []);
     startSession(provider('a', true));
 
     await removeProvider('a');
@@ -51,7 +53,7 @@ describe('removeProvider', () => {
     expect([...secureStoreEntries().keys()]).toEqual([credentialsKey('b')]);
     expect(getActiveSession()).toBeNull();
     expect(getVodMovies()).toBeNull();
-    expect(await readCatalog('a', 'live')).not.toBeNull();
+    expect(await readCatalog('a', account, 'live')).not.toBeNull();
   });
 
   it('leaves the session of another provider alone', async () => {

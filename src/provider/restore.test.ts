@@ -39,6 +39,7 @@ const CONNECTED_BEFORE = 1_000;
 
 const fake = fakeProviderPerFile('own');
 let provider: Provider;
+const account = () => configFor(fake());
 
 beforeEach(async () => {
   jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true } as never);
@@ -78,9 +79,9 @@ const cachedShow = { ...cachedMovie, name: 'Cached Show', year: null };
 async function cacheCatalog(ageMs: number) {
   const db = await getDatabase();
   const at = Date.now() - ageMs;
-  await writeSnapshot(db, provider.id, 'live', [cachedChannel], at);
-  await writeSnapshot(db, provider.id, 'movies', [cachedMovie], at);
-  await writeSnapshot(db, provider.id, 'series', [cachedShow], at);
+  await writeSnapshot(db, provider.id, account(), 'live', [cachedChannel], at);
+  await writeSnapshot(db, provider.id, account(), 'movies', [cachedMovie], at);
+  await writeSnapshot(db, provider.id, account(), 'series', [cachedShow], at);
 }
 
 function reconnect() {
@@ -122,8 +123,24 @@ describe('restoreSession outcomes', () => {
     expect(getSeriesList()).toHaveLength(2);
     expect(await storedLastConnected()).toBe(session?.provider.lastConnectedAt);
     expect(within(session?.provider.lastConnectedAt, span)).toBe(true);
-    expect((await readCatalog(provider.id, 'live'))?.data).toHaveLength(14);
+    expect((await readCatalog(provider.id, account(), 'live'))?.data).toHaveLength(14);
   });
+
+  it.each<[string, () => void]>([
+    [
+      'not known yet',
+      () => jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: null } as never),
+    ],
+    ['unanswered', () => jest.mocked(NetInfo.fetch).mockRejectedValue(new Error('no bridge'))],
+  ])(
+    'a first start whose network state is %s signs in and loads the catalogue',
+    async (_c, set) => {
+      set();
+      await expect(restoreSession(provider)).resolves.toBe(true);
+      expect(actions()).toContain('get_live_streams');
+      expect(getActiveSession()?.accountInfo).not.toBeNull();
+    },
+  );
 
   it('online with a fresh cache: starts from it after the sign-in, no refresh', async () => {
     await cacheCatalog(23 * HOUR);
@@ -199,6 +216,13 @@ describe('restoreSession outcomes', () => {
     );
     expect(fake().requests).toEqual([]);
   });
+
+  it('a provider removed since its row was read: fails without asking anything', async () => {
+    await accounts.deleteProvider(provider.id);
+    await expect(restoreSession(provider)).rejects.toThrow(accounts.PROVIDER_GONE);
+    expect(fake().requests).toEqual([]);
+    expect(getActiveSession()).toBeNull();
+  });
 });
 
 describe('restoreSession overtaken by a later session', () => {
@@ -229,14 +253,13 @@ describe('restoreSession overtaken by a later session', () => {
     ],
   ])('%s: installs and records nothing', async (_case, arrange) => {
     await arrange();
-    let answerNetwork!: () => void;
+    let answerNetwork: (() => void) | undefined;
     const offline = (await NetInfo.fetch()) as never;
     jest
       .mocked(NetInfo.fetch)
       .mockImplementation(() => new Promise((resolve) => (answerNetwork = () => resolve(offline))));
     const restoring = restoreSession(provider);
-    await Promise.resolve();
-    await Promise.resolve();
+    while (!answerNetwork) await new Promise((resolve) => setImmediate(resolve));
     installNewer();
     answerNetwork();
     await expect(restoring).resolves.toBe(false);
@@ -329,7 +352,7 @@ describe('background refresh', () => {
     expect(getActiveSession()?.accountInfo).not.toBeNull();
     expect(getVodMovies()).toHaveLength(9);
     expect(getSeriesList()).toHaveLength(2);
-    expect((await readCatalog(provider.id, 'movies'))?.data).toHaveLength(9);
+    expect((await readCatalog(provider.id, account(), 'movies'))?.data).toHaveLength(9);
   });
 
   it('a section that fails keeps the session list and its snapshot', async () => {
@@ -339,7 +362,7 @@ describe('background refresh', () => {
     await pendingBackgroundRefresh();
     expect(getActiveSession()?.channels).toHaveLength(14);
     expect(getVodMovies()?.map((m) => m.name)).toEqual(['Cached Movie']);
-    expect((await readCatalog(provider.id, 'movies'))?.data).toEqual([cachedMovie]);
+    expect((await readCatalog(provider.id, account(), 'movies'))?.data).toEqual([cachedMovie]);
     expect(getSeriesList()).toHaveLength(2);
   });
 
@@ -379,7 +402,7 @@ describe('refreshActiveSessionChannels', () => {
     const channels = getActiveSession()!.channels;
     expect(channels).toHaveLength(14);
     expect(channels.every((c) => c.containerExtension === 'm3u8')).toBe(true);
-    expect((await readCatalog(provider.id, 'live'))?.data).toHaveLength(14);
+    expect((await readCatalog(provider.id, account(), 'live'))?.data).toHaveLength(14);
     expect(getVodMovies()?.map((m) => m.name)).toEqual(['Cached Movie']);
   });
 
@@ -394,7 +417,7 @@ describe('refreshActiveSessionChannels', () => {
     fake().setKnob('get_live_streams', { status: 500 });
     await expect(refreshActiveSessionChannels()).rejects.toThrow(/^HTTP 500 from /);
     expect(channelNames()).toEqual(['Cached Channel']);
-    expect((await readCatalog(provider.id, 'live'))?.data).toEqual([cachedChannel]);
+    expect((await readCatalog(provider.id, account(), 'live'))?.data).toEqual([cachedChannel]);
   });
 
   it.each([
@@ -407,6 +430,6 @@ describe('refreshActiveSessionChannels', () => {
     change();
     await refreshing;
     expect(channelNames()).toEqual(['Cached Channel']);
-    expect((await readCatalog(provider.id, 'live'))?.data).toHaveLength(14);
+    expect((await readCatalog(provider.id, account(), 'live'))?.data).toHaveLength(14);
   });
 });

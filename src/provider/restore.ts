@@ -2,13 +2,13 @@
 // provider rejects the sign-in, refreshing a cache older than a day in the background.
 import NetInfo from '@react-native-community/netinfo';
 
-import { touchLastConnected } from '@/provider/accounts';
-import { getProviderCredentials, toProviderConfig } from '@/provider/credentials';
+import { PROVIDER_GONE, touchLastConnected } from '@/provider/accounts';
+import { toProviderConfig } from '@/provider/credentials';
 import type { AuthResult, Provider, ProviderConfig } from '@/provider/types';
 import { authenticate, resolveContainerExtension, XtreamAuthError } from '@/provider/xtreamAuth';
 import { getAllLiveChannels } from '@/provider/xtreamLive';
 
-import { catalogWriter, readCachedCatalog, type CachedCatalog } from './catalogCache';
+import { readCachedCatalog, writeCatalog, type CachedCatalog } from './catalogCache';
 import { catalogGeneration, isCatalogGeneration } from './catalogGeneration';
 import { toStoredChannel } from './catalogSnapshots';
 import { preloadCatalog, type PreloadProgress } from './preload';
@@ -20,6 +20,7 @@ import {
   setSeriesList,
   setVodMovies,
 } from './session';
+import { readStoredProvider } from './storedAccount';
 
 export const CATALOG_MAX_AGE_MS = 86_400_000;
 
@@ -68,15 +69,16 @@ function install(
  * provider added or connected, a disconnect), which then installs and records nothing.
  */
 export async function restoreSession(
-  provider: Provider,
+  handed: Provider,
   onPreloadProgress?: (value: PreloadProgress) => void,
 ): Promise<boolean> {
   const startedIn = getSessionEpoch();
-  const generation = catalogGeneration(provider.id);
-  // An edit of this provider meanwhile overtakes it too: its credentials may be gone.
-  const overtaken = () =>
-    !isSessionEpoch(startedIn) || !isCatalogGeneration(provider.id, generation);
-  const credentials = await getProviderCredentials(provider.id);
+  // The row as stored now: the one handed in may have been read before an edit ended.
+  const { provider, credentials } = await readStoredProvider(handed.id);
+  // An edit that moves the provider from now on overtakes it: its lists are the old account's.
+  const generation = catalogGeneration(handed.id);
+  const overtaken = () => !isSessionEpoch(startedIn) || !isCatalogGeneration(handed.id, generation);
+  if (!provider) throw new Error(PROVIDER_GONE);
   if (!credentials) throw new Error(noStoredCredentialsMessage(provider));
   const config = toProviderConfig(provider, credentials);
 
@@ -122,11 +124,7 @@ async function refreshInBackground(
   extension: string,
 ): Promise<void> {
   const epoch = getSessionEpoch();
-  const generation = catalogGeneration(providerId);
-  const stale = () =>
-    !isSessionEpoch(epoch) ||
-    !isCatalogGeneration(providerId, generation) ||
-    getActiveSession()?.provider.id !== providerId;
+  const stale = () => !isSessionEpoch(epoch) || getActiveSession()?.provider.id !== providerId;
   try {
     const result = await preloadCatalog(providerId, config, extension, undefined, stale);
     const session = getActiveSession();
@@ -142,18 +140,17 @@ async function refreshInBackground(
 
 /**
  * Fetches the session's channels again and installs them, unless the session changed
- * meanwhile; stores them unless an edit of the provider began meanwhile.
+ * meanwhile; stores them under the account they were fetched with.
  */
 export async function refreshActiveSessionChannels(): Promise<void> {
   const session = getActiveSession();
   if (!session) throw new Error(NO_ACTIVE_SESSION);
   const epoch = getSessionEpoch();
-  const write = catalogWriter(session.provider.id, session.config);
   const extension = session.channels[0]?.containerExtension ?? 'ts';
   const channels = await getAllLiveChannels(session.config, extension);
   const current = getActiveSession();
   if (current && isSessionEpoch(epoch) && current.provider.id === session.provider.id) {
     setActiveSession({ ...current, channels });
   }
-  await write('live', channels.map(toStoredChannel));
+  await writeCatalog(session.provider.id, session.config, 'live', channels.map(toStoredChannel));
 }

@@ -10,7 +10,8 @@ import type { PreloadProgress } from './preload';
 import { pendingBackgroundRefresh } from './restore';
 import { getActiveSession } from './session';
 import { runStartupGate, type StartupGateDeps } from './startupGate';
-import { fakeProviderPerFile } from '@test/providerSupport';
+import { deferred } from '@test/deferred';
+import { configFor, fakeProviderPerFile, letIoRun } from '@test/providerSupport';
 
 const fake = fakeProviderPerFile('own');
 
@@ -37,7 +38,7 @@ async function addProvider({ active = true, credentials = true } = {}) {
 }
 
 async function cacheChannels() {
-  await writeCatalog('p1', 'live', [
+  await writeCatalog('p1', configFor(fake()), 'live', [
     {
       providerItemId: '1',
       name: 'Cached',
@@ -131,19 +132,29 @@ describe('start-up gate', () => {
     });
   });
 
-  it('imports legacy providers before it reads the active provider', async () => {
+  it('waits for the legacy import, then for the catalogue clean-up, before it reads the active provider', async () => {
     const order: string[] = [];
+    const imported = deferred<number>();
+    const cleaned = deferred<void>();
     const deps: StartupGateDeps = {
       getAppState: async () => (
         order.push('state'),
         { onboardingSeenAt: 1, legalAcceptedVersion: 1 }
       ),
-      importLegacyProviders: async () => (order.push('import'), 0),
+      importLegacyProviders: () => (order.push('import'), imported.promise),
+      clearUnreadableCatalogs: () => (order.push('clean-up'), cleaned.promise),
       getActiveProvider: async () => (order.push('provider'), null),
       restoreSession: async () => undefined,
     };
-    await runStartupGate(() => undefined, deps);
-    expect(order).toEqual(['state', 'import', 'provider']);
+    const running = runStartupGate(() => undefined, deps);
+    await letIoRun(5);
+    expect(order).toEqual(['state', 'import']);
+    imported.resolve(0);
+    await letIoRun(5);
+    expect(order).toEqual(['state', 'import', 'clean-up']);
+    cleaned.resolve();
+    await running;
+    expect(order).toEqual(['state', 'import', 'clean-up', 'provider']);
   });
 
   it('a failed settings read goes to the providers screen', async () => {

@@ -6,6 +6,7 @@ import type { Provider } from '@/provider/types';
 import { importLegacyProviders } from './legacyImport';
 import type { PreloadProgress } from './preload';
 import { restoreSession } from './restore';
+import { clearUnreadableCatalogs } from './storedAccount';
 
 export type StartupDestination =
   | { pathname: '/onboarding' }
@@ -16,6 +17,7 @@ export type StartupDestination =
 export interface StartupGateDeps {
   getAppState: () => Promise<Pick<AppState, 'onboardingSeenAt' | 'legalAcceptedVersion'>>;
   importLegacyProviders: () => Promise<number>;
+  clearUnreadableCatalogs: () => Promise<void>;
   getActiveProvider: () => Promise<Provider | null>;
   restoreSession: (
     provider: Provider,
@@ -32,6 +34,7 @@ export interface StartupOutcome {
 const defaultDeps: StartupGateDeps = {
   getAppState,
   importLegacyProviders,
+  clearUnreadableCatalogs,
   getActiveProvider,
   restoreSession,
 };
@@ -57,6 +60,7 @@ async function decide(
 ): Promise<StartupDestination> {
   const state = await deps.getAppState();
   await deps.importLegacyProviders();
+  await deps.clearUnreadableCatalogs();
   if (state.onboardingSeenAt === null) return { pathname: '/onboarding' };
   if (state.legalAcceptedVersion !== CURRENT_LEGAL_VERSION) {
     return { pathname: '/legal', params: { mode: 'gate' } };

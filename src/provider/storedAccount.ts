@@ -1,19 +1,88 @@
-// Whether a provider is stored with a given account: its row's address and its user name.
-import { getProviderById } from './accounts';
+// The account a provider is stored with: its row's address and its user name. The two live in
+// different stores, so an edit changes them one after the other; changes run one at a time
+// per provider, and a reader waits for the running one so it never sees half of it.
+import { getProviderById, listProviders } from './accounts';
+import { clearOrphanCatalogs, keepOnlyCatalogOf } from './catalogCache';
+import type { CatalogAccount } from './catalogSnapshots';
 import { getProviderCredentials } from './credentials';
-import type { ProviderConfig } from './types';
+import type { Provider, ProviderCredentials } from './types';
 
-/** The server address and user name a catalogue was fetched with. */
-export type CatalogAccount = Pick<ProviderConfig, 'baseUrl' | 'username'>;
+export type { CatalogAccount };
+
+export interface StoredProvider {
+  provider: Provider | null;
+  credentials: ProviderCredentials | null;
+}
+
+export function sameAccount(a: CatalogAccount, b: CatalogAccount): boolean {
+  return a.baseUrl === b.baseUrl && a.username === b.username;
+}
+
+/** The stored account, or null when the row or the credentials are missing. */
+export function accountOf({ provider, credentials }: StoredProvider): CatalogAccount | null {
+  return provider && credentials
+    ? { baseUrl: provider.baseUrl, username: credentials.username }
+    : null;
+}
+
+const changes = new Map<string, Promise<unknown>>();
+
+async function readNow(providerId: string): Promise<StoredProvider> {
+  const [provider, credentials] = await Promise.all([
+    getProviderById(providerId),
+    getProviderCredentials(providerId),
+  ]);
+  return { provider, credentials };
+}
+
+/** The provider's row and credentials, read while no change of them runs. */
+export function readStoredProvider(providerId: string): Promise<StoredProvider> {
+  return changeStoredAccount(providerId, async (stored) => stored);
+}
+
+/**
+ * Runs `change` once no other change of the provider's stored account runs, handing it what is
+ * stored when it begins.
+ */
+export async function changeStoredAccount<T>(
+  providerId: string,
+  change: (stored: StoredProvider) => Promise<T>,
+): Promise<T> {
+  while (changes.has(providerId)) await changes.get(providerId);
+  const running = readNow(providerId).then(change);
+  const settled = running.catch(() => undefined);
+  changes.set(providerId, settled);
+  try {
+    return await running;
+  } finally {
+    if (changes.get(providerId) === settled) changes.delete(providerId);
+  }
+}
 
 /** False also when the provider or its credentials are gone. */
 export async function isStoredAccount(
   providerId: string,
   account: CatalogAccount,
 ): Promise<boolean> {
-  const [row, credentials] = await Promise.all([
-    getProviderById(providerId),
-    getProviderCredentials(providerId),
-  ]);
-  return row?.baseUrl === account.baseUrl && credentials?.username === account.username;
+  const stored = accountOf(await readNow(providerId));
+  return stored !== null && sameAccount(stored, account);
+}
+
+/**
+ * Deletes every snapshot no reader can find: of providers no row holds (an add that died), and
+ * of accounts a provider is not stored with (an edit that died, or rows older than accounts).
+ * Run at start, before any save can begin; never fails.
+ */
+export async function clearUnreadableCatalogs(): Promise<void> {
+  try {
+    await clearOrphanCatalogs();
+    for (const provider of await listProviders()) {
+      // A credential store that cannot answer now says nothing about what is stored.
+      const credentials = await getProviderCredentials(provider.id).catch(() => undefined);
+      if (credentials === undefined) continue;
+      await keepOnlyCatalogOf(provider.id, accountOf({ provider, credentials }));
+    }
+  } catch {
+    // The rows stay until the next start; no reader finds them meanwhile.
+  }
 }

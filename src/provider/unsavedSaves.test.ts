@@ -17,7 +17,7 @@ import * as credentials from './credentials';
 import { NO_INTERNET_NOTHING_SAVED, refreshActiveSessionChannels, restoreSession } from './restore';
 import { clearActiveSession, getActiveSession } from './session';
 
-const { server, storedFrom, expectAllOf, addOnA, editTo } = threeServersPerFile();
+const { server, storedFrom, otherAccountRows, expectAllOf, addOnA, editTo } = threeServersPerFile();
 const [A, B] = (['A', 'B'] as const).map((label) => () => server(label));
 
 describe('an edit to another server that is not saved', () => {
@@ -29,19 +29,20 @@ describe('an edit to another server that is not saved', () => {
       'noLiveChannels',
     ],
   ])(
-    'when %s, leaves nothing of B, and the next start fetches from A',
+    'when %s, leaves nothing of B, and the next start installs A’s catalogue as it was',
     async (_case, fail, kind) => {
       const provider = await addOnA();
       fail();
       await expect(editTo(B(), provider.id)).resolves.toEqual({ kind });
       jest.restoreAllMocks();
       expect((await getProviderById(provider.id))?.baseUrl).toBe(A().url);
-      expect(await storedFrom(provider.id)).toEqual(allOf('none'));
+      expect(await storedFrom(provider.id)).toEqual(allOf('A'));
+      expect(await otherAccountRows(provider.id)).toEqual([]);
 
       clearActiveSession();
       A().clearRequests();
       await expect(restoreSession((await getProviderById(provider.id))!)).resolves.toBe(true);
-      expect(A().requests.map((r) => r.action)).toContain('get_live_streams');
+      expect(A().requests.map((r) => r.action)).toEqual(['auth']);
       await expectAllOf(A(), provider.id);
     },
   );

@@ -194,7 +194,7 @@ describe('ProvidersScreen', () => {
   it('removes the active provider after confirmation: no row, no secret, no session, no active provider', async () => {
     const active = provider('live', { isActive: true });
     await store(active);
-    await writeCatalog('live', 'live', []);
+    await writeCatalog('live', { baseUrl: active.baseUrl, username: fake.username }, 'live', []);
     startSession(active);
     const view = renderScreens(routes(), '/providers');
 

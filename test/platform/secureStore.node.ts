@@ -3,7 +3,10 @@ import { assertSecureStoreKey, type SecureStore } from '@/platform/secureStoreTy
 
 export type { SecureStore } from '@/platform/secureStoreTypes';
 
-const entries = new Map<string, string>();
+// Kept outside the module registry, as the device's key store outlives the app's process.
+const shared = globalThis as { __velmoranSecureStore?: Map<string, string> };
+shared.__velmoranSecureStore ??= new Map<string, string>();
+const entries = shared.__velmoranSecureStore;
 
 export const secureStore: SecureStore = {
   get: async (key) => {

@@ -16,16 +16,18 @@ export type {
   SqlValue,
 } from '@/platform/sqliteTypes';
 
-let folder: string | null = null;
+// Kept outside the module registry, as a device's files outlive the app's process: a test that
+// starts "the next process" with fresh modules finds the same database files.
+const shared = globalThis as { __velmoranDatabaseFolder?: string };
 
 /** The temp folder that holds this test process's database files. */
 export function testDatabaseFolder(): string {
-  if (!folder) {
+  if (!shared.__velmoranDatabaseFolder) {
     const created = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoran-db-'));
-    folder = created;
+    shared.__velmoranDatabaseFolder = created;
     process.once('exit', () => fs.rmSync(created, { recursive: true, force: true }));
   }
-  return folder;
+  return shared.__velmoranDatabaseFolder;
 }
 
 // SQL text without its string literals, quoted names and comments: what is left holds the
