@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ExpandGlyph } from '@/components/ExpandGlyph';
+import type { FocusEvents } from '@/components/useFocusFallback';
 import type { EpgLine } from '@/epg/useEpgLine';
 import { useI18n } from '@/i18n/I18nProvider';
 import { LiveDot } from '@/live/LiveDot';
@@ -19,6 +20,7 @@ export interface LiveBottomBarProps {
   focusBack: OverlayOpener | null;
   /** The Audio chip shows only when there is more than one track to choose from. */
   audioChoice: boolean;
+  audioFocus: FocusEvents;
   sleepMinutes: number;
   muted: boolean;
   fitMode: PlayerFitMode;
@@ -32,6 +34,7 @@ export function LiveBottomBar({
   epgLine,
   focusBack,
   audioChoice,
+  audioFocus,
   sleepMinutes,
   muted,
   fitMode,
@@ -77,6 +80,7 @@ export function LiveBottomBar({
             label={t('livePlayer', 'audio')}
             preferredFocus={focusBack === 'audio'}
             onPress={() => onTracks('audio')}
+            {...audioFocus}
           />
         ) : null}
         <Chip

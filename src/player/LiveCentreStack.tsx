@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Focusable } from '@/components/Focusable';
+import type { FocusEvents } from '@/components/useFocusFallback';
 import { useI18n } from '@/i18n/I18nProvider';
 import { Colors, FontFamily, Spacing } from '@/theme/tokens';
 
@@ -13,10 +14,13 @@ export interface LiveCentreStackProps {
   playing: boolean;
   /** Play/pause takes the focus on TV as it mounts. */
   playPreferred: boolean;
+  /** A new value draws play/pause afresh, so that it takes the focus again. */
+  playStamp: number;
   errorText: string | null;
   accountInUse: boolean;
   /** Try again takes the focus on TV as it mounts. */
   retryPreferred: boolean;
+  retryFocus: FocusEvents;
   onPrevious: () => void;
   onNext: () => void;
   onTogglePlay: () => void;
@@ -27,9 +31,11 @@ export function LiveCentreStack({
   controlsShown,
   playing,
   playPreferred,
+  playStamp,
   errorText,
   accountInUse,
   retryPreferred,
+  retryFocus,
   onPrevious,
   onNext,
   onTogglePlay,
@@ -50,6 +56,7 @@ export function LiveCentreStack({
             <Text style={styles.zapLabel}>{t('livePlayer', 'previousChannel')}</Text>
           </Focusable>
           <Focusable
+            key={playStamp}
             style={styles.playButton}
             onPress={onTogglePlay}
             accessibilityRole="button"
@@ -79,6 +86,7 @@ export function LiveCentreStack({
             onPress={onRetry}
             accessibilityRole="button"
             hasTVPreferredFocus={retryPreferred}
+            {...retryFocus}
           >
             <Text style={liveChromeStyles.retryText}>{t('livePlayer', 'retry')}</Text>
           </Focusable>

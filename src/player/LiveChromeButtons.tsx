@@ -15,6 +15,8 @@ export function Chip({
   preferredFocus = false,
   onPress,
   testID,
+  onFocus,
+  onBlur,
 }: {
   /** A text glyph, or a drawn one where fonts may lack the character. */
   glyph: string | ReactElement;
@@ -24,6 +26,8 @@ export function Chip({
   preferredFocus?: boolean;
   onPress: () => void;
   testID?: string;
+  onFocus?: () => void;
+  onBlur?: () => void;
 }) {
   return (
     <Focusable
@@ -34,6 +38,8 @@ export function Chip({
       accessibilityState={{ selected: active }}
       hasTVPreferredFocus={preferredFocus && Platform.isTV}
       testID={testID}
+      onFocus={onFocus}
+      onBlur={onBlur}
       round
     >
       {typeof glyph === 'string' ? <Text style={styles.chipGlyph}>{glyph}</Text> : glyph}

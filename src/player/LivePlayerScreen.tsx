@@ -178,13 +178,15 @@ export function LivePlayerScreen() {
   };
 
   const closeNumberEntry = useCallback(() => setNumberText(null), []);
-  const { focusBack, overlayOpened, overlayClosed, hiddenFocus } = useLiveRemote(
+  const audioChoice = tracks.audioTracks.length > 1;
+  const remote = useLiveRemote(
     {
       controlsVisible: controls.visible,
       errorShown: state.error !== null,
       guideOpen,
       trackSheetOpen,
       numberOpen: numberText !== null,
+      audioChoice,
     },
     {
       showControls: controls.showTemporarily,
@@ -193,6 +195,7 @@ export function LivePlayerScreen() {
       togglePlay,
     },
   );
+  const { focusBack, overlayOpened, overlayClosed, hiddenFocus } = remote;
 
   const submitChannelNumber = () => {
     const target = channelAtNumber(activeList, numberText ?? '');
@@ -352,7 +355,8 @@ export function LivePlayerScreen() {
             <LiveBottomBar
               epgLine={epgLine}
               focusBack={focusBack}
-              audioChoice={tracks.audioTracks.length > 1}
+              audioChoice={audioChoice}
+              audioFocus={remote.watchFocus('audio')}
               sleepMinutes={sleep.minutes}
               muted={muted}
               fitMode={fitMode}
@@ -368,9 +372,11 @@ export function LivePlayerScreen() {
           playing={state.playing}
           // Where the remote starts whenever the controls show.
           playPreferred={Platform.isTV && focusBack === null}
+          playStamp={remote.playStamp}
           errorText={errorText}
           accountInUse={accountInUse}
           retryPreferred={hiddenFocus === 'retry'}
+          retryFocus={remote.watchFocus('retry')}
           onPrevious={() => selectByOffset(-1)}
           onNext={() => selectByOffset(1)}
           onTogglePlay={togglePlay}
