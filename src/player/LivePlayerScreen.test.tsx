@@ -591,6 +591,20 @@ describe('on TV, the remote through the controls', () => {
       },
       'live-play-toggle',
     ],
+    // Only the focused control's leaving moves the focus.
+    [
+      'Mute, when a zap takes the Audio chip away',
+      async (focus) => {
+        twoAudioTracks();
+        arrows(focus, [...TO_AUDIO.slice(0, -2)]);
+      },
+      'Mute',
+      async (focus) => {
+        focus.press('next');
+        expect(screen.queryByLabelText('Audio')).toBeNull();
+      },
+      'Mute',
+    ],
     // Shown with every channel, it stays under the focus.
     [
       'Subtitles, over a zap',
