@@ -33,8 +33,10 @@ export interface ProviderCardProps {
   connecting: boolean;
   /** A connect runs: every action waits. */
   disabled: boolean;
-  /** On TV, Connect takes the focus when it is drawn. */
+  /** On TV, Connect takes the focus when it is drawn or this turns on. */
   preferredFocus: boolean;
+  /** Told when Connect takes the TV focus. */
+  onConnectFocus?: () => void;
   onConnect: () => void;
   onEdit: () => void;
   onRemove: () => void;
@@ -46,6 +48,7 @@ export function ProviderCard({
   connecting,
   disabled,
   preferredFocus,
+  onConnectFocus,
   onConnect,
   onEdit,
   onRemove,
@@ -96,6 +99,7 @@ export function ProviderCard({
               disabled={disabled}
               accessibilityRole="button"
               hasTVPreferredFocus={preferredFocus && Platform.isTV}
+              onFocus={onConnectFocus}
               testID={`provider-connect-${provider.id}`}
             >
               <Text style={styles.connectLabel}>{t('providers', 'connect')}</Text>

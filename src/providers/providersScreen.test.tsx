@@ -269,6 +269,25 @@ describe('ProvidersScreen', () => {
       expect(ringShows(focus.focused!)).toBe(true);
     });
 
+    it.each([
+      ['the first card', 'c', 'b'],
+      ['a middle card', 'b', 'a'],
+      ['the last card', 'a', 'b'],
+    ])('removing %s hands the focus to the card now in its place', async (_case, gone, next) => {
+      for (const [n, id] of ['a', 'b', 'c'].entries()) await store(provider(id, { createdAt: n }));
+      renderScreens(routes(), '/providers');
+      const remove = await screen.findByTestId(`provider-remove-${gone}`);
+      const focus = tvFocusTracker();
+      focus.sync();
+      // Straight onto the card's Remove: the arrows' way there is the table's above.
+      focus.moveTo(remove);
+      focus.press('select');
+      expect(nameOf(focus.press('right')!)).toBe('Remove');
+      focus.press('select');
+      await waitFor(() => expect(screen.queryByTestId(`provider-card-${gone}`)).toBeNull());
+      expect(nameOf(focus.sync()!)).toBe(`provider-connect-${next}`);
+    });
+
     it('Back closes the removal question before it leaves the screen', async () => {
       await store(provider('a'));
       const view = await openOverSettings();
