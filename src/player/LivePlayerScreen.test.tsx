@@ -633,6 +633,18 @@ describe('on TV, the remote through the controls', () => {
     },
   );
 
+  it('with the track sheet open on an audio track, a zap that empties the lists leaves the focus in the sheet', async () => {
+    await open();
+    await advance(180);
+    const focus = tvFocusTracker();
+    twoAudioTracks();
+    arrows(focus, [...TO_AUDIO, 'select', 'up']);
+    expect(nameOf(focus.sync()!)).toBe('French');
+    focus.press('next');
+    expect(screen.getByText('No alternate audio tracks.')).toBeTruthy();
+    expect(nameOf(focus.sync()!)).toBe('Off');
+  });
+
   it('Back on the number entry closes it and gives the focus back to "#"', async () => {
     await open();
     await advance(180);
