@@ -88,23 +88,25 @@ export function ProviderCard({
           </View>
         </Focusable>
         <View style={styles.actions}>
-          {connecting ? (
-            <View style={[styles.connect, styles.connectBusy]}>
+          {/* Connect stays while it connects, so the remote's focus stays on it too. */}
+          <BouncePressable
+            style={[
+              styles.connect,
+              connecting ? styles.connectBusy : disabled ? styles.disabled : null,
+            ]}
+            onPress={onConnect}
+            disabled={disabled}
+            accessibilityRole="button"
+            hasTVPreferredFocus={preferredFocus && Platform.isTV}
+            onFocus={onConnectFocus}
+            testID={`provider-connect-${provider.id}`}
+          >
+            {connecting ? (
               <ActivityIndicator color="#FFFFFF" testID={`provider-connecting-${provider.id}`} />
-            </View>
-          ) : (
-            <BouncePressable
-              style={[styles.connect, disabled ? styles.disabled : null]}
-              onPress={onConnect}
-              disabled={disabled}
-              accessibilityRole="button"
-              hasTVPreferredFocus={preferredFocus && Platform.isTV}
-              onFocus={onConnectFocus}
-              testID={`provider-connect-${provider.id}`}
-            >
+            ) : (
               <Text style={styles.connectLabel}>{t('providers', 'connect')}</Text>
-            </BouncePressable>
-          )}
+            )}
+          </BouncePressable>
           <SecondaryAction
             label={t('providers', 'edit')}
             onPress={onEdit}

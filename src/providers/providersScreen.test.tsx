@@ -252,7 +252,7 @@ describe('ProvidersScreen', () => {
       },
     );
 
-    it('gives the focus back to the failed card’s Connect', async () => {
+    it('keeps the focus on Connect while it connects, and on the failed card’s Connect after', async () => {
       await store(provider('a', { createdAt: 2 }));
       await store(provider('b', { createdAt: 1 }), false);
       renderScreens(routes(), '/providers');
@@ -263,7 +263,9 @@ describe('ProvidersScreen', () => {
       focus.moveTo(connect);
       fireEvent.press(connect);
       expect(screen.getByTestId('provider-connecting-b')).toBeTruthy();
-      expect(nameOf(focus.sync()!)).toBe('providers-add');
+      // Connect stays under the focus while it connects: OK there does nothing, where Add
+      // provider would leave the screen.
+      expect(nameOf(focus.sync()!)).toBe('provider-connect-b');
       await screen.findByTestId('providers-error', {}, { timeout: 10_000 });
       expect(nameOf(focus.sync()!)).toBe('provider-connect-b');
       expect(ringShows(focus.focused!)).toBe(true);
