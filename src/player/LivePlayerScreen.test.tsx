@@ -605,6 +605,20 @@ describe('on TV, the remote through the controls', () => {
       },
       'Mute',
     ],
+    [
+      'Mute, reached after the controls hid over Audio, when a zap takes the Audio chip away',
+      async (focus) => {
+        twoAudioTracks();
+        arrows(focus, TO_AUDIO);
+        await hideControls();
+        arrows(focus, ['select', ...TO_AUDIO.slice(0, -2)]);
+      },
+      'Mute',
+      async (focus) => {
+        focus.press('next');
+      },
+      'Mute',
+    ],
     // Shown with every channel, it stays under the focus.
     [
       'Subtitles, over a zap',

@@ -186,7 +186,7 @@ export function LivePlayerScreen() {
       guideOpen,
       trackSheetOpen,
       numberOpen: numberText !== null,
-      audioChoice,
+      audioChipShown: !locked && controls.visible && audioChoice,
     },
     {
       showControls: controls.showTemporarily,

@@ -20,8 +20,8 @@ export interface LiveRemoteState {
   guideOpen: boolean;
   trackSheetOpen: boolean;
   numberOpen: boolean;
-  /** The Audio chip shows (more than one audio track). */
-  audioChoice: boolean;
+  /** The Audio chip is drawn: the controls show, unlocked, with more than one audio track. */
+  audioChipShown: boolean;
 }
 
 export interface LiveRemoteActions {
@@ -72,7 +72,7 @@ export function useLiveRemote(state: LiveRemoteState, actions: LiveRemoteActions
   const overlayClosed = useCallback(() => setFocusBack(opener.current), []);
   const shown: LeavingControl[] = [];
   if (state.errorShown) shown.push('retry');
-  if (state.audioChoice) shown.push('audio');
+  if (state.audioChipShown) shown.push('audio');
   // Play/pause takes the focus only while no opener claims it back.
   const fallback = useFocusFallback(shown, () => setFocusBack(null));
 
