@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import {
   Dimensions,
   Modal,
@@ -6,6 +6,7 @@ import {
   ScrollView,
   TVFocusGuideView,
   Text,
+  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -14,7 +15,7 @@ import { useTvKeys } from '@/platform/tvKeys';
 
 import { nextFocus, type Direction } from './focusFinder';
 import { pressTvKey } from './platform/tvKeys.node';
-import { focusTargets, nameOf, onTv, tvFocusTracker } from './tvFocus';
+import { focusTargets, nameOf, onTv, reachable, tvFocusTracker } from './tvFocus';
 import type { Rect } from './tvLayout';
 
 const rect = (left: number, top: number, width: number, height: number): Rect => ({
@@ -193,6 +194,36 @@ describe('the remote stand-in', () => {
     ]);
   });
 
+  it('a focus guide is one stop: the arrow lands on it by its own place, then on its first control', () => {
+    const box = { width: 50, height: 50, position: 'absolute', top: 0 } as const;
+    render(
+      <View style={{ flexDirection: 'row', gap: 10 }}>
+        <Pressable focusable testID="a" style={{ width: 50, height: 50 }} hasTVPreferredFocus />
+        <TVFocusGuideView autoFocus style={{ width: 400, height: 50 }}>
+          <Pressable focusable testID="first" style={{ ...box, left: 300 }} />
+          <Pressable focusable testID="second" style={{ ...box, left: 0 }} />
+        </TVFocusGuideView>
+      </View>,
+    );
+    const focus = tvFocusTracker();
+    // "second" lies nearer, but the arrows see the guide alone.
+    expect(nameOf(focus.press('right')!)).toBe('first');
+  });
+
+  it('a control inside a view at opacity 0 is a stop that is not seen', () => {
+    render(
+      <View>
+        <Pressable focusable testID="shown" />
+        <View style={{ opacity: 0 }}>
+          <View>
+            <Pressable focusable testID="faded" />
+          </View>
+        </View>
+      </View>,
+    );
+    expect(reachable()).toEqual({ shown: ['shown'], hidden: ['faded'] });
+  });
+
   it('OK presses the focused control and reaches the app', () => {
     const onKey = jest.fn();
     const onPress = jest.fn();
@@ -205,5 +236,132 @@ describe('the remote stand-in', () => {
     tvFocusTracker().press('select');
     expect(onKey).toHaveBeenCalledWith('select');
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the focus when the focused control leaves', () => {
+  beforeEach(onTv);
+  afterEach(() => jest.restoreAllMocks());
+
+  const box = { width: 50, height: 50 };
+  function Controls({ ids, preferred = [] }: { ids: string[]; preferred?: string[] }) {
+    return (
+      <View style={{ flexDirection: 'row', gap: 10 }}>
+        {ids.map((id) => (
+          <Pressable
+            key={id}
+            focusable
+            testID={id}
+            style={box}
+            hasTVPreferredFocus={preferred.includes(id)}
+          />
+        ))}
+      </View>
+    );
+  }
+  const focusOn = (focus: ReturnType<typeof tvFocusTracker>, id: string) =>
+    focus.moveTo(screen.getByTestId(id));
+
+  it.each<[string, string[], string[], string[], string[], string | null]>([
+    // A commit's removals run before its inserts: "new" is not there yet when the focus moves.
+    ['goes to the first control still mounted', ['b', 'c'], [], ['new', 'b'], [], 'b'],
+    ['goes to a control mounted with its flag on', ['b', 'c'], [], ['b', 'new'], ['new'], 'new'],
+    [
+      'passes by a control whose flag was on already',
+      ['a', 'b', 'c'],
+      ['b'],
+      ['a', 'b'],
+      ['b'],
+      'a',
+    ],
+    ['is lost when no control stays', ['c'], [], ['new'], [], null],
+  ])('%s', (_case, before, preferredBefore, after, preferredAfter, expected) => {
+    const onKey = jest.fn();
+    const { rerender } = render(
+      <View>
+        <Keys onKey={onKey} />
+        <Controls ids={before} preferred={preferredBefore} />
+      </View>,
+    );
+    const focus = tvFocusTracker();
+    focusOn(focus, 'c');
+    rerender(
+      <View>
+        <Keys onKey={onKey} />
+        <Controls ids={after} preferred={preferredAfter} />
+      </View>,
+    );
+    const now = focus.sync();
+    expect(now && nameOf(now)).toBe(expected);
+    expect(focus.press('select')).toBe(now);
+    expect(onKey).toHaveBeenCalledTimes(expected === null ? 0 : 1);
+  });
+
+  it('lost, it comes back with the first arrow, to the first control, and the arrow is not heard', () => {
+    const onKey = jest.fn();
+    const tree = (ids: string[]) => (
+      <View>
+        <Keys onKey={onKey} />
+        <Controls ids={ids} />
+      </View>
+    );
+    const { rerender } = render(tree(['c']));
+    const focus = tvFocusTracker();
+    rerender(tree([]));
+    expect(focus.sync()).toBeNull();
+    rerender(tree(['a', 'b']));
+    expect(focus.sync()).toBeNull();
+    expect(nameOf(focus.press('right')!)).toBe('a');
+    expect(onKey).not.toHaveBeenCalled();
+    expect(nameOf(focus.press('right')!)).toBe('b');
+    expect(onKey).toHaveBeenCalledWith('right');
+  });
+
+  it('inside a focus guide goes to the guide’s first control, even one mounted with the commit', () => {
+    const tree = (ids: string[]) => (
+      <View>
+        <Pressable focusable testID="above" style={box} />
+        <TVFocusGuideView autoFocus style={{ flexDirection: 'row' }}>
+          <Controls ids={ids} />
+        </TVFocusGuideView>
+      </View>
+    );
+    const { rerender } = render(tree(['b', 'c']));
+    const focus = tvFocusTracker();
+    focusOn(focus, 'c');
+    rerender(tree(['new', 'b']));
+    expect(nameOf(focus.sync()!)).toBe('new');
+  });
+
+  it('a field with autoFocus takes it as it mounts', () => {
+    const tree = (field: boolean) => (
+      <View>
+        <Controls ids={['a', 'b']} />
+        {field ? <TextInput autoFocus testID="field" /> : null}
+      </View>
+    );
+    const { rerender } = render(tree(false));
+    const focus = tvFocusTracker();
+    focusOn(focus, 'b');
+    rerender(tree(true));
+    expect(nameOf(focus.sync()!)).toBe('field');
+  });
+
+  it('under a modal stays where it was in the screen’s window, and is there again when it closes', () => {
+    const tree = (open: boolean) => (
+      <View>
+        <Controls ids={['a', 'b']} />
+        <Modal visible={open} transparent>
+          <Controls ids={['row']} />
+        </Modal>
+      </View>
+    );
+    const { rerender } = render(tree(false));
+    const focus = tvFocusTracker();
+    focusOn(focus, 'b');
+    rerender(tree(true));
+    expect(nameOf(focus.sync()!)).toBe('row');
+    rerender(tree(false));
+    expect(nameOf(focus.sync()!)).toBe('b');
   });
 });

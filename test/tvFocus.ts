@@ -1,9 +1,17 @@
 // The remote's focus on Android TV, played over the rendered tree as react-native-tvos drives it:
 // - a control takes the focus when its `hasTVPreferredFocus` turns on, or it mounts with it on
-//   (ReactViewManager requests focus only on that change; a text field ignores the prop);
-// - with no such control, or when the focused view leaves the tree, the window gives the focus
-//   to its first focusable view in tree order (the top of the screen);
-// - an open modal is a window of its own: the remote cannot reach the screen beneath it;
+//   (ReactViewManager requests focus only on that change; a text field ignores the prop, but one
+//   with `autoFocus` takes the focus as it first mounts);
+// - the screen and each open modal are windows of their own, each keeping its own focus; the
+//   remote moves in the last open modal's and cannot reach the screen beneath it;
+// - a window's first look gives the focus to its first focusable view in tree order;
+// - when the focused view leaves (unmounted, or no longer focusable), a commit's removals run
+//   before its inserts: the window hands the focus to its first focusable view among those still
+//   mounted (ViewGroup.removeViewInternal, rootViewRequestFocus); a view the same commit mounts
+//   takes it only by a preferred claim. Inside a focus guide, the guide keeps it and hands it a
+//   frame later to its first control (ReactViewGroup.recoverFocus);
+// - with nothing focused, a newly mounted view takes no focus; the first arrow gives it to the
+//   window's first focusable view, and is not heard (ViewRootImpl's restoreDefaultFocus);
 // - a view hidden by opacity stays focusable (only `display: 'none'` takes it out), and so
 //   does a disabled pressable;
 // - a scroll view is focusable itself: with no focusable view inside it is a focus stop (Android's
@@ -70,12 +78,17 @@ const canFocus = (node: Node) => isField(node) || node.props.focusable === true;
 // The renderer keeps one instance object per mounted view across renders.
 const key = (node: Node): object => node;
 
-/** The window the remote moves in: the last open modal's, else the screen's. */
-function focusWindow(): Node {
+/** The windows the focus lives in: the screen's, then each open modal's, the last on top. */
+function openWindows(): Node[] {
   const modals = screen.UNSAFE_root.findAll(
     (node: Node) => node.type === Modal && node.props.visible !== false,
   );
-  return modals.at(-1) ?? screen.UNSAFE_root;
+  return [screen.UNSAFE_root, ...modals];
+}
+
+/** The window the remote moves in: the last open modal's, else the screen's. */
+function focusWindow(): Node {
+  return openWindows().at(-1)!;
 }
 
 interface Target {
@@ -86,15 +99,27 @@ interface Target {
 
 const isScroll = (node: Node) => node.type === 'RCTScrollView';
 
-function collect(node: Node, hidden: boolean, out: Target[]): void {
+/** Gathers the window's focus targets in tree order, and its views on screen into `shown`. */
+function collect(
+  node: Node,
+  window: Node,
+  hidden: boolean,
+  out: Target[],
+  shown?: Set<object>,
+): void {
+  // An open modal inside is a window of its own.
+  if (node !== window && node.type === Modal) return;
   const at = out.length;
   if (isHost(node)) {
     const own = style(node);
     if (own.display === 'none') return;
+    shown?.add(key(node));
     hidden = hidden || own.opacity === 0;
     if (canFocus(node)) out.push({ node, hidden });
   }
-  for (const child of node.children) if (typeof child !== 'string') collect(child, hidden, out);
+  for (const child of node.children) {
+    if (typeof child !== 'string') collect(child, window, hidden, out, shown);
+  }
   // A scroll view nothing inside can take the focus from takes it itself. Android's scroll view
   // managers take no `focusable`: only `scrollEnabled={false}` makes one unfocusable.
   if (isScroll(node) && node.props.scrollEnabled !== false && out.length === at) {
@@ -103,9 +128,9 @@ function collect(node: Node, hidden: boolean, out: Target[]): void {
 }
 
 /** Every view the remote can reach now, in tree order. */
-export function focusTargets(): Target[] {
+export function focusTargets(window: Node = focusWindow()): Target[] {
   const out: Target[] = [];
-  collect(focusWindow(), false, out);
+  collect(window, window, false, out);
   return out;
 }
 
@@ -155,6 +180,33 @@ export function focusHeld(): boolean {
 
 const ARROWS: readonly TvKeyName[] = ['up', 'down', 'left', 'right'];
 
+/** What one window's focus was at the last look. */
+interface WindowFocus {
+  focused: Node | null;
+  /** The views on screen then: the only ones a removal can hand the focus to. */
+  shown: Set<object>;
+  /** The focus guides round the focused view then, nearest first. */
+  guides: Node[];
+}
+
+const guidesRound = (node: Node): Node[] => {
+  const out: Node[] = [];
+  for (let at = node.parent; at; at = at.parent) if (isGuide(at)) out.push(at);
+  return out;
+};
+
+/**
+ * Where a window's request for the focus lands among `candidates` (in tree order): the first,
+ * or, when that lies in a focus guide, the guide's control last focused if it is a candidate.
+ */
+function firstFocus(candidates: Node[], memory: GuideMemory): Node | null {
+  const first = candidates[0];
+  if (!first) return null;
+  const guide = guidesRound(first).at(-1);
+  const last = guide ? memory.get(key(guide)) : undefined;
+  return last && candidates.includes(last) ? last : first;
+}
+
 /**
  * Follows the focus across renders. `sync` applies what the device would do since the last
  * call and gives the focused control; the control gets its focus and blur events, so rings draw.
@@ -163,49 +215,82 @@ const ARROWS: readonly TvKeyName[] = ['up', 'down', 'left', 'right'];
 export function tvFocusTracker() {
   const preferred = new WeakMap<object, boolean>();
   const lastInGuide: GuideMemory = new WeakMap();
-  let focused: Node | null = null;
+  const windows = new Map<object, WindowFocus>();
 
-  const moveTo = (next: Node | null) => {
-    if (next === focused) return;
-    const previous = focused;
-    focused = next;
-    for (let at = next?.parent ?? null; at; at = at.parent) {
-      if (isGuide(at)) lastInGuide.set(key(at), next!);
-    }
-    if (previous && isMounted(previous)) deliver(previous, 'onBlur');
+  /** Moves a window's focus as of a look at `shown`; the view left gets its blur if still shown. */
+  const focusIn = (state: WindowFocus, next: Node | null, shown: Set<object>) => {
+    const previous = state.focused;
+    state.focused = next;
+    state.shown = shown;
+    state.guides = next ? guidesRound(next) : [];
+    if (next === previous) return;
+    for (const guide of state.guides) lastInGuide.set(key(guide), next!);
+    if (previous && shown.has(key(previous))) deliver(previous, 'onBlur');
     if (next) deliver(next, 'onFocus');
   };
 
-  const isMounted = (node: Node) => focusTargets().some((t) => key(t.node) === key(node));
+  /** True when the control asks for the focus now: its preferred flag turned on, or it is a field with `autoFocus` just mounted. */
+  const claims = (node: Node): boolean => {
+    const wants = isField(node)
+      ? node.props.autoFocus === true
+      : node.props.hasTVPreferredFocus === true;
+    const before = preferred.get(key(node));
+    preferred.set(key(node), isField(node) ? true : wants);
+    return wants && (isField(node) ? before === undefined : before !== true);
+  };
+
+  const syncWindow = (window: Node, state: WindowFocus | undefined): WindowFocus => {
+    const found: Target[] = [];
+    const shown = new Set<object>();
+    collect(window, window, false, found, shown);
+    const targets = found.map((t) => t.node);
+    const claimed = targets.filter(claims);
+    const was = state?.focused ?? null;
+    let next: Node | null;
+    if (claimed.length > 0) next = claimed.at(-1)!;
+    else if (was && targets.includes(was)) next = was;
+    else if (!state) next = firstFocus(targets, lastInGuide);
+    else if (was) {
+      // The focused view left. In a focus guide still shown, the guide takes the focus and a frame
+      // later hands it to its first control (or, with none, gives it up to the window's first).
+      const guide = state.guides.find((g) => shown.has(key(g)));
+      const inside = guide ? targets.filter((node) => isAncestor(guide, node)) : [];
+      const still = targets.filter((node) => state.shown.has(key(node)));
+      next = guide
+        ? (inside[0] ?? firstFocus(targets, lastInGuide))
+        : firstFocus(still, lastInGuide);
+    } else next = null;
+    const now: WindowFocus = state ?? { focused: null, shown, guides: [] };
+    focusIn(now, next, shown);
+    return now;
+  };
+
+  const top = () => windows.get(key(focusWindow())) ?? null;
 
   const tracker = {
     sync(): Node | null {
-      const targets = focusTargets().map((t) => t.node);
-      const claims = targets.filter(
-        (node) =>
-          !isField(node) &&
-          node.props.hasTVPreferredFocus === true &&
-          preferred.get(key(node)) !== true,
-      );
-      for (const node of targets) {
-        preferred.set(key(node), !isField(node) && node.props.hasTVPreferredFocus === true);
+      const open = openWindows();
+      // A modal closed is gone with its focus; opened again, it is a new window.
+      for (const window of [...windows.keys()]) {
+        if (!open.some((w) => key(w) === window)) windows.delete(window);
       }
-      const current = focused ? targets.find((node) => key(node) === key(focused!)) : undefined;
-      if (claims.length > 0) moveTo(claims.at(-1)!);
-      else if (current) focused = current;
-      else moveTo(targets[0] ?? null);
-      return focused;
+      for (const window of open)
+        windows.set(key(window), syncWindow(window, windows.get(key(window))));
+      return top()?.focused ?? null;
     },
     /**
      * Puts the focus straight onto a control, as no arrow does: only where a test says why
      * (a touch that focuses, or a check of every control's ring).
      */
     moveTo(node: Node): void {
-      const targets = focusTargets();
+      const state = top() ?? (tracker.sync(), top()!);
+      const shown = new Set<object>();
+      const found: Target[] = [];
+      collect(focusWindow(), focusWindow(), false, found, shown);
       const target =
-        targets.find((t) => t.node === node) ?? targets.find((t) => isAncestor(t.node, node));
+        found.find((t) => t.node === node) ?? found.find((t) => isAncestor(t.node, node));
       if (!target) throw new Error(`${nameOf(node)} cannot take the focus`);
-      moveTo(target.node);
+      focusIn(state, target.node, shown);
     },
     /** A remote key: heard by the app while a view holds the focus; an arrow then moves it. */
     press(name: TvKeyName): Node | null {
@@ -213,7 +298,7 @@ export function tvFocusTracker() {
       // The device moves the focus at once; the app hears the key after.
       if (from && ARROWS.includes(name)) {
         const next = arrowTarget(from, name as Direction, lastInGuide);
-        if (next) moveTo(next);
+        if (next) tracker.moveTo(next);
       }
       act(() => {
         pressTvKey(name);
@@ -222,10 +307,18 @@ export function tvFocusTracker() {
       if (from && name === 'select' && hasPress(from)) {
         fireEvent.press(from, { eventType: 'select' });
       }
+      // With nothing focused an arrow, unheard, gives the focus to the window's first view.
+      if (!from && ARROWS.includes(name)) {
+        const first = firstFocus(
+          focusTargets().map((t) => t.node),
+          lastInGuide,
+        );
+        if (first) tracker.moveTo(first);
+      }
       return tracker.sync();
     },
     get focused(): Node | null {
-      return focused;
+      return top()?.focused ?? null;
     },
   };
   tvFocusState.active = tracker;

@@ -4,6 +4,7 @@ import { themeColors, themedStyles, useThemeRerender } from '@/theme/themeStore'
 import { Brand, FontFamily, Spacing } from '@/theme/tokens';
 
 import { Focusable } from './Focusable';
+import type { FocusEvents } from './useFocusFallback';
 
 export interface SectionAction {
   label: string;
@@ -12,6 +13,8 @@ export interface SectionAction {
   destructive?: boolean;
   /** Asks for the TV focus, as when the dialog it opened has closed. */
   preferredFocus?: boolean;
+  /** Told when the action takes and loses the TV focus. */
+  focusEvents?: FocusEvents;
 }
 
 export interface SectionHeaderProps {
@@ -29,6 +32,7 @@ function ActionButton({ action }: { action: SectionAction }) {
       hitSlop={ACTION_SLOP}
       accessibilityRole="button"
       hasTVPreferredFocus={action.preferredFocus}
+      {...action.focusEvents}
       // A label that does nothing is no stop for the remote.
       focusable={action.onPress !== undefined}
     >

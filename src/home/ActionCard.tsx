@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { BouncePressable } from '@/components/BouncePressable';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
@@ -12,14 +12,26 @@ export interface ActionCardProps {
   /** A badge is drawn only above 0. */
   count?: number;
   onPress: () => void;
+  /** Above 0, each new value draws the card afresh with the TV focus on it. */
+  focusStamp?: number;
   testID?: string;
 }
 
 /** A quick action: glyph on a tinted backdrop, label, and a count badge when there is one. */
-export function ActionCard({ glyph, tint, label, count = 0, onPress, testID }: ActionCardProps) {
+export function ActionCard({
+  glyph,
+  tint,
+  label,
+  count = 0,
+  onPress,
+  focusStamp = 0,
+  testID,
+}: ActionCardProps) {
   useThemeRerender();
   return (
     <BouncePressable
+      key={focusStamp}
+      hasTVPreferredFocus={Platform.isTV && focusStamp > 0}
       style={[styles.card, { backgroundColor: `${tint}22`, borderColor: `${tint}33` }]}
       onPress={onPress}
       accessibilityRole="button"

@@ -7,6 +7,7 @@ import { BouncePressable } from '@/components/BouncePressable';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { SectionHeader } from '@/components/SectionHeader';
+import { useFocusFallback } from '@/components/useFocusFallback';
 import { useQuestion } from '@/components/useQuestion';
 import { getAppState, type AppState } from '@/db/appState';
 import { downloadsSupported } from '@/downloads/recovery';
@@ -55,6 +56,8 @@ export function HomeScreen() {
   const [settings, setSettings] = useState<AppState | null>(null);
   const [featured, setFeatured] = useState<FeaturedItem[]>([]);
   const question = useQuestion<'disconnect' | 'clear'>();
+  // Continue Watching emptied under its focused Clear: the quick action above takes the focus.
+  const sectionFocus = useFocusFallback(recent.length > 0 ? ['clear'] : []);
 
   useEffect(() => {
     if (!session) router.replace('/');
@@ -152,6 +155,7 @@ export function HomeScreen() {
       tint: '#8B5CF6',
       label: t('home', 'settings'),
       onPress: () => router.push('/settings'),
+      focusStamp: sectionFocus.stamp,
       testID: 'home-action-settings',
     },
   ];
@@ -286,6 +290,7 @@ export function HomeScreen() {
                       destructive: true,
                       onPress: () => question.ask('clear'),
                       preferredFocus: question.prefersFocus('clear'),
+                      focusEvents: sectionFocus.watch('clear'),
                     }
                   : undefined
               }

@@ -359,6 +359,26 @@ describe('HomeScreen', () => {
       expect(screen.getByTestId('home-browse-live')).toBeTruthy();
     });
 
+    it('clearing Continue Watching with the remote hands the focus to the control above it', async () => {
+      await saveWatchProgress(episode);
+      startSession();
+      renderScreens(routes(), '/home');
+      expect(await screen.findByTestId('continue-episode-70103')).toBeTruthy();
+      const focus = tvFocusTracker();
+      const walk = (keys: TvKeyName[]) => keys.map((k) => nameOf(focus.press(k)!));
+      expect(walk(['down', 'right', 'down'])).toEqual([
+        'home-action-watch-later',
+        'home-action-settings',
+        'Clear',
+      ]);
+      focus.press('select');
+      expect(walk(['right'])).toEqual(['Clear']);
+      focus.press('select');
+      expect(await screen.findByText('No watch history yet')).toBeTruthy();
+      // The quick action above the emptied section, not the search button at the top.
+      expect(nameOf(focus.sync()!)).toBe('home-action-settings');
+    });
+
     it.each([1, 6])(
       'with %i cards in the rail the arrows reach the section actions',
       async (count) => {

@@ -222,5 +222,20 @@ describe('LibraryListScreen', () => {
         expect(nameOf(focus.sync()!)).toBe(row(next));
       },
     );
+
+    it('removing the last row of a tab sends the focus to its tab, not to Back', async () => {
+      await add('favorite', 'series', 's', 'Series s');
+      onTv();
+      renderScreens(routes(), '/library/favorite');
+      const focus = tvFocusTracker();
+      focus.sync();
+      for (const gone of ['c', 'b', 'a']) {
+        focus.moveTo(await screen.findByTestId(cross(gone)));
+        fireEvent.press(screen.getByTestId(cross(gone)));
+        await waitFor(() => expect(screen.queryByTestId(row(gone))).toBeNull());
+      }
+      expect(nameOf(focus.sync()!)).toBe('library-tab-movie');
+      expect(shownRows()).toEqual([]);
+    });
   });
 });

@@ -107,6 +107,9 @@ function LibraryList({ listType }: { listType: LibraryListType }) {
                 key={type}
                 style={[styles.pill, active && styles.pillActive]}
                 onPress={() => setSelected(type)}
+                // The list of this tab emptied under the focus: its tab takes it, not Back.
+                hasTVPreferredFocus={active && removalFocus.emptiedFocus}
+                onFocus={active ? removalFocus.focused : undefined}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: active }}
                 testID={`library-tab-${type}`}

@@ -8,6 +8,7 @@ import { Brand, FontFamily, Radii, Spacing } from '@/theme/tokens';
 
 import { BouncePressable } from '@/components/BouncePressable';
 import { SearchField } from '@/components/SearchField';
+import type { FocusFallback } from '@/components/useFocusFallback';
 
 export interface CatalogGridControlsProps {
   /** None while loading; a single tab is not drawn. */
@@ -19,6 +20,8 @@ export interface CatalogGridControlsProps {
   placeholder: string;
   errorText: string | null;
   onRetry: () => void;
+  /** On TV, Retry gone under the focus hands it to the filter (`useFocusFallback` of "retry"). */
+  retryFocus?: FocusFallback;
   /** The widest a tab's name may draw. */
   tabMaxWidth?: number;
   /** The grid's own side margin, so that the filter and the failure line up with it. */
@@ -39,6 +42,7 @@ export function CatalogGridControls({
   placeholder,
   errorText,
   onRetry,
+  retryFocus,
   tabMaxWidth,
   sideMargin,
   testIDPrefix,
@@ -58,6 +62,8 @@ export function CatalogGridControls({
         </View>
       ) : null}
       <SearchField
+        key={retryFocus?.stamp}
+        hasTVPreferredFocus={Platform.isTV && (retryFocus?.stamp ?? 0) > 0}
         style={[
           styles.searchBox,
           { marginHorizontal: sideMargin },
@@ -74,7 +80,12 @@ export function CatalogGridControls({
           testID={`${testIDPrefix}-error`}
         >
           <Text style={styles.errorText}>{errorText}</Text>
-          <BouncePressable style={styles.retry} onPress={onRetry} accessibilityRole="button">
+          <BouncePressable
+            style={styles.retry}
+            onPress={onRetry}
+            accessibilityRole="button"
+            {...retryFocus?.watch('retry')}
+          >
             <Text style={styles.retryText}>{t('common', 'retry')}</Text>
           </BouncePressable>
         </View>

@@ -377,6 +377,38 @@ describe('LiveCategoriesScreen favourites', () => {
     expect(reached.sort()).toEqual(reachable().shown.sort());
   });
 
+  it('on TV, Retry gone after a failed refresh hands the focus to the filter above, not to Back', async () => {
+    onTv();
+    await renderScreen();
+    mockedRefresh.mockRejectedValue(new Error('Request timed out: http://127.0.0.1:9/x'));
+    await pullToRefresh();
+    const focus = tvFocusTracker();
+    // Straight onto Retry, as the user arrows there: what follows OK is the point here.
+    focus.moveTo(screen.getByText('Retry'));
+    focus.press('select');
+    await flush();
+    expect(screen.queryByTestId('live-channels-error')).toBeNull();
+    expect(nameOf(focus.sync()!)).toBe('live-channels-filter-shell');
+  });
+
+  it('on TV, a filter that takes the focused card away hands the focus to the first card, not to Back', async () => {
+    jest.useFakeTimers();
+    onTv();
+    await renderScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'All' }));
+    const focus = tvFocusTracker();
+    // Straight onto a card, as the user arrows there: the first card stays first below.
+    focus.moveTo(screen.getByTestId('channel-card-201'));
+    // The last keystroke's filter applies after the remote moved on to the cards.
+    fireEvent.changeText(screen.getByPlaceholderText('Search channels'), 'news');
+    act(() => {
+      jest.advanceTimersByTime(QUERY_DELAY_MS);
+    });
+    expect(shownChannels()).toEqual(['101', '102']);
+    // The grid's first row is drawn afresh, and its first card asks for the focus.
+    expect(nameOf(focus.sync()!)).toBe('channel-card-101');
+  });
+
   it("on TV the arrows reach a card's star from the card and come back", async () => {
     onTv();
     await renderScreen();

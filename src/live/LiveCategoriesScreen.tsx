@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CatalogGridControls } from './CatalogGridControls';
 import { ListScreenFrame } from '@/components/ListScreenFrame';
 import { useCatalogGridList } from '@/components/useCatalogGridList';
+import { useFocusFallback } from '@/components/useFocusFallback';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { LiveChannel } from '@/provider/types';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
@@ -40,6 +41,7 @@ export function LiveCategoriesScreen() {
   useEffect(() => {
     if (!session) router.replace('/providers');
   }, [session, router]);
+  const retryFocus = useFocusFallback(screen.errorText ? ['retry'] : []);
 
   const openChannel = useCallback(
     (channel: LiveChannel) =>
@@ -116,6 +118,7 @@ export function LiveCategoriesScreen() {
         placeholder={t('liveChannelList', 'searchPlaceholder')}
         errorText={screen.errorText}
         onRetry={screen.retry}
+        retryFocus={retryFocus}
         sideMargin={GRID_SIDE_PADDING}
         testIDPrefix="live-channels"
       />

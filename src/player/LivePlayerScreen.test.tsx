@@ -3,6 +3,7 @@ import { createFakeVideoPlayer, type FakeVideoPlayer } from '@test/fakeVideoPlay
 import { pressTvKey, type TvKeyName } from '@test/platform/tvKeys.node';
 import {
   nameOf,
+  onTv,
   reachable,
   ringShows,
   ringsNotSeen,
@@ -13,13 +14,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactNode } from 'react';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import type { AudioTrack } from 'expo-video';
-import {
-  AppState,
-  BackHandler,
-  Platform,
-  StyleSheet,
-  type GestureResponderEvent,
-} from 'react-native';
+import { AppState, BackHandler, StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { getAppState, setPlayerFitMode } from '@/db/appState';
 import { I18nProvider } from '@/i18n/I18nProvider';
@@ -329,6 +324,13 @@ describe('remote keys and zapping', () => {
     expect(screen.getByText('Controls locked')).toBeTruthy();
   });
 
+  it('draws no focus holder on a phone: it would be an unlabelled stop for TalkBack and keyboards', async () => {
+    await open();
+    await advance(180);
+    await hideControls();
+    expect(screen.queryByTestId('live-focus-holder')).toBeNull();
+  });
+
   it('hides and shows the controls with a tap on the video', async () => {
     await open();
     fireEvent.press(screen.getByTestId('live-player-touch'));
@@ -343,7 +345,7 @@ describe('on TV, overlays and the focus', () => {
     element.props.hasTVPreferredFocus === true;
 
   beforeEach(() => {
-    jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);
+    onTv();
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -371,6 +373,8 @@ describe('on TV, overlays and the focus', () => {
     expect(controlsShown()).toBe(true);
     await advance(1);
     expect(nameOf(focus.sync()!)).toBe('live-focus-holder');
+    // The way back to the guide's button is used up: the next controls start on play/pause.
+    expect(nameOf(focus.press('select')!)).toBe('live-play-toggle');
   });
 
   it('the track sheet opens on the current choice and gives the focus back to its chip', async () => {
@@ -403,7 +407,7 @@ describe('on TV, the remote through the controls', () => {
   let backListeners: (() => boolean | null | undefined)[];
 
   beforeEach(() => {
-    jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);
+    onTv();
     backListeners = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
       backListeners.push(listener);
@@ -526,6 +530,160 @@ describe('on TV, the remote through the controls', () => {
       expect(reachable().shown).toHaveLength(all.length);
       // The holder draws nothing, so it has no ring to show.
       expect(ringsNotSeen()).toEqual(all.includes(HOLDER) ? [HOLDER] : []);
+    },
+  );
+
+  const twoAudioTracks = () =>
+    act(() =>
+      mockPlayer.emit('availableAudioTracksChange', {
+        availableAudioTracks: [
+          { id: '1', language: 'en', label: 'English' },
+          { id: '2', language: 'fr', label: 'French' },
+        ],
+      }),
+    );
+
+  const arrows = (focus: Focus, names: TvKeyName[]) => names.forEach((name) => focus.press(name));
+  const TO_AUDIO: TvKeyName[] = ['down', 'down', 'left', 'left', 'left'];
+
+  it.each<
+    [string, (focus: Focus) => Promise<void>, string, (focus: Focus) => Promise<void>, string]
+  >([
+    [
+      'Try again, once the stream plays after it',
+      async (focus) => {
+        mockPlayer.onReplace = () => new Error('Stream refused');
+        focus.press('next');
+        await advance(180 + 2000);
+        arrows(focus, ['down']);
+      },
+      'Try again',
+      async (focus) => {
+        mockPlayer.onReplace = () => 'resolve';
+        focus.press('select');
+        await advance(180);
+        expect(screen.queryByText('Try again')).toBeNull();
+      },
+      'live-play-toggle',
+    ],
+    [
+      'Audio, when a zap starts the track lists afresh',
+      async (focus) => {
+        twoAudioTracks();
+        arrows(focus, TO_AUDIO);
+      },
+      'Audio',
+      async (focus) => {
+        focus.press('next');
+        expect(screen.queryByLabelText('Audio')).toBeNull();
+      },
+      'live-play-toggle',
+    ],
+    [
+      'Audio, given the focus back by the track sheet, when a zap starts the lists afresh',
+      async (focus) => {
+        twoAudioTracks();
+        arrows(focus, [...TO_AUDIO, 'select']);
+        pressBack();
+      },
+      'Audio',
+      async (focus) => {
+        focus.press('next');
+      },
+      'live-play-toggle',
+    ],
+    // Only the focused control's leaving moves the focus.
+    [
+      'Mute, when a zap takes the Audio chip away',
+      async (focus) => {
+        twoAudioTracks();
+        arrows(focus, [...TO_AUDIO.slice(0, -2)]);
+      },
+      'Mute',
+      async (focus) => {
+        focus.press('next');
+        expect(screen.queryByLabelText('Audio')).toBeNull();
+      },
+      'Mute',
+    ],
+    [
+      'Mute, reached after the controls hid over Audio, when a zap takes the Audio chip away',
+      async (focus) => {
+        twoAudioTracks();
+        arrows(focus, TO_AUDIO);
+        await hideControls();
+        arrows(focus, ['select', ...TO_AUDIO.slice(0, -2)]);
+      },
+      'Mute',
+      async (focus) => {
+        focus.press('next');
+      },
+      'Mute',
+    ],
+    // Shown with every channel, it stays under the focus.
+    [
+      'Subtitles, over a zap',
+      async (focus) => {
+        twoAudioTracks();
+        arrows(focus, [...TO_AUDIO, 'left']);
+      },
+      'Subtitles',
+      async (focus) => {
+        focus.press('next');
+      },
+      'Subtitles',
+    ],
+  ])(
+    'with the focus on %s, the focus stays on the screen and OK never leaves it',
+    async (_case, arrange, start, leave, landing) => {
+      await open();
+      await advance(180);
+      const focus = tvFocusTracker();
+      await arrange(focus);
+      expect(nameOf(focus.sync()!)).toBe(start);
+      await leave(focus);
+      expect(nameOf(focus.sync()!)).toBe(landing);
+      focus.press('select');
+      expect(mockRouter.back).not.toHaveBeenCalled();
+    },
+  );
+
+  it('with the track sheet open on an audio track, a zap that empties the lists leaves the focus in the sheet', async () => {
+    await open();
+    await advance(180);
+    const focus = tvFocusTracker();
+    twoAudioTracks();
+    arrows(focus, [...TO_AUDIO, 'select', 'up']);
+    expect(nameOf(focus.sync()!)).toBe('French');
+    focus.press('next');
+    expect(screen.getByText('No alternate audio tracks.')).toBeTruthy();
+    expect(nameOf(focus.sync()!)).toBe('Off');
+  });
+
+  it('Back on the number entry closes it and gives the focus back to "#"', async () => {
+    await open();
+    await advance(180);
+    const focus = tvFocusTracker();
+    arrows(focus, ['up', 'left']);
+    expect(nameOf(focus.sync()!)).toBe('Go to channel');
+    expect(nameOf(focus.press('select')!)).toBe('live-number-input');
+    pressBack();
+    expect(screen.queryByTestId('live-number-input')).toBeNull();
+    expect(nameOf(focus.sync()!)).toBe('Go to channel');
+  });
+
+  it.each<[string, () => void]>([
+    ['the guide', () => fireEvent.press(screen.getByLabelText('Channels'))],
+    ['the track sheet', () => fireEvent.press(screen.getByLabelText('Subtitles'))],
+  ])(
+    'OK under %s with the controls hidden brings no controls up beneath it',
+    async (_what, openIt) => {
+      await open();
+      await advance(180);
+      openIt();
+      await hideControls();
+      key('select');
+      expect(controlsShown()).toBe(false);
     },
   );
 

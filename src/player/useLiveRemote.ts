@@ -2,12 +2,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
+import { useFocusFallback, type FocusEvents } from '@/components/useFocusFallback';
 import { useTvKeys } from '@/platform/tvKeys';
 
 import { liveKeyAction } from './liveChannels';
 
 /** The controls that open an overlay. */
 export type OverlayOpener = 'guide' | 'number' | 'subtitles' | 'audio';
+
+/** The controls of the chrome that can leave while the controls show. */
+export type LeavingControl = 'retry' | 'audio';
 
 export interface LiveRemoteState {
   controlsVisible: boolean;
@@ -16,6 +20,8 @@ export interface LiveRemoteState {
   guideOpen: boolean;
   trackSheetOpen: boolean;
   numberOpen: boolean;
+  /** The Audio chip is drawn: the controls show, unlocked, with more than one audio track. */
+  audioChipShown: boolean;
 }
 
 export interface LiveRemoteActions {
@@ -33,6 +39,13 @@ export interface LiveRemote {
   overlayClosed: () => void;
   /** On TV, what holds the focus while the controls are hidden, so the keys still arrive. */
   hiddenFocus: HiddenFocus;
+  /**
+   * Changes as a focused control of the chrome leaves: play/pause, drawn afresh on it, takes the
+   * focus (else Android would hand it to Back, and the next OK would leave the player).
+   */
+  playStamp: number;
+  /** The focus events of a control that can leave while the controls show. */
+  watchFocus: (control: LeavingControl) => FocusEvents;
 }
 
 /**
@@ -57,6 +70,11 @@ export function useLiveRemote(state: LiveRemoteState, actions: LiveRemoteActions
     setFocusBack(null);
   }, []);
   const overlayClosed = useCallback(() => setFocusBack(opener.current), []);
+  const shown: LeavingControl[] = [];
+  if (state.errorShown) shown.push('retry');
+  if (state.audioChipShown) shown.push('audio');
+  // Play/pause takes the focus only while no opener claims it back.
+  const fallback = useFocusFallback(shown, () => setFocusBack(null));
 
   // Back closes the number entry before it leaves the player (the sheets close themselves).
   const { numberOpen } = state;
@@ -93,5 +111,7 @@ export function useLiveRemote(state: LiveRemoteState, actions: LiveRemoteActions
     overlayOpened,
     overlayClosed,
     hiddenFocus: hiddenFocus(Platform.isTV, state),
+    playStamp: fallback.stamp,
+    watchFocus: fallback.watch,
   };
 }

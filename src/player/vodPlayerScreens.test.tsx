@@ -3,10 +3,10 @@
 import { createFakeVideoPlayer, type FakeVideoPlayer } from '@test/fakeVideoPlayer';
 import { fakeProviderPerFile, letIoRun, sessionFor, useFakeClock } from '@test/providerSupport';
 import { pressTvKey } from '@test/platform/tvKeys.node';
-import { tvFocusTracker, unreachedByArrows } from '@test/tvFocus';
+import { onTv, tvFocusTracker, unreachedByArrows } from '@test/tvFocus';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Modal, Platform } from 'react-native';
+import { Modal } from 'react-native';
 
 import { setAutoplayNextEpisode, setBackgroundPlayback, setResumeEnabled } from '@/db/appState';
 import { downloadsFolderUri } from '@/downloads/destinationFile';
@@ -822,7 +822,7 @@ describe('on TV, the focus', () => {
   }
 
   beforeEach(() => {
-    jest.spyOn(Platform, 'isTV', 'get').mockReturnValue(true);
+    onTv();
   });
 
   it.each<[string, () => Promise<void>, string[], string[]]>([

@@ -33,8 +33,10 @@ export interface ProviderCardProps {
   connecting: boolean;
   /** A connect runs: every action waits. */
   disabled: boolean;
-  /** On TV, Connect takes the focus when it is drawn. */
+  /** On TV, Connect takes the focus when it is drawn or this turns on. */
   preferredFocus: boolean;
+  /** Told when Connect takes the TV focus. */
+  onConnectFocus?: () => void;
   onConnect: () => void;
   onEdit: () => void;
   onRemove: () => void;
@@ -46,6 +48,7 @@ export function ProviderCard({
   connecting,
   disabled,
   preferredFocus,
+  onConnectFocus,
   onConnect,
   onEdit,
   onRemove,
@@ -85,22 +88,25 @@ export function ProviderCard({
           </View>
         </Focusable>
         <View style={styles.actions}>
-          {connecting ? (
-            <View style={[styles.connect, styles.connectBusy]}>
+          {/* Connect stays while it connects, so the remote's focus stays on it too. */}
+          <BouncePressable
+            style={[
+              styles.connect,
+              connecting ? styles.connectBusy : disabled ? styles.disabled : null,
+            ]}
+            onPress={onConnect}
+            disabled={disabled}
+            accessibilityRole="button"
+            hasTVPreferredFocus={preferredFocus && Platform.isTV}
+            onFocus={onConnectFocus}
+            testID={`provider-connect-${provider.id}`}
+          >
+            {connecting ? (
               <ActivityIndicator color="#FFFFFF" testID={`provider-connecting-${provider.id}`} />
-            </View>
-          ) : (
-            <BouncePressable
-              style={[styles.connect, disabled ? styles.disabled : null]}
-              onPress={onConnect}
-              disabled={disabled}
-              accessibilityRole="button"
-              hasTVPreferredFocus={preferredFocus && Platform.isTV}
-              testID={`provider-connect-${provider.id}`}
-            >
+            ) : (
               <Text style={styles.connectLabel}>{t('providers', 'connect')}</Text>
-            </BouncePressable>
-          )}
+            )}
+          </BouncePressable>
           <SecondaryAction
             label={t('providers', 'edit')}
             onPress={onEdit}

@@ -33,8 +33,9 @@ export function ProvidersScreen() {
   const [busyId, setBusyId] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [pendingRemoval, setPendingRemoval] = useState<Provider | null>(null);
-  // The card whose Connect gets the remote's focus back after its connect failed.
-  const [refocusId, setRefocusId] = useState<string | null>(null);
+  // The card whose Connect asks for the remote's focus: the first at opening, the failed one after
+  // its connect failed, the one taking a removed card's place; none once a Connect holds it.
+  const [refocus, setRefocus] = useState<{ id: string } | 'first' | null>('first');
   const busyRef = useRef(false);
   const shownRef = useRef(true);
 
@@ -76,7 +77,7 @@ export function ProvidersScreen() {
     } catch (failure) {
       if (shownRef.current) {
         setError(connectErrorMessage(failure, t));
-        setRefocusId(provider.id);
+        setRefocus({ id: provider.id });
       }
       reload();
     } finally {
@@ -87,6 +88,10 @@ export function ProvidersScreen() {
 
   const performDelete = (provider: Provider) => {
     setPendingRemoval(null);
+    // Left alone, the device would hand the focus to Add provider at the top.
+    const at = providers?.findIndex((entry) => entry.id === provider.id) ?? -1;
+    const next = providers?.[at + 1] ?? providers?.[at - 1];
+    setRefocus(next ? { id: next.id } : null);
     // Read again either way: a step that went through must not stay on screen.
     removeProvider(provider.id)
       .catch(() => undefined)
@@ -161,7 +166,8 @@ export function ProvidersScreen() {
                   provider={provider}
                   index={index}
                   connecting={busyId === provider.id}
-                  preferredFocus={refocusId === null ? index === 0 : refocusId === provider.id}
+                  preferredFocus={refocus === 'first' ? index === 0 : refocus?.id === provider.id}
+                  onConnectFocus={() => setRefocus(null)}
                   disabled={connecting}
                   onConnect={() => handleSelect(provider)}
                   onEdit={() =>

@@ -254,7 +254,7 @@ describe('ProvidersScreen', () => {
       },
     );
 
-    it('gives the focus back to the failed card’s Connect', async () => {
+    it('keeps the focus on Connect while it connects, and on the failed card’s Connect after', async () => {
       await store(provider('a', { createdAt: 2 }));
       await store(provider('b', { createdAt: 1 }), false);
       renderScreens(routes(), '/providers');
@@ -265,10 +265,31 @@ describe('ProvidersScreen', () => {
       focus.moveTo(connect);
       fireEvent.press(connect);
       expect(screen.getByTestId('provider-connecting-b')).toBeTruthy();
-      expect(nameOf(focus.sync()!)).toBe('providers-add');
+      // Connect stays under the focus while it connects: OK there does nothing, where Add
+      // provider would leave the screen.
+      expect(nameOf(focus.sync()!)).toBe('provider-connect-b');
       await screen.findByTestId('providers-error', {}, { timeout: 10_000 });
       expect(nameOf(focus.sync()!)).toBe('provider-connect-b');
       expect(ringShows(focus.focused!)).toBe(true);
+    });
+
+    it.each([
+      ['the first card', 'c', 'b'],
+      ['a middle card', 'b', 'a'],
+      ['the last card', 'a', 'b'],
+    ])('removing %s hands the focus to the card now in its place', async (_case, gone, next) => {
+      for (const [n, id] of ['a', 'b', 'c'].entries()) await store(provider(id, { createdAt: n }));
+      renderScreens(routes(), '/providers');
+      const remove = await screen.findByTestId(`provider-remove-${gone}`);
+      const focus = tvFocusTracker();
+      focus.sync();
+      // Straight onto the card's Remove: the arrows' way there is the table's above.
+      focus.moveTo(remove);
+      focus.press('select');
+      expect(nameOf(focus.press('right')!)).toBe('Remove');
+      focus.press('select');
+      await waitFor(() => expect(screen.queryByTestId(`provider-card-${gone}`)).toBeNull());
+      expect(nameOf(focus.sync()!)).toBe(`provider-connect-${next}`);
     });
 
     it('Back closes the removal question before it leaves the screen', async () => {

@@ -18,15 +18,24 @@ export const resultRowList = fixedPitchList(RESULT_ROW_HEIGHT + RESULT_ROW_GAP);
 export interface ResultRowProps {
   result: SearchResult;
   onPress: (result: SearchResult) => void;
+  onFocus?: (result: SearchResult) => void;
+  onBlur?: (result: SearchResult) => void;
 }
 
 /** One found channel, movie or series: picture, name, a series' year and the type badge. */
-export const ResultRow = memo(function ResultRow({ result, onPress }: ResultRowProps) {
+export const ResultRow = memo(function ResultRow({
+  result,
+  onPress,
+  onFocus,
+  onBlur,
+}: ResultRowProps) {
   useThemeRerender();
   return (
     <Focusable
       style={styles.row}
       onPress={() => onPress(result)}
+      onFocus={() => onFocus?.(result)}
+      onBlur={() => onBlur?.(result)}
       accessibilityRole="button"
       accessibilityLabel={result.name}
       testID={`search-row-${result.contentType}-${result.providerItemId}`}

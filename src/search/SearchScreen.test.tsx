@@ -257,6 +257,21 @@ describe('SearchScreen', () => {
     expect(ringShows(screen.getByTestId('search-input'))).toBe(true);
   });
 
+  it('on TV, results replaced under the focused row hand the focus to the field, not to Back', async () => {
+    onTv();
+    startSession();
+    await renderScreen();
+    await type('harbor');
+    const focus = tvFocusTracker();
+    expect(nameOf(focus.press('down')!)).toBe('search-row-live-1101');
+    // A last keystroke's search lands after the remote moved on to the rows.
+    fireEvent.changeText(screen.getByTestId('search-input'), 'harborzz');
+    await advance(SEARCH_DEBOUNCE_MS);
+    await settle();
+    expect(screen.getByTestId('search-no-results')).toBeTruthy();
+    expect(nameOf(focus.sync()!)).toBe('search-input-shell');
+  });
+
   it('searches once per pause in typing, for the full text', async () => {
     startSession();
     await renderScreen();

@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Platform, Text, View } from 'react-native';
 
 import { ListScreenFrame, useListContentStyle } from '@/components/ListScreenFrame';
 import { SearchField } from '@/components/SearchField';
+import { useFocusFallback } from '@/components/useFocusFallback';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { SearchResult } from '@/provider/searchIndex';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
@@ -32,9 +33,17 @@ export function SearchScreen() {
     (result: SearchResult) => router.push(contentRoute(result.contentType, result.providerItemId)),
     [router],
   );
+  // Results replaced under the focused row: the field takes the focus, not Back.
+  const listShown = indexError === null && indexReady && query !== '' && rows.length > 0;
+  const rowKeys = useMemo(() => (listShown ? rows.map(keyOf) : []), [listShown, rows]);
+  const { stamp: fieldStamp, watch } = useFocusFallback(rowKeys);
+  const rowFocused = useCallback((result: SearchResult) => watch(keyOf(result)).onFocus(), [watch]);
+  const rowBlurred = useCallback((result: SearchResult) => watch(keyOf(result)).onBlur(), [watch]);
   const renderRow = useCallback(
-    ({ item }: { item: SearchResult }) => <ResultRow result={item} onPress={open} />,
-    [open],
+    ({ item }: { item: SearchResult }) => (
+      <ResultRow result={item} onPress={open} onFocus={rowFocused} onBlur={rowBlurred} />
+    ),
+    [open, rowFocused, rowBlurred],
   );
 
   if (!session) return null;
@@ -81,6 +90,7 @@ export function SearchScreen() {
       subtitle={indexReady && query !== '' ? String(rows.length) : undefined}
     >
       <SearchField
+        key={fieldStamp}
         style={styles.field}
         value={search.input}
         onChangeText={search.setInput}

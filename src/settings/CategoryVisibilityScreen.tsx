@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BouncePressable } from '@/components/BouncePressable';
@@ -8,6 +8,7 @@ import { RING_ROOM } from '@/components/focusRing';
 import { RingedTextInput } from '@/components/RingedTextInput';
 import { ScreenBackground } from '@/components/ScreenBackground';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { useFocusFallback } from '@/components/useFocusFallback';
 import { useI18n } from '@/i18n/I18nProvider';
 import { getActiveSession } from '@/provider/session';
 import type { Category } from '@/provider/types';
@@ -46,6 +47,8 @@ export function CategoryVisibilityScreen() {
     fallbackError: t('common', 'providerUnreachable'),
   });
   const [filter, setFilter] = useState('');
+  // Retry goes while the list loads again: the filter above it takes the focus, not Back.
+  const retryFocus = useFocusFallback(errorText !== null ? ['retry'] : []);
 
   const leave = () => {
     if (router.canGoBack()) router.back();
@@ -78,6 +81,9 @@ export function CategoryVisibilityScreen() {
           <BouncePressable
             style={styles.retry}
             onPress={retry}
+            // Drawn again after a failed retry, it takes the focus back.
+            hasTVPreferredFocus={Platform.isTV}
+            {...retryFocus.watch('retry')}
             accessibilityRole="button"
             testID="category-visibility-retry"
           >
@@ -126,6 +132,8 @@ export function CategoryVisibilityScreen() {
         {open ? (
           <>
             <RingedTextInput
+              key={retryFocus.stamp}
+              hasTVPreferredFocus={retryFocus.stamp > 0}
               containerStyle={styles.filterBox}
               style={styles.filter}
               value={filter}

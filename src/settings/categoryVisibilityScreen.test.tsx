@@ -168,6 +168,29 @@ describe('CategoryVisibilityScreen', () => {
     expect(ringsNotSeen()).toEqual([]);
   });
 
+  it.each<[string, boolean, string]>([
+    ['once the list loads, the filter above it', true, 'category-visibility-filter-shell'],
+    ['when it fails again, Try again itself', false, 'category-visibility-retry'],
+  ])('on TV, OK on Retry leaves the focus on the screen: %s', async (_case, answers, landing) => {
+    onTv();
+    provider().setKnob('get_live_categories', { status: 500 });
+    startSession();
+    openScreen('live');
+    await screen.findByTestId('category-visibility-retry');
+    const focus = tvFocusTracker();
+    expect(nameOf(focus.sync()!)).toBe('category-visibility-retry');
+    if (answers) provider().setKnob('get_live_categories', null);
+    focus.press('select');
+    await waitFor(() =>
+      expect(
+        screen.queryAllByTestId(
+          answers ? /^category-visibility-switch-/ : 'category-visibility-retry',
+        ),
+      ).not.toHaveLength(0),
+    );
+    expect(nameOf(focus.sync()!)).toBe(landing);
+  });
+
   describe('behind the parental lock', () => {
     beforeEach(async () => {
       await setParentalPin(await hashParentalPin('1357'));

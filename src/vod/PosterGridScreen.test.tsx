@@ -283,6 +283,19 @@ describe('movie grid failures', () => {
     expect(shown()).toEqual(ACTION);
   });
 
+  it('on TV, OK on Retry ends on the first poster once the list loads', async () => {
+    onTv();
+    fake().setKnob('get_vod_streams', { status: 500, once: true });
+    renderMovies();
+    await screen.findByTestId('poster-grid-error');
+    const focus = tvFocusTracker();
+    // Straight onto Retry, as the user arrows there: what follows OK is the point here.
+    focus.moveTo(within(screen.getByTestId('poster-grid-error')).getByText('Retry'));
+    focus.press('select');
+    await loaded();
+    expect(nameOf(focus.sync()!)).toBe('poster-cell-2101');
+  });
+
   it('a list that arrives before its categories fail stays shown, with the message', async () => {
     fake().setKnob('get_vod_categories', { status: 500, once: true });
     renderMovies();
