@@ -96,6 +96,31 @@ describe('seek, skip and speed', () => {
     expect(player.currentTime).toBe(expected);
   });
 
+  it('plays on from a seek made after the end, on a player that reports no new state for it', () => {
+    // The web player: the end pauses it, a seek within what it holds keeps it ready.
+    const listeners = new Map<string, (payload: never) => void>();
+    const web = {
+      currentTime: 600,
+      duration: 600,
+      playing: false,
+      status: 'readyToPlay' as const,
+      play: jest.fn(),
+      pause: jest.fn(),
+      addListener: (event: string, listener: (payload: never) => void) => {
+        listeners.set(event, listener);
+        return { remove: () => listeners.delete(event) };
+      },
+    };
+    const { result } = renderHook(() => usePlaybackSeek(web));
+    act(() => listeners.get('playToEnd')!(undefined as never));
+    act(() => {
+      result.current.seekTo(250);
+    });
+    act(() => result.current.togglePlayPause());
+    expect(web.currentTime).toBe(250);
+    expect(web.play).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps seekTo within the item', () => {
     expect(clampSeekTime(-3, 600)).toBe(0);
     expect(clampSeekTime(900, 600)).toBe(600);
