@@ -312,6 +312,25 @@ describe('the play button', () => {
     expect(player.playing).toBe(true);
   });
 
+  it('after the end, a new source paused and played again plays on where it was', async () => {
+    open();
+    act(() => player.endStream());
+    await advance(0);
+    act(() => player.replace('file:///the-next.mp4'));
+    await advance(0);
+    status('readyToPlay');
+    await advance(0);
+    // Asked to play at the end, the player plays the new source once it is ready.
+    expect([player.playing, glyph()]).toEqual([true, '❙❙']);
+    player.playTo(300);
+    fireEvent.press(screen.getByTestId('vod-play-toggle'));
+    await advance(0);
+    expect(player.playing).toBe(false);
+    fireEvent.press(screen.getByTestId('vod-play-toggle'));
+    await advance(0);
+    expect([player.currentTime, player.playing]).toEqual([300, true]);
+  });
+
   it('pauses a stream that stalls, and it stays paused once buffered', async () => {
     open();
     status('loading');
