@@ -84,6 +84,28 @@ describe('the fake video player', () => {
     expect(player.currentTime).toBe(600);
   });
 
+  it.each([
+    ['a stream that ends', (player: FakeVideoPlayer) => player.endStream()],
+    [
+      'an error',
+      (player: FakeVideoPlayer) =>
+        player.emit('statusChange', { status: 'error', oldStatus: 'readyToPlay' } as never),
+    ],
+  ])('delivers what it sent before %s first, in order', async (_case, next) => {
+    const player = createFakeVideoPlayer();
+    player.replace('http://127.0.0.1:9/movie/u/p/1.mkv');
+    player.play();
+    await flush();
+    const events = recorded(player);
+    // Ready, and the playing change it brings is still on its way when the next event comes.
+    player.emit('statusChange', { status: 'readyToPlay', oldStatus: 'loading' });
+    next(player);
+    await flush();
+    expect(events.slice(0, 2)).toEqual(['status readyToPlay', 'playing true']);
+    expect(events.at(-1)).toBe('playing false');
+    expect(player.playing).toBe(false);
+  });
+
   it('ends the empty playlist of a player made without a source, once', async () => {
     const player = createFakeVideoPlayer();
     const events = recorded(player);

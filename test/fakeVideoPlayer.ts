@@ -180,13 +180,16 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
     });
   };
   // What a queued call changed reaches the listeners after it ran.
+  const flushReports = () => {
+    while (reports.length > 0) reports.shift()!();
+  };
   const report = <E extends EventName>(event: E, payload?: Payload<E>) => {
     reports.push(() => deliver(event, payload));
     if (reportsScheduled) return;
     reportsScheduled = true;
     void Promise.resolve().then(() => {
       reportsScheduled = false;
-      while (reports.length > 0) reports.shift()!();
+      flushReports();
     });
   };
 
@@ -393,6 +396,8 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
       return { remove: () => set.delete(listener as Listener) };
     },
     emit(event, payload) {
+      // Events reach the listeners in the order the player sent them.
+      flushReports();
       if (event === 'statusChange') {
         const { status } = payload as Payload<'statusChange'>;
         fake.status = status;
@@ -435,6 +440,7 @@ export function createFakeVideoPlayer(): FakeVideoPlayer {
     },
     endStream() {
       runQueued();
+      flushReports();
       time = fake.duration;
       ended = true;
       deliver('playToEnd', undefined);

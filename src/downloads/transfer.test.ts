@@ -15,7 +15,13 @@ import {
 import { resetTestFiles } from '@test/platform/files.node';
 import { waitUntil } from '@test/providerSupport';
 
-import { createTransfer, NOT_WHOLE_MESSAGE, restoreTransfer, type Transfer } from './transfer';
+import {
+  announcedLength,
+  createTransfer,
+  NOT_WHOLE_MESSAGE,
+  restoreTransfer,
+  type Transfer,
+} from './transfer';
 
 const server = rangeServerPerFile();
 
@@ -63,6 +69,22 @@ async function pausedAfterFirst(path: string) {
   server().forgetHeld();
   return state!;
 }
+
+describe('the whole file’s length an answer gives', () => {
+  it.each([
+    ['a first answer’s length', 200, { 'content-length': '200000' }, 0, 200000],
+    ['a first answer without a length: the file as far as it went', 200, {}, 0, 150000],
+    ['a first answer with a length that is no number', 200, { 'content-length': '2e5' }, 0, null],
+    ['a partial first answer without its range', 206, { 'content-length': '200000' }, 0, null],
+    ['a range from where it was asked', 206, { 'content-range': 'bytes 100-199/200' }, 100, 200],
+    ['a range from elsewhere', 206, { 'content-range': 'bytes 99-198/200' }, 100, null],
+    ['a range of a file of unknown length', 206, { 'content-range': 'bytes 100-199/*' }, 100, null],
+    ['a range not satisfied', 206, { 'content-range': 'bytes */200' }, 100, null],
+    ['a resumed answer without a range', 200, { 'content-length': '200' }, 100, null],
+  ])('%s', (_case, status, headers, askedFrom, expected) => {
+    expect(announcedLength({ uri: fileUri(), status, headers }, askedFrom, 150000)).toBe(expected);
+  });
+});
 
 describe('pausing a download', () => {
   it('takes the resume point from the file once the writer let go, and the file comes out whole', async () => {

@@ -139,7 +139,7 @@ function steady(
       const size = sizeOf(fileUri);
       const length = announcedLength(answer, askedFrom, size);
       // A resumed answer must also be of the file whose length an earlier answer gave.
-      const sameFile = askedFrom === 0 || knownTotal === null || length === knownTotal;
+      const sameFile = askedFrom === 0 || length === knownTotal;
       if (sameFile && isWhole(size, length)) return { uri: answer.uri, totalBytes: length! };
       startAgain = true;
       // Fetched from the start already: the server does not send the file it announces.

@@ -96,6 +96,31 @@ describe('seek, skip and speed', () => {
     expect(player.currentTime).toBe(expected);
   });
 
+  it('plays on from a seek made after the end, on a player that reports no new state for it', () => {
+    // The web player: the end pauses it, a seek within what it holds keeps it ready.
+    const listeners = new Map<string, (payload: never) => void>();
+    const web = {
+      currentTime: 600,
+      duration: 600,
+      playing: false,
+      status: 'readyToPlay' as const,
+      play: jest.fn(),
+      pause: jest.fn(),
+      addListener: (event: string, listener: (payload: never) => void) => {
+        listeners.set(event, listener);
+        return { remove: () => listeners.delete(event) };
+      },
+    };
+    const { result } = renderHook(() => usePlaybackSeek(web));
+    act(() => listeners.get('playToEnd')!(undefined as never));
+    act(() => {
+      result.current.seekTo(250);
+    });
+    act(() => result.current.togglePlayPause());
+    expect(web.currentTime).toBe(250);
+    expect(web.play).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps seekTo within the item', () => {
     expect(clampSeekTime(-3, 600)).toBe(0);
     expect(clampSeekTime(900, 600)).toBe(600);
@@ -285,6 +310,25 @@ describe('the play button', () => {
     status('readyToPlay');
     await advance(0);
     expect(player.playing).toBe(true);
+  });
+
+  it('after the end, a new source paused and played again plays on where it was', async () => {
+    open();
+    act(() => player.endStream());
+    await advance(0);
+    act(() => player.replace('file:///the-next.mp4'));
+    await advance(0);
+    status('readyToPlay');
+    await advance(0);
+    // Asked to play at the end, the player plays the new source once it is ready.
+    expect([player.playing, glyph()]).toEqual([true, '❙❙']);
+    player.playTo(300);
+    fireEvent.press(screen.getByTestId('vod-play-toggle'));
+    await advance(0);
+    expect(player.playing).toBe(false);
+    fireEvent.press(screen.getByTestId('vod-play-toggle'));
+    await advance(0);
+    expect([player.currentTime, player.playing]).toEqual([300, true]);
   });
 
   it('pauses a stream that stalls, and it stays paused once buffered', async () => {

@@ -73,6 +73,8 @@ export function usePlaybackSeek(player: SeekPlayer): PlaybackSeek {
 
   const actions = useMemo(() => {
     const seekTo = (seconds: number) => {
+      // A seek leaves the end (the web player reports no new state for it).
+      ended.current = false;
       const target = clampSeekTime(seconds, player.duration);
       setPlayerProperty(player, 'currentTime', target);
       reportUserSeek(player, target);
@@ -86,10 +88,7 @@ export function usePlaybackSeek(player: SeekPlayer): PlaybackSeek {
           requestPause(player);
           return;
         }
-        if (ended.current) {
-          ended.current = false;
-          seekTo(0);
-        }
+        if (ended.current) seekTo(0);
         requestPlay(player);
       },
     };

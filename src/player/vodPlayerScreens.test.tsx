@@ -784,6 +784,48 @@ describe('the next episode', () => {
   });
 });
 
+describe('the episode player after the end', () => {
+  const card = () => screen.queryByTestId('next-episode-card');
+  const stored = () => watchProgress.getWatchProgress('episode', EPISODE_PARAMS.episodeId);
+
+  /** Plays the episode to its end, then ▶: from the start, where the next save finds it. */
+  async function replayFromEnd() {
+    ready();
+    act(() => mockPlayer.endStream());
+    await settle();
+    expect(await stored()).toBeNull();
+    fireEvent.press(screen.getByTestId('vod-play-toggle'));
+    await settle();
+    expect(mockPlayer.currentTime).toBe(0);
+    ready();
+    await settle();
+    expect(mockPlayer.playing).toBe(true);
+    await clockSavesAt(900);
+    expect((await stored())?.positionSeconds).toBe(900);
+  }
+
+  it('▶ after the last episode of the series plays it again from the start', async () => {
+    await openEpisode({ ...EPISODE_PARAMS, seasonNumber: '2', episodeNumber: '2' });
+    mockPlayer.duration = 2700;
+    timeUpdate(2690);
+    await settle(() => seriesRequests().length === 1, 'the series request');
+    await letIoRun();
+    await settle();
+    expect(card()).toBeNull();
+    await replayFromEnd();
+  });
+
+  it('▶ with the card of the next episode shown (autoplay off) plays it again from the start', async () => {
+    await setAutoplayNextEpisode(false);
+    await openEpisode();
+    mockPlayer.duration = 2700;
+    timeUpdate(2690);
+    await settle(() => card() !== null, 'the next-episode card');
+    await replayFromEnd();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+});
+
 describe('on TV, the focus', () => {
   type Host = ReturnType<typeof screen.getByTestId>;
   const textOf = (node: Host): string =>
