@@ -410,6 +410,34 @@ describe('resuming', () => {
     expect(player.currentTime).toBe(0);
   });
 
+  it('keeps a seek back to the start though a tick of the old place was on its way', async () => {
+    await mount();
+    const seek = renderHook(() => usePlaybackSeek(player)).result.current;
+    ready();
+    tick(200);
+    act(() => {
+      seek.seekTo(0);
+    });
+    act(() => player.emit('timeUpdate', { currentTime: 200 } as never));
+    ready();
+    expect(player.currentTime).toBe(0);
+  });
+
+  it('counts the clock again after two ticks that never showed the seek', async () => {
+    await mount();
+    const seek = renderHook(() => usePlaybackSeek(player)).result.current;
+    ready();
+    tick(200);
+    act(() => {
+      seek.seekTo(0);
+    });
+    // The seek landed elsewhere: the clock's places are the item's once the old ones are past.
+    [150, 150, 151].forEach(tick);
+    player.playTo(0);
+    ready();
+    expect(player.currentTime).toBe(151);
+  });
+
   it('resumes the item now open, not the one whose read answers late', async () => {
     await storedEntry(MOVIE, 300);
     await storedEntry(EPISODE, 400);

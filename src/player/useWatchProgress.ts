@@ -33,6 +33,8 @@ export interface WatchProgressControl {
 }
 
 const ignore = () => undefined;
+// A tick this far from a seek's target is taken for one sent before the seek.
+const STALE_TICK_S = 2;
 
 /**
  * Stores how far the item got, drops it once watched, and puts the player back at the
@@ -47,6 +49,9 @@ export function useWatchProgress(
   const resumePosition = useRef<number | null>(null);
   const lastSaveTime = useRef(0);
   const lastKnown = useRef(0);
+  // A seek asked of the player that its reports have not shown yet: a clock tick sent before
+  // the seek reached it still tells the old place. At most a couple are on their way.
+  const pendingSeek = useRef<{ target: number; staleLeft: number } | null>(null);
   // The time and duration last seen, for the save after the player was released: the player
   // hook releases it in its own clean-up, before this hook's clean-up reads it.
   const seen = useRef({ currentTime: 0, duration: 0 });
@@ -84,6 +89,7 @@ export function useWatchProgress(
     resumeDone.current = false;
     resumePosition.current = null;
     lastKnown.current = 0;
+    pendingSeek.current = null;
     seen.current = { currentTime: 0, duration: 0 };
     let current = true;
     Promise.all([getWatchProgress(contentType, providerItemId), getAppState()])
@@ -103,6 +109,11 @@ export function useWatchProgress(
     setPlayerProperty(player, 'timeUpdateEventInterval', TIME_UPDATE_INTERVAL_S);
     const subscriptions = [
       player.addListener('timeUpdate', ({ currentTime }) => {
+        const seek = pendingSeek.current;
+        if (seek) {
+          if (Math.abs(currentTime - seek.target) > STALE_TICK_S && seek.staleLeft-- > 0) return;
+          pendingSeek.current = null;
+        }
         if (currentTime > 0) lastKnown.current = currentTime;
         see(currentTime, player.duration);
         const now = Date.now();
@@ -119,6 +130,7 @@ export function useWatchProgress(
       player.addListener('playToEnd', () => persist(player)),
       player.addListener('statusChange', ({ status }) => {
         if (status !== 'readyToPlay') return;
+        pendingSeek.current = null;
         if (!resumeDone.current) {
           resumeDone.current = true;
           if (resumePosition.current !== null) {
@@ -134,6 +146,7 @@ export function useWatchProgress(
     // A seek the user asked for is where the item now is, even back at the start.
     const stopSeeks = onUserSeek(player, (seconds) => {
       lastKnown.current = seconds;
+      pendingSeek.current = { target: seconds, staleLeft: 2 };
       seen.current = { ...seen.current, currentTime: seconds };
     });
     const appState = AppState.addEventListener('change', (next) => {

@@ -435,6 +435,23 @@ describe('the play button of a movie', () => {
     await settle();
     expect([mockPlayer.currentTime, mockPlayer.playing]).toEqual([0, true]);
   });
+
+  it('▶ after the end starts from 0, though a report of the end was still on its way', async () => {
+    await openMovie({ movieId: '2201' });
+    ready();
+    mockPlayer.duration = 3000;
+    timeUpdate(2990);
+    await settle();
+    act(() => mockPlayer.endStream());
+    await settle();
+    fireEvent.press(screen.getByTestId('vod-play-toggle'));
+    // A clock tick sent before the seek reached the player arrives after it.
+    act(() => mockPlayer.emit('timeUpdate', { currentTime: 2990 } as never));
+    await settle();
+    ready();
+    await settle();
+    expect([mockPlayer.currentTime, mockPlayer.playing]).toEqual([0, true]);
+  });
 });
 
 describe('the background-playback setting', () => {
