@@ -90,5 +90,8 @@ test.describe('by keyboard in the web demo', () => {
     }
     await page.clock.runFor(5000);
     await expect(back).toBeHidden();
+    // A tap on the picture still shows them: the focus it moves is no tabbing.
+    await page.getByTestId('live-player-touch').click();
+    await expect(back).toBeVisible();
   });
 });
