@@ -231,7 +231,9 @@ function apart(a: { x: number; width: number }, b: { x: number; width: number })
 test.describe('in Central Kurdish on a phone', () => {
   test.use({ viewport: { width: 360, height: 800 } });
 
-  test('the Continue Watching title keeps clear of Clear and See All', async ({ page }) => {
+  test('the Continue Watching title keeps clear of its actions; the next-episode card is at the end', async ({
+    page,
+  }) => {
     test.setTimeout(180_000);
     const dialogs = collectDialogs(page);
     await openOnboarding(page);
@@ -279,6 +281,16 @@ test.describe('in Central Kurdish on a phone', () => {
     }
     expect(apart(titleBox, clearBox)).toBe(true);
     expect(apart(titleBox, seeAllBox)).toBe(true);
+
+    // Near an episode's end the card of the next one comes in at the end: the left.
+    await page.getByTestId('home-browse-series').click();
+    await page.getByTestId('poster-cell-301').click();
+    await expect(page).toHaveURL(/\/series\/details\/301$/);
+    await page.getByTestId('episode-row-301101').click();
+    await expect(page).toHaveURL(/\/series\/player\/301101/);
+    const next = page.getByTestId('next-episode-card');
+    await expect(next).toBeVisible();
+    expect(await sideOf(page, next)).toBe('left');
     expect(dialogs).toHaveLength(1);
   });
 });
