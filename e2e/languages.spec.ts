@@ -222,3 +222,75 @@ test.describe('in Arabic on a phone', () => {
     expect(dialogs).toHaveLength(1);
   });
 });
+
+/** True when two boxes share no column of the page. */
+function apart(a: { x: number; width: number }, b: { x: number; width: number }): boolean {
+  return a.x + a.width <= b.x + 0.5 || b.x + b.width <= a.x + 0.5;
+}
+
+test.describe('in Central Kurdish on a phone', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  test('the Continue Watching title keeps clear of its actions; the next-episode card is at the end', async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const dialogs = collectDialogs(page);
+    await openOnboarding(page);
+    await chooseLanguage(page, 'ckb');
+    await expect.poll(() => dialogs.length).toBe(1);
+    await reachHome(page, 'Demo');
+
+    // Some watch history: a movie played for a few seconds.
+    await page.getByTestId('home-browse-movies').click();
+    await page.getByTestId('poster-cell-2101').click();
+    await page.getByTestId('details-play').click();
+    await expect(page).toHaveURL(/\/movies\/player\/2101/);
+    await expect
+      .poll(
+        () =>
+          page
+            .locator('video')
+            .first()
+            .evaluate((video: HTMLVideoElement) => video.currentTime),
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(2);
+    await page.getByTestId('vod-back').click();
+    await expect(page).toHaveURL(/\/movies\/details\/2101$/);
+    await page.goBack();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('continue-movie-2101')).toBeVisible();
+
+    const title = page.getByText('بەردەوامبوون لە سەیرکردن', { exact: true });
+    const header = page
+      .locator('div')
+      .filter({ has: title })
+      .filter({ hasText: 'بینینی هەموو' })
+      .last();
+    const [titleBox, clearBox, seeAllBox] = await Promise.all(
+      [title, header.getByText('سڕینەوە', { exact: true }), header.getByText('بینینی هەموو')].map(
+        (part) => part.boundingBox(),
+      ),
+    );
+    if (!titleBox || !clearBox || !seeAllBox) throw new Error('not drawn');
+    for (const box of [titleBox, clearBox, seeAllBox]) {
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(360);
+    }
+    expect(apart(titleBox, clearBox)).toBe(true);
+    expect(apart(titleBox, seeAllBox)).toBe(true);
+
+    // Near an episode's end the card of the next one comes in at the end: the left.
+    await page.getByTestId('home-browse-series').click();
+    await page.getByTestId('poster-cell-301').click();
+    await expect(page).toHaveURL(/\/series\/details\/301$/);
+    await page.getByTestId('episode-row-301101').click();
+    await expect(page).toHaveURL(/\/series\/player\/301101/);
+    const next = page.getByTestId('next-episode-card');
+    await expect(next).toBeVisible();
+    expect(await sideOf(page, next)).toBe('left');
+    expect(dialogs).toHaveLength(1);
+  });
+});

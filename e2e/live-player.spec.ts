@@ -43,3 +43,55 @@ test('the live player plays the stream and the next-channel key moves to the nex
     .toBeGreaterThan(switched.time + 0.5);
   expect(pageErrors).toEqual([]);
 });
+
+/** The first channel in the player, its controls shown (a wide window has no split view). */
+async function openFullPlayer(page: Page) {
+  await reachHomeOnFirstRun(page);
+  await page.getByTestId('home-browse-live').click();
+  await expect(page).toHaveURL(new RegExp(`/live/player/${FIRST_CHANNEL.id}`));
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+  if (!(await back.isVisible())) await page.getByTestId('live-player-touch').click();
+  await expect(back).toBeVisible();
+  return back;
+}
+
+const paused = (page: Page) =>
+  page
+    .locator('video')
+    .first()
+    .evaluate((video: HTMLVideoElement) => video.paused);
+
+test.describe('by keyboard in the web demo', () => {
+  test('Space on the focused Back plays and pauses, and does not leave the player', async ({
+    page,
+  }) => {
+    const back = await openFullPlayer(page);
+    await expect.poll(() => paused(page), { timeout: 15_000 }).toBe(false);
+    await back.focus();
+    await page.keyboard.press(' ');
+    await expect.poll(() => paused(page)).toBe(true);
+    await page.keyboard.press(' ');
+    await expect.poll(() => paused(page)).toBe(false);
+    await expect(page).toHaveURL(new RegExp(`/live/player/${FIRST_CHANNEL.id}`));
+    await expect(page.getByText(FIRST_CHANNEL.name)).toBeVisible();
+  });
+
+  test('tabbing through the controls keeps them shown; they hide once it stops', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const back = await openFullPlayer(page);
+    // From here the page's time moves only when told.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    for (let step = 0; step < 4; step += 1) {
+      await page.keyboard.press('Tab');
+      await page.clock.runFor(3000);
+      await expect(back).toBeVisible();
+    }
+    await page.clock.runFor(5000);
+    await expect(back).toBeHidden();
+    // A tap on the picture still shows them: the focus it moves is no tabbing.
+    await page.getByTestId('live-player-touch').click();
+    await expect(back).toBeVisible();
+  });
+});

@@ -86,8 +86,30 @@ describe('serverAddressProblem', () => {
     ['ho%st.tv', 'invalid'],
     ['http://ho<st.tv', 'invalid'],
     ['xn--a.tv', 'invalid'],
+    // Names Android's IDN conversion refuses, measured in their ASCII form.
+    [`${'a'.repeat(63)}.tv`, null],
+    [`${'a'.repeat(64)}.tv:8080`, 'invalid'],
+    [`http://${'ü'.repeat(60)}.tv`, 'invalid'],
+    ['ü'.repeat(50), null],
+    [`${'ab.'.repeat(85)}tv`, 'invalid'],
+    ['host..tv:8080', 'invalid'],
+    ['http://.host.tv', 'invalid'],
+    ['host.tv..', 'invalid'],
   ])('"%s": %s', (typed, problem) => {
     expect(serverAddressProblem(typed)).toBe(problem);
+  });
+});
+
+it('loads where the engine cannot load the URL parser, and keeps its own rules there', () => {
+  jest.isolateModules(() => {
+    jest.doMock('whatwg-url', () => {
+      throw new ReferenceError('TextDecoder is not defined');
+    });
+    const check =
+      jest.requireActual<typeof import('./serverAddress')>('./serverAddress').serverAddressProblem;
+    expect(check('host.tv:8080')).toBeNull();
+    expect(check('host.tv:99999')).toBe('port');
+    expect(check('١٩٢.١٦٨.١.١')).toBe('ipv4');
   });
 });
 

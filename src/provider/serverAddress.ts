@@ -1,7 +1,6 @@
 // The check of a typed server address: named texts for the usual mistakes, and a standard URL
 // parser for the last word, so that nothing accepted here fails later in the client.
-import { parseURL } from 'whatwg-url';
-
+import { urlParser } from './serverAddressParser';
 import { normalizeBaseUrl, typedAddress } from './xtreamAuth';
 
 /** Why a typed server address cannot reach a player API. */
@@ -71,15 +70,31 @@ function authorityProblem(authority: string): ServerAddressProblem | null {
   return colon === -1 ? null : portProblem(authority.slice(colon + 1));
 }
 
-/** True when the address the client builds from parses as an http(s) URL with a host. */
-function parsesAsServer(baseUrl: string): boolean {
-  const url = parseURL(baseUrl);
+// Android's IDN conversion refuses an empty label inside a name, a label over 63 characters
+// and a name over 255, all of which the URL parser lets through.
+function androidTakesName(host: string): boolean {
   return (
-    url !== null &&
-    (url.scheme === 'http' || url.scheme === 'https') &&
-    url.host !== null &&
-    url.host !== ''
+    host.length <= 255 &&
+    host
+      .replace(/\.$/, '')
+      .split('.')
+      .every((label) => label.length >= 1 && label.length <= 63)
   );
+}
+
+/**
+ * True when the address the client builds from parses as an http(s) URL with a host that
+ * Android takes too; true as well where the engine could not load the parser.
+ */
+function parsesAsServer(baseUrl: string): boolean {
+  const parse = urlParser();
+  if (!parse) return true;
+  const url = parse(baseUrl);
+  if (url === null || (url.scheme !== 'http' && url.scheme !== 'https')) return false;
+  // A name is a text in its ASCII form; IP addresses are numbers.
+  return typeof url.host === 'string'
+    ? url.host !== '' && androidTakesName(url.host)
+    : url.host !== null;
 }
 
 /**
