@@ -9,8 +9,6 @@ import type { CatalogAccount } from './catalogSnapshots';
 import { deleteProviderCredentials, getProviderCredentials } from './credentials';
 import type { Provider, ProviderCredentials } from './types';
 
-export type { CatalogAccount };
-
 export interface StoredProvider {
   provider: Provider | null;
   credentials: ProviderCredentials | null;
