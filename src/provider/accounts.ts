@@ -28,10 +28,10 @@ function toProvider(row: ProviderRow): Provider {
   };
 }
 
-/** Newest first. */
 /** A provider asked for by id whose row was removed meanwhile. */
 export const PROVIDER_GONE = 'This provider no longer exists.';
 
+/** Newest first. */
 export async function listProviders(): Promise<Provider[]> {
   const db = await getDatabase();
   const rows = await db.getAll<ProviderRow>(

@@ -261,6 +261,8 @@ async function commitEdit(
     await forgetProviderEpg(id);
   }
   // The provider's catalogue is now what this edit fetched: no older list of any account stays.
+  // Only once the programmes are forgotten: old lists still stored tell the next start that an
+  // edit may have died before that.
   await keepOnlyCatalogOf(id, config, catalog.fetchedKinds).catch(() => undefined);
   return { kind: 'edited', providerId: id };
 }

@@ -6,6 +6,7 @@ import type { ProviderConfig } from '@/provider/types';
 import {
   clearOrphanSnapshots,
   clearSnapshots,
+  orphanSnapshotOwners,
   pruneSnapshots,
   readCachedCatalogFrom,
   readSnapshot,
@@ -46,13 +47,21 @@ export async function clearCatalogCache(
   await clearSnapshots(await getDatabase(), providerId, account);
 }
 
-/** Deletes the provider's snapshots of every account but `kept`, and of it all but `kinds`. */
+/**
+ * Deletes the provider's snapshots of every account but `kept`, and of it all but `kinds`;
+ * gives how many it deleted.
+ */
 export async function keepOnlyCatalogOf(
   providerId: string,
   kept: CatalogAccount | null,
   kinds?: ReadonlySet<CatalogKind>,
-): Promise<void> {
-  await pruneSnapshots(await getDatabase(), providerId, kept, kinds);
+): Promise<number> {
+  return pruneSnapshots(await getDatabase(), providerId, kept, kinds);
+}
+
+/** The ids of providers that are no longer (or were never) stored but hold snapshots. */
+export async function orphanCatalogOwners(): Promise<string[]> {
+  return orphanSnapshotOwners(await getDatabase());
 }
 
 /** Deletes the snapshots of providers that are no longer (or were never) stored. */

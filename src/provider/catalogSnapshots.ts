@@ -169,27 +169,38 @@ export async function clearSnapshots(
 
 /**
  * Deletes the provider's snapshots of every account but `kept` (all of them for null), and of
- * `kept` those of other kinds than `kinds` when it is given.
+ * `kept` those of other kinds than `kinds` when it is given. Gives how many it deleted.
  */
 export async function pruneSnapshots(
   db: SqlExecutor,
   providerId: string,
   kept: CatalogAccount | null,
   kinds?: ReadonlySet<CatalogKind>,
-): Promise<void> {
-  if (!kept) return clearSnapshots(db, providerId);
+): Promise<number> {
+  if (!kept) {
+    return (await db.run('DELETE FROM catalog_cache WHERE provider_id = ?', [providerId])).changes;
+  }
   const keptKinds = [...(kinds ?? CATALOG_KINDS)];
-  await db.run(
+  const { changes } = await db.run(
     `DELETE FROM catalog_cache WHERE provider_id = ? AND NOT (account = ? AND kind IN (${keptKinds
       .map(() => '?')
       .join(', ')}))`,
     [providerId, accountKey(kept), ...keptKinds],
   );
+  return changes;
+}
+
+const ORPHANS = 'FROM catalog_cache WHERE provider_id NOT IN (SELECT id FROM providers)';
+
+/** The ids that hold snapshots but no provider row: adds that died, providers removed. */
+export async function orphanSnapshotOwners(db: SqlExecutor): Promise<string[]> {
+  const rows = await db.getAll<{ provider_id: string }>(`SELECT DISTINCT provider_id ${ORPHANS}`);
+  return rows.map((row) => row.provider_id);
 }
 
 /** Deletes the snapshots of providers no row holds. */
 export async function clearOrphanSnapshots(db: SqlExecutor): Promise<void> {
-  await db.run('DELETE FROM catalog_cache WHERE provider_id NOT IN (SELECT id FROM providers)');
+  await db.run(`DELETE ${ORPHANS}`);
 }
 
 const ADDRESS_FIELDS = new Set(['streamUrl', 'streamUrlCandidates']);

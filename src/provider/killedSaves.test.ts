@@ -3,14 +3,18 @@
 // stored with, or fetches from it, and keeps no snapshot that no reader can find.
 import { setLegalAccepted, setOnboardingSeen } from '@/db/appState';
 import { getDatabase } from '@/db/database';
+import { loadChannelEpg } from '@/epg/epgCache';
+import { epgChannelKey, lastFetchedAt } from '@/epg/epgStore';
 import { deferred } from '@test/deferred';
 import { startNextProcess, type NextProcess } from '@test/nextProcess';
-import { formFor, holdAnswersOf } from '@test/providerSupport';
+import { secureStoreEntries } from '@test/platform/secureStore.node';
+import { configFor, formFor, holdAnswersOf } from '@test/providerSupport';
 import { threeServersPerFile } from '@test/threeServers';
 
 import * as accounts from './accounts';
 import { saveProviderFromForm } from './addProvider';
 import * as credentials from './credentials';
+import { getActiveSession } from './session';
 import type { SeriesSummary } from './types';
 import * as xtreamSeries from './xtreamSeries';
 
@@ -97,6 +101,26 @@ describe('an edit from A to B that dies', () => {
   });
 });
 
+describe('the programmes of A after an edit to B that died', () => {
+  it.each<KillPoint>([
+    'between row and credentials',
+    'after the credentials, before the session moves',
+  ])('%s: the next start keeps none of them', async (point) => {
+    const provider = await addOnA();
+    const streamId = getActiveSession()!.channels[0].providerItemId;
+    const key = epgChannelKey(provider.id, streamId);
+    await loadChannelEpg(configFor(A()), provider.id, streamId);
+    expect(await lastFetchedAt(key)).not.toBeNull();
+    const dying = killers[point]();
+    void editTo(B(), provider.id);
+    await dying;
+
+    await startAgain(true);
+
+    expect(await lastFetchedAt(key)).toBeNull();
+  });
+});
+
 describe('an add on B that dies', () => {
   it.each<[string, boolean, () => Promise<void>]>([
     ['while loading', true, dieWhileLoading],
@@ -116,6 +140,8 @@ describe('an add on B that dies', () => {
       expect(pathname).toBe('/providers');
       expect(await next.accounts.listProviders()).toEqual([]);
       expect(await rowCount()).toBe(0);
+      // Nor its user name and password.
+      expect([...secureStoreEntries().keys()]).toEqual([]);
     },
   );
 

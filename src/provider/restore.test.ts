@@ -9,6 +9,7 @@ import {
   getProviderById,
   insertActiveProvider,
   insertProvider,
+  updateProvider,
 } from './accounts';
 import { connectProvider } from './connectProvider';
 import { readCatalog } from './catalogCache';
@@ -32,7 +33,8 @@ import {
 } from './session';
 import { configFor, fakeProviderPerFile } from '@test/providerSupport';
 import type { Provider, StoredLiveChannel } from './types';
-import { XtreamAuthError } from './xtreamAuth';
+import { clearUnreadableCatalogs } from './storedAccount';
+import { normalizeBaseUrl, XtreamAuthError } from './xtreamAuth';
 
 const HOUR = 3_600_000;
 const CONNECTED_BEFORE = 1_000;
@@ -167,6 +169,23 @@ describe('restoreSession outcomes', () => {
     expect(getActiveSession()?.provider.lastConnectedAt).toBe(CONNECTED_BEFORE);
     expect(channelNames()).toEqual(['Cached Channel']);
     expect(await storedLastConnected()).toBe(CONNECTED_BEFORE);
+  });
+
+  it('offline with a cache under an address stored before today’s normalisation: the start-up clean-up keeps it and the start reads it', async () => {
+    jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: false } as never);
+    // Full-width digits, as an older version stored them; typed today they would become ASCII.
+    const olderForm = provider.baseUrl.replace('127', '\uFF11\uFF12\uFF17');
+    expect(normalizeBaseUrl(olderForm)).not.toBe(olderForm);
+    await updateProvider(provider.id, provider.name, olderForm);
+    const db = await getDatabase();
+    await writeSnapshot(db, provider.id, { ...account(), baseUrl: olderForm }, 'live', [
+      cachedChannel,
+    ]);
+
+    await clearUnreadableCatalogs();
+    await restoreSession(provider);
+
+    expect(channelNames()).toEqual(['Cached Channel']);
   });
 
   it('offline without a cache: fails without any request', async () => {

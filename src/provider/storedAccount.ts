@@ -1,13 +1,13 @@
 // The account a provider is stored with: its row's address and its user name. The two live in
 // different stores, so an edit changes them one after the other; changes run one at a time
 // per provider, and a reader waits for the running one so it never sees half of it.
-import { getProviderById, listProviders } from './accounts';
-import { clearOrphanCatalogs, keepOnlyCatalogOf } from './catalogCache';
-import type { CatalogAccount } from './catalogSnapshots';
-import { getProviderCredentials } from './credentials';
-import type { Provider, ProviderCredentials } from './types';
+import { clearProviderProgrammes } from '@/epg/epgStore';
 
-export type { CatalogAccount };
+import { getProviderById, listProviders } from './accounts';
+import { clearOrphanCatalogs, keepOnlyCatalogOf, orphanCatalogOwners } from './catalogCache';
+import type { CatalogAccount } from './catalogSnapshots';
+import { deleteProviderCredentials, getProviderCredentials } from './credentials';
+import type { Provider, ProviderCredentials } from './types';
 
 export interface StoredProvider {
   provider: Provider | null;
@@ -70,19 +70,32 @@ export async function isStoredAccount(
 
 /**
  * Deletes every snapshot no reader can find: of providers no row holds (an add that died), and
- * of accounts a provider is not stored with (an edit that died, or rows older than accounts).
- * Run at start, before any save can begin; never fails.
+ * of accounts a provider is not stored with (an edit that died, or rows older than accounts);
+ * with them what such a death left: an add's credentials, an edit's old programmes. Run at
+ * start, before any save can begin; never fails.
  */
 export async function clearUnreadableCatalogs(): Promise<void> {
+  // The rows (and secrets) that stay on a failure here stay until the next start; no reader
+  // finds them meanwhile.
   try {
+    // An add that died once its credentials were stored left them under the id of its lists;
+    // they go first, so that the lists are there for the next start to try again.
+    for (const id of await orphanCatalogOwners()) await deleteProviderCredentials(id);
     await clearOrphanCatalogs();
+  } catch {
+    // As above.
+  }
+  try {
     for (const provider of await listProviders()) {
       // A credential store that cannot answer now says nothing about what is stored.
       const credentials = await getProviderCredentials(provider.id).catch(() => undefined);
       if (credentials === undefined) continue;
-      await keepOnlyCatalogOf(provider.id, accountOf({ provider, credentials }));
+      const removed = await keepOnlyCatalogOf(provider.id, accountOf({ provider, credentials }));
+      // Lists of another account left: an edit that moved the provider may have died before it
+      // forgot the programmes, which are keyed by stream alone and may be that account's.
+      if (removed > 0) await clearProviderProgrammes(provider.id);
     }
   } catch {
-    // The rows stay until the next start; no reader finds them meanwhile.
+    // As above.
   }
 }
