@@ -15,6 +15,7 @@ import * as accounts from './accounts';
 import { saveProviderFromForm } from './addProvider';
 import * as credentials from './credentials';
 import { getActiveSession } from './session';
+import { runStartupGate } from './startupGate';
 import type { SeriesSummary } from './types';
 import * as xtreamSeries from './xtreamSeries';
 
@@ -144,6 +145,30 @@ describe('an add on B that dies', () => {
       expect([...secureStoreEntries().keys()]).toEqual([]);
     },
   );
+
+  it('that lives on while the start-up gate runs again in the same process keeps its credentials', async () => {
+    // The process starts through the gate; it runs again whenever the app comes back to its
+    // first route.
+    await runStartupGate(() => undefined);
+    const rowWritten = deferred<void>();
+    const real = accounts.insertActiveProvider;
+    const reached = deferred<void>();
+    jest.spyOn(accounts, 'insertActiveProvider').mockImplementation(async (...args) => {
+      reached.resolve();
+      await rowWritten.promise;
+      return real(...args);
+    });
+    const saving = saveProviderFromForm(formFor(B()));
+    await reached.promise;
+    await runStartupGate(() => undefined);
+    rowWritten.resolve();
+    const outcome = await saving;
+    if (outcome.kind !== 'added') throw new Error('not added');
+
+    expect((await credentials.getProviderCredentials(outcome.provider.id))?.username).toBe(
+      B().username,
+    );
+  });
 
   it.each([true, false])(
     'once the row is stored, the next start (online %s) runs on its cached lists',

@@ -31,10 +31,16 @@ export interface StartupOutcome {
   failed: boolean;
 }
 
+// What a save killed in an earlier process left is looked for once a process, at its first
+// start: the gate runs again whenever the app comes back to its first route, and then a save of
+// this process may be under way, its credentials stored before its row.
+let cleanedUp: Promise<void> | null = null;
+const clearUnreadableCatalogsOnce = () => (cleanedUp ??= clearUnreadableCatalogs());
+
 const defaultDeps: StartupGateDeps = {
   getAppState,
   importLegacyProviders,
-  clearUnreadableCatalogs,
+  clearUnreadableCatalogs: clearUnreadableCatalogsOnce,
   getActiveProvider,
   restoreSession,
 };
