@@ -409,6 +409,42 @@ describe('LiveCategoriesScreen favourites', () => {
     expect(nameOf(focus.sync()!)).toBe('channel-card-101');
   });
 
+  it('on TV, a filter that takes the focused card away but keeps the first row hands the focus to the first card', async () => {
+    jest.useFakeTimers();
+    onTv();
+    await renderScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'All' }));
+    const focus = tvFocusTracker();
+    focus.sync();
+    // The second row's one card: "r" keeps the four of the first row and drops it.
+    focus.moveTo(screen.getByTestId('channel-card-401'));
+    fireEvent.changeText(screen.getByPlaceholderText('Search channels'), 'r');
+    act(() => {
+      jest.advanceTimersByTime(QUERY_DELAY_MS);
+    });
+    expect(shownChannels()).toEqual(['101', '102', '201', '301']);
+    expect(nameOf(focus.sync()!)).toBe('channel-card-101');
+  });
+
+  it('on TV, typing in the filter keeps the focus in the field while the first row changes', async () => {
+    jest.useFakeTimers();
+    onTv();
+    await renderScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'All' }));
+    const focus = tvFocusTracker();
+    expect(nameOf(focus.sync()!)).toBe('channel-card-101');
+    const field = screen.getByPlaceholderText('Search channels');
+    focus.moveTo(field);
+    for (const text of ['s', 'sp', 'spo']) {
+      fireEvent.changeText(field, text);
+      act(() => {
+        jest.advanceTimersByTime(QUERY_DELAY_MS);
+      });
+    }
+    expect(shownChannels()).toEqual(['201']);
+    expect(nameOf(focus.sync()!)).toBe('live-channels-filter');
+  });
+
   it("on TV the arrows reach a card's star from the card and come back", async () => {
     onTv();
     await renderScreen();
