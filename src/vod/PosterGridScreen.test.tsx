@@ -205,6 +205,40 @@ describe('movie grid with the TV remote', () => {
   });
 });
 
+describe('movie grid filter with the TV remote', () => {
+  const filtered = (text: string) => {
+    fireEvent.changeText(screen.getByPlaceholderText('Search movies'), text);
+    act(() => {
+      jest.advanceTimersByTime(GRID_QUERY_DELAY_MS);
+    });
+  };
+
+  it('typing in the filter keeps the focus in the field as the first row changes', async () => {
+    onTv();
+    renderMovies();
+    await loaded();
+    const focus = tvFocusTracker();
+    expect(nameOf(focus.sync()!)).toBe('poster-cell-2101');
+    jest.useFakeTimers();
+    focus.moveTo(screen.getByPlaceholderText('Search movies'));
+    for (const text of ['f', 'fe', 'fer']) filtered(text);
+    expect(shown()).toEqual(['2102']);
+    expect(nameOf(focus.sync()!)).toBe('poster-grid-filter');
+  });
+
+  it('a filter that takes the focused poster away hands the focus to the first poster', async () => {
+    onTv();
+    renderMovies();
+    await loaded();
+    const focus = tvFocusTracker();
+    focus.moveTo(screen.getByTestId('poster-cell-2105'));
+    jest.useFakeTimers();
+    filtered('ferry');
+    expect(shown()).toEqual(['2102']);
+    expect(nameOf(focus.sync()!)).toBe('poster-cell-2102');
+  });
+});
+
 describe('movie grid layout', () => {
   const setWindow = (width: number, height: number) =>
     act(() => {
