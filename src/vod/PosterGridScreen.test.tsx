@@ -330,6 +330,20 @@ describe('movie grid failures', () => {
     expect(nameOf(focus.sync()!)).toBe('poster-cell-2101');
   });
 
+  it('on TV, Retry gone under the list once the categories load hands the focus to the filter, not to Back', async () => {
+    onTv();
+    fake().setKnob('get_vod_categories', { status: 500, once: true });
+    renderMovies();
+    await screen.findByTestId('poster-grid-error');
+    const focus = tvFocusTracker();
+    // Straight onto Retry, as the user arrows there: what follows OK is the point here.
+    focus.moveTo(within(screen.getByTestId('poster-grid-error')).getByText('Retry'));
+    focus.press('select');
+    await loaded();
+    expect(screen.queryByTestId('poster-grid-error')).toBeNull();
+    expect(nameOf(focus.sync()!)).toBe('poster-grid-filter-shell');
+  });
+
   it('a list that arrives before its categories fail stays shown, with the message', async () => {
     fake().setKnob('get_vod_categories', { status: 500, once: true });
     renderMovies();

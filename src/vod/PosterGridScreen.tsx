@@ -7,7 +7,7 @@ import { CatalogGridControls } from '@/live/CatalogGridControls';
 import { RING_ROOM } from '@/components/focusRing';
 import { ListScreenFrame } from '@/components/ListScreenFrame';
 import { useCatalogGridList } from '@/components/useCatalogGridList';
-import type { FocusEvents } from '@/components/useFocusFallback';
+import { useFocusFallback, type FocusEvents } from '@/components/useFocusFallback';
 import { useGridFocus } from '@/components/useGridFocus';
 import { formatCount } from '@/home/homeData';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
@@ -65,6 +65,7 @@ export function PosterGridScreen<T extends GridItem & { providerItemId: string }
   const { session } = grid;
   const keys = useMemo(() => grid.shown.map(keyOf), [grid.shown]);
   const cellFocus = useGridFocus(keys);
+  const retryFocus = useFocusFallback(grid.errorText ? ['retry'] : []);
 
   useEffect(() => {
     if (!session) router.replace('/providers');
@@ -127,6 +128,7 @@ export function PosterGridScreen<T extends GridItem & { providerItemId: string }
         placeholder={searchPlaceholder}
         errorText={grid.errorText}
         onRetry={grid.retry}
+        retryFocus={retryFocus}
         tabMaxWidth={POSTER_GRID_TAB_MAX_WIDTH}
         sideMargin={POSTER_GRID_SIDE_MARGIN}
         testIDPrefix="poster-grid"
