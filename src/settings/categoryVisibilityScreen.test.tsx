@@ -191,6 +191,24 @@ describe('CategoryVisibilityScreen', () => {
     expect(nameOf(focus.sync()!)).toBe(landing);
   });
 
+  it('on TV, a second Retry that loads the list hands the focus to the filter as the first did', async () => {
+    onTv();
+    provider().setKnob('get_live_categories', { status: 500 });
+    startSession();
+    openScreen('live');
+    await screen.findByTestId('category-visibility-retry');
+    const focus = tvFocusTracker();
+    focus.press('select');
+    await waitFor(() => expect(screen.queryByTestId('category-visibility-retry')).toBeTruthy());
+    expect(nameOf(focus.sync()!)).toBe('category-visibility-retry');
+    provider().setKnob('get_live_categories', null);
+    focus.press('select');
+    await waitFor(() =>
+      expect(screen.queryAllByTestId(/^category-visibility-switch-/)).not.toHaveLength(0),
+    );
+    expect(nameOf(focus.sync()!)).toBe('category-visibility-filter-shell');
+  });
+
   describe('behind the parental lock', () => {
     beforeEach(async () => {
       await setParentalPin(await hashParentalPin('1357'));
