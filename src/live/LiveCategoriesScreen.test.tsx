@@ -377,18 +377,20 @@ describe('LiveCategoriesScreen favourites', () => {
     expect(reached.sort()).toEqual(reachable().shown.sort());
   });
 
-  it('on TV, Retry gone after a failed refresh hands the focus to the filter above, not to Back', async () => {
+  it('on TV, Retry gone after a failed refresh hands the focus to the filter above, not to Back, each time', async () => {
     onTv();
     await renderScreen();
-    mockedRefresh.mockRejectedValue(new Error('Request timed out: http://127.0.0.1:9/x'));
-    await pullToRefresh();
     const focus = tvFocusTracker();
-    // Straight onto Retry, as the user arrows there: what follows OK is the point here.
-    focus.moveTo(screen.getByText('Retry'));
-    focus.press('select');
-    await flush();
-    expect(screen.queryByTestId('live-channels-error')).toBeNull();
-    expect(nameOf(focus.sync()!)).toBe('live-channels-filter-shell');
+    for (const round of [1, 2]) {
+      mockedRefresh.mockRejectedValue(new Error('Request timed out: http://127.0.0.1:9/x'));
+      await pullToRefresh();
+      // Straight onto Retry, as the user arrows there: what follows OK is the point here.
+      focus.moveTo(screen.getByText('Retry'));
+      focus.press('select');
+      await flush();
+      expect(screen.queryByTestId('live-channels-error')).toBeNull();
+      expect([round, nameOf(focus.sync()!)]).toEqual([round, 'live-channels-filter-shell']);
+    }
   });
 
   it('on TV, a filter that takes the focused card away hands the focus to the first card, not to Back', async () => {
