@@ -393,58 +393,48 @@ describe('LiveCategoriesScreen favourites', () => {
     }
   });
 
-  it('on TV, a filter that takes the focused card away hands the focus to the first card, not to Back', async () => {
-    jest.useFakeTimers();
-    onTv();
-    await renderScreen();
-    fireEvent.press(screen.getByRole('tab', { name: 'All' }));
-    const focus = tvFocusTracker();
-    // Straight onto a card, as the user arrows there: the first card stays first below.
-    focus.moveTo(screen.getByTestId('channel-card-201'));
-    // The last keystroke's filter applies after the remote moved on to the cards.
-    fireEvent.changeText(screen.getByPlaceholderText('Search channels'), 'news');
-    act(() => {
-      jest.advanceTimersByTime(QUERY_DELAY_MS);
-    });
-    expect(shownChannels()).toEqual(['101', '102']);
-    // The grid's first row is drawn afresh, and its first card asks for the focus.
-    expect(nameOf(focus.sync()!)).toBe('channel-card-101');
-  });
-
-  it('on TV, a filter that takes the focused card away but keeps the first row hands the focus to the first card', async () => {
-    jest.useFakeTimers();
-    onTv();
-    await renderScreen();
-    fireEvent.press(screen.getByRole('tab', { name: 'All' }));
-    const focus = tvFocusTracker();
-    focus.sync();
-    // The second row's one card: "r" keeps the four of the first row and drops it.
-    focus.moveTo(screen.getByTestId('channel-card-401'));
-    fireEvent.changeText(screen.getByPlaceholderText('Search channels'), 'r');
-    act(() => {
-      jest.advanceTimersByTime(QUERY_DELAY_MS);
-    });
-    expect(shownChannels()).toEqual(['101', '102', '201', '301']);
-    expect(nameOf(focus.sync()!)).toBe('channel-card-101');
-  });
-
-  it('on TV, typing in the filter keeps the focus in the field while the first row changes', async () => {
+  it.each<[string, () => ReturnType<typeof screen.getByTestId>, string[], string[], string]>([
+    [
+      // The grid's first row is drawn afresh, and its first card asks for the focus.
+      'a filter that takes the focused card away hands the focus to the first card, not to Back',
+      () => screen.getByTestId('channel-card-201'),
+      ['news'],
+      ['101', '102'],
+      'channel-card-101',
+    ],
+    [
+      // The second row's one card: "r" keeps the four of the first row and drops it.
+      'a filter that takes the focused card away and keeps the first row hands the focus to the first card',
+      () => screen.getByTestId('channel-card-401'),
+      ['r'],
+      ['101', '102', '201', '301'],
+      'channel-card-101',
+    ],
+    [
+      'typing in the filter keeps the focus in the field while the first row changes',
+      () => screen.getByPlaceholderText('Search channels'),
+      ['s', 'sp', 'spo'],
+      ['201'],
+      'live-channels-filter',
+    ],
+  ])('on TV, %s', async (_case, from, typed, channels, landing) => {
     jest.useFakeTimers();
     onTv();
     await renderScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'All' }));
     const focus = tvFocusTracker();
     expect(nameOf(focus.sync()!)).toBe('channel-card-101');
-    const field = screen.getByPlaceholderText('Search channels');
-    focus.moveTo(field);
-    for (const text of ['s', 'sp', 'spo']) {
-      fireEvent.changeText(field, text);
+    // Straight there, as the user arrows: what the filter does next is the point here.
+    focus.moveTo(from());
+    // Each keystroke's filter applies after the wait (the last one after the remote moved on).
+    for (const text of typed) {
+      fireEvent.changeText(screen.getByPlaceholderText('Search channels'), text);
       act(() => {
         jest.advanceTimersByTime(QUERY_DELAY_MS);
       });
     }
-    expect(shownChannels()).toEqual(['201']);
-    expect(nameOf(focus.sync()!)).toBe('live-channels-filter');
+    expect(shownChannels()).toEqual(channels);
+    expect(nameOf(focus.sync()!)).toBe(landing);
   });
 
   it("on TV the arrows reach a card's star from the card and come back", async () => {

@@ -317,22 +317,17 @@ describe('movie grid failures', () => {
     expect(shown()).toEqual(ACTION);
   });
 
-  it('on TV, OK on Retry ends on the first poster once the list loads', async () => {
+  it.each<[string, 'get_vod_streams' | 'get_vod_categories', string]>([
+    ['the list fails: the first poster once it loads', 'get_vod_streams', 'poster-cell-2101'],
+    // Retry sits under the list shown: the filter above, not Back.
+    [
+      'the categories fail: the filter once they load',
+      'get_vod_categories',
+      'poster-grid-filter-shell',
+    ],
+  ])('on TV, OK on Retry when %s', async (_case, action, landing) => {
     onTv();
-    fake().setKnob('get_vod_streams', { status: 500, once: true });
-    renderMovies();
-    await screen.findByTestId('poster-grid-error');
-    const focus = tvFocusTracker();
-    // Straight onto Retry, as the user arrows there: what follows OK is the point here.
-    focus.moveTo(within(screen.getByTestId('poster-grid-error')).getByText('Retry'));
-    focus.press('select');
-    await loaded();
-    expect(nameOf(focus.sync()!)).toBe('poster-cell-2101');
-  });
-
-  it('on TV, Retry gone under the list once the categories load hands the focus to the filter, not to Back', async () => {
-    onTv();
-    fake().setKnob('get_vod_categories', { status: 500, once: true });
+    fake().setKnob(action, { status: 500, once: true });
     renderMovies();
     await screen.findByTestId('poster-grid-error');
     const focus = tvFocusTracker();
@@ -341,7 +336,7 @@ describe('movie grid failures', () => {
     focus.press('select');
     await loaded();
     expect(screen.queryByTestId('poster-grid-error')).toBeNull();
-    expect(nameOf(focus.sync()!)).toBe('poster-grid-filter-shell');
+    expect(nameOf(focus.sync()!)).toBe(landing);
   });
 
   it('a list that arrives before its categories fail stays shown, with the message', async () => {
