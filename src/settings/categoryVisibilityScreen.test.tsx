@@ -168,10 +168,15 @@ describe('CategoryVisibilityScreen', () => {
     expect(ringsNotSeen()).toEqual([]);
   });
 
-  it.each<[string, boolean, string]>([
-    ['once the list loads, the filter above it', true, 'category-visibility-filter-shell'],
-    ['when it fails again, Try again itself', false, 'category-visibility-retry'],
-  ])('on TV, OK on Retry leaves the focus on the screen: %s', async (_case, answers, landing) => {
+  it.each<[string, boolean[], string]>([
+    ['once the list loads, the filter above it', [true], 'category-visibility-filter-shell'],
+    ['when it fails again, Try again itself', [false], 'category-visibility-retry'],
+    [
+      'once a second Retry loads the list, the filter as the first time',
+      [false, true],
+      'category-visibility-filter-shell',
+    ],
+  ])('on TV, OK on Retry leaves the focus on the screen: %s', async (_case, rounds, landing) => {
     onTv();
     provider().setKnob('get_live_categories', { status: 500 });
     startSession();
@@ -179,34 +184,18 @@ describe('CategoryVisibilityScreen', () => {
     await screen.findByTestId('category-visibility-retry');
     const focus = tvFocusTracker();
     expect(nameOf(focus.sync()!)).toBe('category-visibility-retry');
-    if (answers) provider().setKnob('get_live_categories', null);
-    focus.press('select');
-    await waitFor(() =>
-      expect(
-        screen.queryAllByTestId(
-          answers ? /^category-visibility-switch-/ : 'category-visibility-retry',
-        ),
-      ).not.toHaveLength(0),
-    );
+    for (const answers of rounds) {
+      if (answers) provider().setKnob('get_live_categories', null);
+      focus.press('select');
+      await waitFor(() =>
+        expect(
+          screen.queryAllByTestId(
+            answers ? /^category-visibility-switch-/ : 'category-visibility-retry',
+          ),
+        ).not.toHaveLength(0),
+      );
+    }
     expect(nameOf(focus.sync()!)).toBe(landing);
-  });
-
-  it('on TV, a second Retry that loads the list hands the focus to the filter as the first did', async () => {
-    onTv();
-    provider().setKnob('get_live_categories', { status: 500 });
-    startSession();
-    openScreen('live');
-    await screen.findByTestId('category-visibility-retry');
-    const focus = tvFocusTracker();
-    focus.press('select');
-    await waitFor(() => expect(screen.queryByTestId('category-visibility-retry')).toBeTruthy());
-    expect(nameOf(focus.sync()!)).toBe('category-visibility-retry');
-    provider().setKnob('get_live_categories', null);
-    focus.press('select');
-    await waitFor(() =>
-      expect(screen.queryAllByTestId(/^category-visibility-switch-/)).not.toHaveLength(0),
-    );
-    expect(nameOf(focus.sync()!)).toBe('category-visibility-filter-shell');
   });
 
   describe('behind the parental lock', () => {
