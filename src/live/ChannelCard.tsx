@@ -21,7 +21,7 @@ export interface ChannelCardProps {
   favorite: boolean;
   /** Asks for the TV focus (the grid's `useGridFocus`). */
   preferredFocus?: boolean;
-  /** Told when the card takes and loses the TV focus. */
+  /** Told when the card or its star takes and loses the TV focus. */
   focusEvents?: FocusEvents;
   onPress: (channel: LiveChannel) => void;
   onToggleFavorite: (channel: LiveChannel) => void;
@@ -48,6 +48,7 @@ export const ChannelCard = memo(function ChannelCard({
       style={Platform.isTV ? styles.tvStar : styles.star}
       hitSlop={STAR_SLOP}
       onPress={() => onToggleFavorite(channel)}
+      {...focusEvents}
       accessibilityRole="button"
       accessibilityState={{ selected: favorite }}
       testID={`favorite-star-${channel.providerItemId}`}

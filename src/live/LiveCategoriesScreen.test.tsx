@@ -411,6 +411,13 @@ describe('LiveCategoriesScreen favourites', () => {
       'channel-card-101',
     ],
     [
+      "a filter that takes the focused card's star away hands the focus to the first card",
+      () => screen.getByTestId('favorite-star-401'),
+      ['r'],
+      ['101', '102', '201', '301'],
+      'channel-card-101',
+    ],
+    [
       'typing in the filter keeps the focus in the field while the first row changes',
       () => screen.getByPlaceholderText('Search channels'),
       ['s', 'sp', 'spo'],
