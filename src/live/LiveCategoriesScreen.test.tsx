@@ -418,6 +418,13 @@ describe('LiveCategoriesScreen favourites', () => {
       'channel-card-101',
     ],
     [
+      'a filter that leaves no card under the focus hands it to the filter, not to Back',
+      () => screen.getByTestId('channel-card-201'),
+      ['zzz'],
+      [],
+      'live-channels-filter-shell',
+    ],
+    [
       'typing in the filter keeps the focus in the field while the first row changes',
       () => screen.getByPlaceholderText('Search channels'),
       ['s', 'sp', 'spo'],

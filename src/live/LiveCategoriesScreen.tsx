@@ -44,7 +44,8 @@ export function LiveCategoriesScreen() {
   }, [session, router]);
   const retryFocus = useFocusFallback(screen.errorText ? ['retry'] : []);
   const keys = useMemo(() => screen.channels.map(keyOf), [screen.channels]);
-  const cellFocus = useGridFocus(keys);
+  const gridFocus = useGridFocus(keys);
+  const cellFocus = gridFocus.cell;
 
   const openChannel = useCallback(
     (channel: LiveChannel) =>
@@ -122,6 +123,7 @@ export function LiveCategoriesScreen() {
         errorText={screen.errorText}
         onRetry={screen.retry}
         retryFocus={retryFocus}
+        emptiedStamp={gridFocus.emptiedStamp}
         sideMargin={GRID_SIDE_PADDING}
         testIDPrefix="live-channels"
       />

@@ -226,17 +226,23 @@ describe('movie grid filter with the TV remote', () => {
     expect(nameOf(focus.sync()!)).toBe('poster-grid-filter');
   });
 
-  it('a filter that takes the focused poster away hands the focus to the first poster', async () => {
-    onTv();
-    renderMovies();
-    await loaded();
-    const focus = tvFocusTracker();
-    focus.moveTo(screen.getByTestId('poster-cell-2105'));
-    jest.useFakeTimers();
-    filtered('ferry');
-    expect(shown()).toEqual(['2102']);
-    expect(nameOf(focus.sync()!)).toBe('poster-cell-2102');
-  });
+  it.each([
+    ['to the first poster', 'ferry', ['2102'], 'poster-cell-2102'],
+    ['with no poster left, to the filter, not to Back', 'zzz', [], 'poster-grid-filter-shell'],
+  ])(
+    'a filter that takes the focused poster away hands the focus %s',
+    async (_case, text, posters, landing) => {
+      onTv();
+      renderMovies();
+      await loaded();
+      const focus = tvFocusTracker();
+      focus.moveTo(screen.getByTestId('poster-cell-2105'));
+      jest.useFakeTimers();
+      filtered(text);
+      expect(shown()).toEqual(posters);
+      expect(nameOf(focus.sync()!)).toBe(landing);
+    },
+  );
 });
 
 describe('movie grid layout', () => {

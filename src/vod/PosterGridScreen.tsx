@@ -64,7 +64,8 @@ export function PosterGridScreen<T extends GridItem & { providerItemId: string }
   const { cellWidth, rowHeight } = posterGridLayout(width, insets, columns, withYear);
   const { session } = grid;
   const keys = useMemo(() => grid.shown.map(keyOf), [grid.shown]);
-  const cellFocus = useGridFocus(keys);
+  const gridFocus = useGridFocus(keys);
+  const cellFocus = gridFocus.cell;
   const retryFocus = useFocusFallback(grid.errorText ? ['retry'] : []);
 
   useEffect(() => {
@@ -129,6 +130,7 @@ export function PosterGridScreen<T extends GridItem & { providerItemId: string }
         errorText={grid.errorText}
         onRetry={grid.retry}
         retryFocus={retryFocus}
+        emptiedStamp={gridFocus.emptiedStamp}
         tabMaxWidth={POSTER_GRID_TAB_MAX_WIDTH}
         sideMargin={POSTER_GRID_SIDE_MARGIN}
         testIDPrefix="poster-grid"
