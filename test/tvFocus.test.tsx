@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import {
   Dimensions,
   Modal,
@@ -331,6 +332,36 @@ describe('the focus when the focused control leaves', () => {
     focusOn(focus, 'c');
     rerender(tree(['new', 'b']));
     expect(nameOf(focus.sync()!)).toBe('new');
+  });
+
+  it('a flag that its own focus turned off claims again when it turns on', () => {
+    // Asks while `ask` is new, and no more once it has the focus.
+    function Claimer({ ask }: { ask: number }) {
+      const [wanted, setWanted] = useState(true);
+      const [seen, setSeen] = useState(ask);
+      if (seen !== ask) {
+        setSeen(ask);
+        setWanted(true);
+      }
+      return (
+        <View>
+          <Pressable focusable testID="other" style={box} />
+          <Pressable
+            focusable
+            testID="claimer"
+            style={box}
+            hasTVPreferredFocus={wanted}
+            onFocus={() => setWanted(false)}
+          />
+        </View>
+      );
+    }
+    const { rerender } = render(<Claimer ask={0} />);
+    const focus = tvFocusTracker();
+    expect(nameOf(focus.sync()!)).toBe('claimer');
+    focusOn(focus, 'other');
+    rerender(<Claimer ask={1} />);
+    expect(nameOf(focus.sync()!)).toBe('claimer');
   });
 
   it('a field with autoFocus takes it as it mounts', () => {

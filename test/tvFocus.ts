@@ -216,6 +216,8 @@ export function tvFocusTracker() {
   const preferred = new WeakMap<object, boolean>();
   const lastInGuide: GuideMemory = new WeakMap();
   const windows = new Map<object, WindowFocus>();
+  // Counts the focus's moves: a move's focus and blur events can draw a frame that claims again.
+  let moves = 0;
 
   /** Moves a window's focus as of a look at `shown`; the view left gets its blur if still shown. */
   const focusIn = (state: WindowFocus, next: Node | null, shown: Set<object>) => {
@@ -224,6 +226,7 @@ export function tvFocusTracker() {
     state.shown = shown;
     state.guides = next ? guidesRound(next) : [];
     if (next === previous) return;
+    moves += 1;
     for (const guide of state.guides) lastInGuide.set(key(guide), next!);
     if (previous && shown.has(key(previous))) deliver(previous, 'onBlur');
     if (next) deliver(next, 'onFocus');
@@ -274,8 +277,14 @@ export function tvFocusTracker() {
       for (const window of [...windows.keys()]) {
         if (!open.some((w) => key(w) === window)) windows.delete(window);
       }
-      for (const window of open)
-        windows.set(key(window), syncWindow(window, windows.get(key(window))));
+      // The device sees every frame: the flags drawn after a move's events count as well (one that
+      // turned off there and on again later is a new claim).
+      for (let round = 0; round < 4; round += 1) {
+        const before = moves;
+        for (const window of open)
+          windows.set(key(window), syncWindow(window, windows.get(key(window))));
+        if (moves === before) break;
+      }
       return top()?.focused ?? null;
     },
     /**
@@ -283,7 +292,8 @@ export function tvFocusTracker() {
      * (a touch that focuses, or a check of every control's ring).
      */
     moveTo(node: Node): void {
-      const state = top() ?? (tracker.sync(), top()!);
+      tracker.sync();
+      const state = top()!;
       const shown = new Set<object>();
       const found: Target[] = [];
       collect(focusWindow(), focusWindow(), false, found, shown);
@@ -291,6 +301,7 @@ export function tvFocusTracker() {
         found.find((t) => t.node === node) ?? found.find((t) => isAncestor(t.node, node));
       if (!target) throw new Error(`${nameOf(node)} cannot take the focus`);
       focusIn(state, target.node, shown);
+      tracker.sync();
     },
     /** A remote key: heard by the app while a view holds the focus; an arrow then moves it. */
     press(name: TvKeyName): Node | null {

@@ -22,6 +22,8 @@ export interface CatalogGridControlsProps {
   onRetry: () => void;
   /** On TV, Retry gone under the focus hands it to the filter (`useFocusFallback` of "retry"). */
   retryFocus?: FocusFallback;
+  /** On TV, each new value hands the focus to the filter (the grid emptied under it). */
+  emptiedStamp?: number;
   /** The widest a tab's name may draw. */
   tabMaxWidth?: number;
   /** The grid's own side margin, so that the filter and the failure line up with it. */
@@ -43,6 +45,7 @@ export function CatalogGridControls({
   errorText,
   onRetry,
   retryFocus,
+  emptiedStamp = 0,
   tabMaxWidth,
   sideMargin,
   testIDPrefix,
@@ -62,8 +65,8 @@ export function CatalogGridControls({
         </View>
       ) : null}
       <SearchField
-        key={retryFocus?.stamp}
-        hasTVPreferredFocus={Platform.isTV && (retryFocus?.stamp ?? 0) > 0}
+        key={`${retryFocus?.stamp ?? 0}-${emptiedStamp}`}
+        hasTVPreferredFocus={Platform.isTV && (retryFocus?.stamp ?? 0) + emptiedStamp > 0}
         style={[
           styles.searchBox,
           { marginHorizontal: sideMargin },

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Platform, Text, View } from 'react-native';
 
 import { Focusable } from '@/components/Focusable';
+import type { FocusEvents } from '@/components/useFocusFallback';
 import { useI18n } from '@/i18n/I18nProvider';
 import { CachedImage } from '@/media/CachedImage';
 import type { LiveChannel } from '@/provider/types';
@@ -18,8 +19,10 @@ export interface ChannelCardProps {
   channel: LiveChannel;
   width: number;
   favorite: boolean;
-  /** The first card of the grid takes the preferred focus on TV. */
+  /** Asks for the TV focus (the grid's `useGridFocus`). */
   preferredFocus?: boolean;
+  /** Told when the card or its star takes and loses the TV focus. */
+  focusEvents?: FocusEvents;
   onPress: (channel: LiveChannel) => void;
   onToggleFavorite: (channel: LiveChannel) => void;
 }
@@ -30,6 +33,7 @@ export const ChannelCard = memo(function ChannelCard({
   width,
   favorite,
   preferredFocus = false,
+  focusEvents,
   onPress,
   onToggleFavorite,
 }: ChannelCardProps) {
@@ -44,6 +48,7 @@ export const ChannelCard = memo(function ChannelCard({
       style={Platform.isTV ? styles.tvStar : styles.star}
       hitSlop={STAR_SLOP}
       onPress={() => onToggleFavorite(channel)}
+      {...focusEvents}
       accessibilityRole="button"
       accessibilityState={{ selected: favorite }}
       testID={`favorite-star-${channel.providerItemId}`}
@@ -58,6 +63,7 @@ export const ChannelCard = memo(function ChannelCard({
       <Focusable
         onPress={() => onPress(channel)}
         hasTVPreferredFocus={preferredFocus && Platform.isTV}
+        {...focusEvents}
         accessibilityRole="button"
         accessibilityLabel={channel.name}
         testID={`channel-card-${channel.providerItemId}`}

@@ -377,36 +377,78 @@ describe('LiveCategoriesScreen favourites', () => {
     expect(reached.sort()).toEqual(reachable().shown.sort());
   });
 
-  it('on TV, Retry gone after a failed refresh hands the focus to the filter above, not to Back', async () => {
+  it('on TV, Retry gone after a failed refresh hands the focus to the filter above, not to Back, each time', async () => {
     onTv();
     await renderScreen();
-    mockedRefresh.mockRejectedValue(new Error('Request timed out: http://127.0.0.1:9/x'));
-    await pullToRefresh();
     const focus = tvFocusTracker();
-    // Straight onto Retry, as the user arrows there: what follows OK is the point here.
-    focus.moveTo(screen.getByText('Retry'));
-    focus.press('select');
-    await flush();
-    expect(screen.queryByTestId('live-channels-error')).toBeNull();
-    expect(nameOf(focus.sync()!)).toBe('live-channels-filter-shell');
+    for (const round of [1, 2]) {
+      mockedRefresh.mockRejectedValue(new Error('Request timed out: http://127.0.0.1:9/x'));
+      await pullToRefresh();
+      // Straight onto Retry, as the user arrows there: what follows OK is the point here.
+      focus.moveTo(screen.getByText('Retry'));
+      focus.press('select');
+      await flush();
+      expect(screen.queryByTestId('live-channels-error')).toBeNull();
+      expect([round, nameOf(focus.sync()!)]).toEqual([round, 'live-channels-filter-shell']);
+    }
   });
 
-  it('on TV, a filter that takes the focused card away hands the focus to the first card, not to Back', async () => {
+  it.each<[string, () => ReturnType<typeof screen.getByTestId>, string[], string[], string]>([
+    [
+      // The grid's first row is drawn afresh, and its first card asks for the focus.
+      'a filter that takes the focused card away hands the focus to the first card, not to Back',
+      () => screen.getByTestId('channel-card-201'),
+      ['news'],
+      ['101', '102'],
+      'channel-card-101',
+    ],
+    [
+      // The second row's one card: "r" keeps the four of the first row and drops it.
+      'a filter that takes the focused card away and keeps the first row hands the focus to the first card',
+      () => screen.getByTestId('channel-card-401'),
+      ['r'],
+      ['101', '102', '201', '301'],
+      'channel-card-101',
+    ],
+    [
+      "a filter that takes the focused card's star away hands the focus to the first card",
+      () => screen.getByTestId('favorite-star-401'),
+      ['r'],
+      ['101', '102', '201', '301'],
+      'channel-card-101',
+    ],
+    [
+      'a filter that leaves no card under the focus hands it to the filter, not to Back',
+      () => screen.getByTestId('channel-card-201'),
+      ['zzz'],
+      [],
+      'live-channels-filter-shell',
+    ],
+    [
+      'typing in the filter keeps the focus in the field while the first row changes',
+      () => screen.getByPlaceholderText('Search channels'),
+      ['s', 'sp', 'spo'],
+      ['201'],
+      'live-channels-filter',
+    ],
+  ])('on TV, %s', async (_case, from, typed, channels, landing) => {
     jest.useFakeTimers();
     onTv();
     await renderScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'All' }));
     const focus = tvFocusTracker();
-    // Straight onto a card, as the user arrows there: the first card stays first below.
-    focus.moveTo(screen.getByTestId('channel-card-201'));
-    // The last keystroke's filter applies after the remote moved on to the cards.
-    fireEvent.changeText(screen.getByPlaceholderText('Search channels'), 'news');
-    act(() => {
-      jest.advanceTimersByTime(QUERY_DELAY_MS);
-    });
-    expect(shownChannels()).toEqual(['101', '102']);
-    // The grid's first row is drawn afresh, and its first card asks for the focus.
     expect(nameOf(focus.sync()!)).toBe('channel-card-101');
+    // Straight there, as the user arrows: what the filter does next is the point here.
+    focus.moveTo(from());
+    // Each keystroke's filter applies after the wait (the last one after the remote moved on).
+    for (const text of typed) {
+      fireEvent.changeText(screen.getByPlaceholderText('Search channels'), text);
+      act(() => {
+        jest.advanceTimersByTime(QUERY_DELAY_MS);
+      });
+    }
+    expect(shownChannels()).toEqual(channels);
+    expect(nameOf(focus.sync()!)).toBe(landing);
   });
 
   it("on TV the arrows reach a card's star from the card and come back", async () => {

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,6 +14,7 @@ import { CatalogGridControls } from './CatalogGridControls';
 import { ListScreenFrame } from '@/components/ListScreenFrame';
 import { useCatalogGridList } from '@/components/useCatalogGridList';
 import { useFocusFallback } from '@/components/useFocusFallback';
+import { useGridFocus } from '@/components/useGridFocus';
 import { useI18n } from '@/i18n/I18nProvider';
 import type { LiveChannel } from '@/provider/types';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
@@ -42,6 +43,9 @@ export function LiveCategoriesScreen() {
     if (!session) router.replace('/providers');
   }, [session, router]);
   const retryFocus = useFocusFallback(screen.errorText ? ['retry'] : []);
+  const keys = useMemo(() => screen.channels.map(keyOf), [screen.channels]);
+  const gridFocus = useGridFocus(keys);
+  const cellFocus = gridFocus.cell;
 
   const openChannel = useCallback(
     (channel: LiveChannel) =>
@@ -58,12 +62,12 @@ export function LiveCategoriesScreen() {
         channel={item}
         width={cardWidth}
         favorite={favoriteIds.has(item.providerItemId)}
-        preferredFocus={index === 0}
+        {...cellFocus(keyOf(item), index)}
         onPress={openChannel}
         onToggleFavorite={toggleFavorite}
       />
     ),
-    [cardWidth, favoriteIds, openChannel, toggleFavorite],
+    [cardWidth, favoriteIds, cellFocus, openChannel, toggleFavorite],
   );
 
   const gridList = useCatalogGridList(rowHeight, screen.refreshing, screen.handleRefresh);
@@ -119,6 +123,7 @@ export function LiveCategoriesScreen() {
         errorText={screen.errorText}
         onRetry={screen.retry}
         retryFocus={retryFocus}
+        emptiedStamp={gridFocus.emptiedStamp}
         sideMargin={GRID_SIDE_PADDING}
         testIDPrefix="live-channels"
       />

@@ -7,6 +7,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { Colors, FontFamily, Spacing } from '@/theme/tokens';
 
 import { liveChromeStyles } from './liveChromeStyles';
+import { playerChromeStyles } from './playerChromeStyles';
 
 export interface LiveCentreStackProps {
   /** The zap and play/pause row shows with the controls. */
@@ -57,14 +58,14 @@ export function LiveCentreStack({
           </Focusable>
           <Focusable
             key={playStamp}
-            style={styles.playButton}
+            style={playerChromeStyles.playButton}
             onPress={onTogglePlay}
             accessibilityRole="button"
             testID="live-play-toggle"
             hasTVPreferredFocus={playPreferred}
             round
           >
-            <Text style={styles.playGlyph}>{playing ? '❙❙' : '▶'}</Text>
+            <Text style={playerChromeStyles.playGlyph}>{playing ? '❙❙' : '▶'}</Text>
           </Focusable>
           <Focusable style={styles.zap} onPress={onNext} accessibilityRole="button" round>
             <Text style={styles.zapGlyph}>▶|</Text>
@@ -115,13 +116,4 @@ const styles = StyleSheet.create({
   zap: { alignItems: 'center', padding: Spacing.sm },
   zapGlyph: { color: Colors.text, fontSize: 22 },
   zapLabel: { color: Colors.textSecondary, fontFamily: FontFamily.regular, fontSize: 12 },
-  playButton: {
-    width: 68,
-    height: 68,
-    borderRadius: 34,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.18)',
-  },
-  playGlyph: { color: Colors.text, fontSize: 26 },
 });

@@ -279,6 +279,56 @@ describe('remote keys and zapping', () => {
     expect(mockPlayer.playing).toBe(false);
   });
 
+  describe('play/pause follows what the viewer asked, not a stream that buffers', () => {
+    const glyph = () =>
+      within(screen.getByTestId('live-play-toggle')).getByText(/^(▶|❙❙)$/).props.children;
+    // The player tells its playing change a moment after the status.
+    const report = async (status: 'loading' | 'readyToPlay') => {
+      act(() => mockPlayer.emit('statusChange', { status }));
+      await advance(0);
+    };
+    const stall = () => report('loading');
+    const ready = () => report('readyToPlay');
+
+    it.each<[string, () => Promise<void>]>([
+      ['the stream first loads', async () => undefined],
+      [
+        'a playing stream stalls',
+        async () => {
+          await ready();
+          expect(mockPlayer.playing).toBe(true);
+          await stall();
+        },
+      ],
+    ])('while %s it shows the pause, and OK on it pauses', async (_case, arrange) => {
+      await open();
+      await advance(180);
+      await arrange();
+      expect([mockPlayer.status, mockPlayer.playing]).toEqual(['loading', false]);
+      expect(glyph()).toBe('❙❙');
+      fireEvent.press(screen.getByTestId('live-play-toggle'));
+      await advance(0);
+      expect(glyph()).toBe('▶');
+      await ready();
+      expect(mockPlayer.playing).toBe(false);
+      // And the next press plays again.
+      fireEvent.press(screen.getByTestId('live-play-toggle'));
+      await advance(0);
+      expect([glyph(), mockPlayer.playing]).toEqual(['❙❙', true]);
+    });
+
+    it('the play key pauses a stalled stream', async () => {
+      await open();
+      await advance(180);
+      await ready();
+      await stall();
+      key('playPause');
+      await advance(0);
+      await ready();
+      expect(mockPlayer.playing).toBe(false);
+    });
+  });
+
   it.each([
     ['the number entry', () => fireEvent.press(screen.getByLabelText('Go to channel'))],
     ['the track sheet', () => fireEvent.press(screen.getByLabelText('Subtitles'))],

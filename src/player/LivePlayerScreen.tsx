@@ -38,6 +38,7 @@ import { LiveNumberEntry } from './LiveNumberEntry';
 import { LiveLockedBar, LiveTopBar } from './LiveTopBar';
 import { PlayerLifecycleMonitor } from './PlayerLifecycleMonitor';
 import { PlayerScrim } from './PlayerScrim';
+import { requestPause, requestPlay } from './playRequests';
 import { TrackSelectorModal } from './TrackSelectorModal';
 import { useBackgroundPlayback } from './useBackgroundPlayback';
 import { useControlsVisibility } from './useControlsVisibility';
@@ -47,6 +48,7 @@ import { useLiveRemote, type OverlayOpener } from './useLiveRemote';
 import { usePlaybackTracks } from './usePlaybackTracks';
 import { usePlayerGestures } from './usePlayerGestures';
 import { usePlayerMute } from './usePlayerMute';
+import { usePlayWanted } from './usePlayWanted';
 import { useSleepTimer } from './useSleepTimer';
 
 /** The route's parameters: the channel to open and the category whose channels are zapped. */
@@ -171,9 +173,11 @@ export function LivePlayerScreen() {
     [activeList, current, selectChannel],
   );
 
+  // What the viewer asked, not whether the picture moves: a stalled stream still pauses.
+  const { playWanted, wanted } = usePlayWanted(player);
   const togglePlay = () => {
-    if (state.playing) player.pause();
-    else player.play();
+    if (wanted.current) requestPause(player);
+    else requestPlay(player);
     controls.showTemporarily();
   };
 
@@ -272,7 +276,7 @@ export function LivePlayerScreen() {
           categories={splitTabs}
           activeCategoryId={activeCategoryId}
           currentChannelId={current?.providerItemId ?? null}
-          isPlaying={state.playing}
+          isPlaying={playWanted}
           isBuffering={state.status === 'loading'}
           contentFit={fitMode}
           errorMessage={errorText}
@@ -369,7 +373,7 @@ export function LivePlayerScreen() {
         ) : null}
         <LiveCentreStack
           controlsShown={!locked && controls.visible}
-          playing={state.playing}
+          playing={playWanted}
           // Where the remote starts whenever the controls show.
           playPreferred={Platform.isTV && focusBack === null}
           playStamp={remote.playStamp}

@@ -222,14 +222,14 @@ export function VodPlayerControls({
               <Text style={styles.skipText}>{`‹‹ ${SKIP_STEP_SECONDS}`}</Text>
             </Focusable>
             <Focusable
-              style={styles.playButton}
+              style={playerChromeStyles.playButton}
               onPress={togglePlay}
               accessibilityRole="button"
               testID="vod-play-toggle"
               hasTVPreferredFocus={Platform.isTV && !extrasTakeFocus && !overlayShown}
               round
             >
-              <Text style={styles.playGlyph}>{seek.playWanted ? '❙❙' : '▶'}</Text>
+              <Text style={playerChromeStyles.playGlyph}>{seek.playWanted ? '❙❙' : '▶'}</Text>
             </Focusable>
             <Focusable
               style={styles.skipButton}
@@ -275,15 +275,6 @@ const styles = StyleSheet.create({
   extras: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   skipButton: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm },
   skipText: { color: Colors.text, fontFamily: FontFamily.semiBold, fontSize: 18 },
-  playButton: {
-    width: 68,
-    height: 68,
-    borderRadius: 34,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.18)',
-  },
-  playGlyph: { color: Colors.text, fontSize: 26 },
   bottomBar: {
     position: 'absolute',
     left: 0,

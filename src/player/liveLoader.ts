@@ -8,6 +8,7 @@ import type { LiveChannel } from '@/provider/types';
 import { maskSecrets, toPlaybackError } from '@/utils/errors';
 
 import { ChannelSwitchController, type SwitchTarget } from './ChannelSwitchController';
+import { requestPlay } from './playRequests';
 import type { PlayerLifecycleMonitorImpl } from './PlayerLifecycleMonitor';
 
 export const MAX_LOAD_RETRIES = 2;
@@ -53,7 +54,6 @@ export interface LiveLoaderState {
   currentChannel: LiveChannel | null;
   error: LiveLoadError | null;
   status: VideoPlayerStatus;
-  playing: boolean;
 }
 
 export type AppLifecycleState = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
@@ -68,7 +68,6 @@ export interface LiveLoader {
   handleStatus(status: VideoPlayerStatus, error?: unknown): void;
   /** The player's end of playback: a live stream that the server closed. */
   handleEnd(): void;
-  handlePlaying(isPlaying: boolean): void;
   /** The background-playback setting: null until read. */
   setBackgroundPlayback(enabled: boolean | null): void;
   handleAppState(state: AppLifecycleState): void;
@@ -101,7 +100,6 @@ export function createLiveLoader(deps: LiveLoaderDeps): LiveLoader {
     currentChannel: null,
     error: null,
     status: 'idle',
-    playing: false,
   };
   let lastSelected: LiveChannel | null = null;
   let candidateIndex = 0;
@@ -206,7 +204,7 @@ export function createLiveLoader(deps: LiveLoaderDeps): LiveLoader {
         if (ticket !== own) return;
         own.armed = true;
         monitor.sourceReplaceCommitted(target.id);
-        player.play();
+        requestPlay(player);
         deps.saveLastChannel(target.id).catch(() => undefined);
       },
       (error: unknown) => {
@@ -268,7 +266,7 @@ export function createLiveLoader(deps: LiveLoaderDeps): LiveLoader {
           }
           if (ticket !== own) return;
           own.armed = true;
-          player.play();
+          requestPlay(player);
         },
         (error: unknown) => {
           if (gone() || ticket !== own) return;
@@ -355,9 +353,6 @@ export function createLiveLoader(deps: LiveLoaderDeps): LiveLoader {
       const own = countingTicket();
       if (own) streamEnded(own);
     },
-    handlePlaying(isPlaying) {
-      if (state.playing !== isPlaying) setState({ playing: isPlaying });
-    },
     setBackgroundPlayback(enabled) {
       backgroundPlayback = enabled;
     },
@@ -376,25 +371,17 @@ type PlayerEventSource = {
     event: 'statusChange',
     listener: (payload: { status: VideoPlayerStatus; error?: { message: string } }) => void,
   ): { remove(): void };
-  addListener(
-    event: 'playingChange',
-    listener: (payload: { isPlaying: boolean }) => void,
-  ): { remove(): void };
   addListener(event: 'playToEnd', listener: () => void): { remove(): void };
 };
 
-/** Feeds the player's status, playing and end events to the loader; gives the detach action. */
+/** Feeds the player's status and end events to the loader; gives the detach action. */
 export function attachPlayerEvents(player: PlayerEventSource, loader: LiveLoader): () => void {
   const status = player.addListener('statusChange', (payload) =>
     loader.handleStatus(payload.status, payload.error),
   );
-  const playing = player.addListener('playingChange', (payload) =>
-    loader.handlePlaying(payload.isPlaying),
-  );
   const end = player.addListener('playToEnd', () => loader.handleEnd());
   return () => {
     status.remove();
-    playing.remove();
     end.remove();
   };
 }

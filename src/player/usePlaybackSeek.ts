@@ -1,8 +1,9 @@
 import type { VideoPlayerEvents, VideoPlayerStatus } from 'expo-video';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 import { setPlayerProperty } from './playerProperties';
-import { onPlayRequest, requestPause, requestPlay } from './playRequests';
+import { requestPause, requestPlay } from './playRequests';
+import { usePlayWanted } from './usePlayWanted';
 import { reportUserSeek } from './userSeeks';
 
 export const SKIP_STEP_SECONDS = 10;
@@ -38,37 +39,20 @@ export function clampSeekTime(seconds: number, duration: number): number {
 
 /** The user's seeks, skips and play/pause on one player. */
 export function usePlaybackSeek(player: SeekPlayer): PlaybackSeek {
-  const [playWanted, setPlayWanted] = useState(() => player.playing);
-  const wanted = useRef(playWanted);
+  const { playWanted, wanted } = usePlayWanted(player);
   // Played to its end: the player stays there until a seek, whatever play asks.
   const ended = useRef(false);
 
   useEffect(() => {
-    const want = (next: boolean) => {
-      wanted.current = next;
-      setPlayWanted(next);
-    };
-    // The player reports its state before the playing change that follows from it.
-    let status = player.status;
     const subscriptions = [
-      player.addListener('statusChange', ({ status: next }) => {
-        status = next;
-        if (next === 'loading' || next === 'readyToPlay') ended.current = false;
-      }),
-      // A stall stops the picture, not the viewer's wish to watch.
-      player.addListener('playingChange', ({ isPlaying }) => {
-        if (isPlaying || status !== 'loading') want(isPlaying);
+      player.addListener('statusChange', ({ status }) => {
+        if (status === 'loading' || status === 'readyToPlay') ended.current = false;
       }),
       player.addListener('playToEnd', () => {
         ended.current = true;
-        want(false);
       }),
     ];
-    const stopRequests = onPlayRequest(player, want);
-    return () => {
-      subscriptions.forEach((subscription) => subscription.remove());
-      stopRequests();
-    };
+    return () => subscriptions.forEach((subscription) => subscription.remove());
   }, [player]);
 
   const actions = useMemo(() => {
@@ -92,7 +76,7 @@ export function usePlaybackSeek(player: SeekPlayer): PlaybackSeek {
         requestPlay(player);
       },
     };
-  }, [player]);
+  }, [player, wanted]);
 
   return { ...actions, playWanted };
 }

@@ -168,10 +168,15 @@ describe('CategoryVisibilityScreen', () => {
     expect(ringsNotSeen()).toEqual([]);
   });
 
-  it.each<[string, boolean, string]>([
-    ['once the list loads, the filter above it', true, 'category-visibility-filter-shell'],
-    ['when it fails again, Try again itself', false, 'category-visibility-retry'],
-  ])('on TV, OK on Retry leaves the focus on the screen: %s', async (_case, answers, landing) => {
+  it.each<[string, boolean[], string]>([
+    ['once the list loads, the filter above it', [true], 'category-visibility-filter-shell'],
+    ['when it fails again, Try again itself', [false], 'category-visibility-retry'],
+    [
+      'once a second Retry loads the list, the filter as the first time',
+      [false, true],
+      'category-visibility-filter-shell',
+    ],
+  ])('on TV, OK on Retry leaves the focus on the screen: %s', async (_case, rounds, landing) => {
     onTv();
     provider().setKnob('get_live_categories', { status: 500 });
     startSession();
@@ -179,15 +184,17 @@ describe('CategoryVisibilityScreen', () => {
     await screen.findByTestId('category-visibility-retry');
     const focus = tvFocusTracker();
     expect(nameOf(focus.sync()!)).toBe('category-visibility-retry');
-    if (answers) provider().setKnob('get_live_categories', null);
-    focus.press('select');
-    await waitFor(() =>
-      expect(
-        screen.queryAllByTestId(
-          answers ? /^category-visibility-switch-/ : 'category-visibility-retry',
-        ),
-      ).not.toHaveLength(0),
-    );
+    for (const answers of rounds) {
+      if (answers) provider().setKnob('get_live_categories', null);
+      focus.press('select');
+      await waitFor(() =>
+        expect(
+          screen.queryAllByTestId(
+            answers ? /^category-visibility-switch-/ : 'category-visibility-retry',
+          ),
+        ).not.toHaveLength(0),
+      );
+    }
     expect(nameOf(focus.sync()!)).toBe(landing);
   });
 

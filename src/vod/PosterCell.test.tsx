@@ -16,7 +16,7 @@ const movie: Movie = {
 describe('poster cells', () => {
   it('draws a provider name as plain text, and a broken poster gives way to it', () => {
     const onPress = jest.fn();
-    render(<MoviePoster item={movie} cellWidth={116} isFirst onPress={onPress} />);
+    render(<MoviePoster item={movie} cellWidth={116} preferredFocus onPress={onPress} />);
     expect(screen.getAllByText('<b>Bold</b> & <script>x()</script>')).toHaveLength(2);
     expect(screen.getByText('★ 8.0')).toBeTruthy();
 
@@ -34,7 +34,9 @@ describe('poster cells', () => {
     ['no year: the line stays, empty', null, ''],
   ])('a series cell with %s', (_case, year, line) => {
     const series: SeriesSummary = { ...movie, name: 'S', rating: null, year, posterUrl: null };
-    render(<SeriesPoster item={series} cellWidth={116} isFirst={false} onPress={jest.fn()} />);
+    render(
+      <SeriesPoster item={series} cellWidth={116} preferredFocus={false} onPress={jest.fn()} />,
+    );
     expect(screen.getByTestId('poster-cell-7')).toHaveTextContent(`SS${line}`);
     expect(screen.queryByText(/★/)).toBeNull();
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();

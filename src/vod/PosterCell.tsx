@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Platform, Text, View } from 'react-native';
 
 import { Focusable } from '@/components/Focusable';
+import type { FocusEvents } from '@/components/useFocusFallback';
 import { useChannelLogo } from '@/live/channelLogo';
 import { CachedImage } from '@/media/CachedImage';
 import type { Movie, SeriesSummary } from '@/provider/types';
@@ -21,8 +22,10 @@ interface PosterCellProps<T> {
   item: T;
   /** One column's width: a short last row keeps it instead of sharing the whole row. */
   cellWidth: number;
-  /** The first cell shown takes the preferred focus on TV. */
-  isFirst: boolean;
+  /** Asks for the TV focus (the grid's `useGridFocus`). */
+  preferredFocus: boolean;
+  /** Told when the cell takes and loses the TV focus. */
+  focusEvents?: FocusEvents;
   onPress: (item: T) => void;
 }
 
@@ -36,7 +39,8 @@ export function ratingBadgeText(rating: number): string {
 function PosterCell<T extends PosterItem>({
   item,
   cellWidth,
-  isFirst,
+  preferredFocus,
+  focusEvents,
   onPress,
   yearLine,
 }: PosterCellProps<T> & { yearLine?: string }) {
@@ -47,7 +51,8 @@ function PosterCell<T extends PosterItem>({
     <Focusable
       style={[styles.cell, { maxWidth: cellWidth }]}
       onPress={() => onPress(item)}
-      hasTVPreferredFocus={isFirst && Platform.isTV}
+      hasTVPreferredFocus={preferredFocus && Platform.isTV}
+      {...focusEvents}
       accessibilityRole="button"
       accessibilityLabel={item.name}
       testID={`poster-cell-${item.providerItemId}`}

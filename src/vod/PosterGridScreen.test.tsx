@@ -205,6 +205,46 @@ describe('movie grid with the TV remote', () => {
   });
 });
 
+describe('movie grid filter with the TV remote', () => {
+  const filtered = (text: string) => {
+    fireEvent.changeText(screen.getByPlaceholderText('Search movies'), text);
+    act(() => {
+      jest.advanceTimersByTime(GRID_QUERY_DELAY_MS);
+    });
+  };
+
+  it('typing in the filter keeps the focus in the field as the first row changes', async () => {
+    onTv();
+    renderMovies();
+    await loaded();
+    const focus = tvFocusTracker();
+    expect(nameOf(focus.sync()!)).toBe('poster-cell-2101');
+    jest.useFakeTimers();
+    focus.moveTo(screen.getByPlaceholderText('Search movies'));
+    for (const text of ['f', 'fe', 'fer']) filtered(text);
+    expect(shown()).toEqual(['2102']);
+    expect(nameOf(focus.sync()!)).toBe('poster-grid-filter');
+  });
+
+  it.each([
+    ['to the first poster', 'ferry', ['2102'], 'poster-cell-2102'],
+    ['with no poster left, to the filter, not to Back', 'zzz', [], 'poster-grid-filter-shell'],
+  ])(
+    'a filter that takes the focused poster away hands the focus %s',
+    async (_case, text, posters, landing) => {
+      onTv();
+      renderMovies();
+      await loaded();
+      const focus = tvFocusTracker();
+      focus.moveTo(screen.getByTestId('poster-cell-2105'));
+      jest.useFakeTimers();
+      filtered(text);
+      expect(shown()).toEqual(posters);
+      expect(nameOf(focus.sync()!)).toBe(landing);
+    },
+  );
+});
+
 describe('movie grid layout', () => {
   const setWindow = (width: number, height: number) =>
     act(() => {
@@ -283,9 +323,17 @@ describe('movie grid failures', () => {
     expect(shown()).toEqual(ACTION);
   });
 
-  it('on TV, OK on Retry ends on the first poster once the list loads', async () => {
+  it.each<[string, 'get_vod_streams' | 'get_vod_categories', string]>([
+    ['the list fails: the first poster once it loads', 'get_vod_streams', 'poster-cell-2101'],
+    // Retry sits under the list shown: the filter above, not Back.
+    [
+      'the categories fail: the filter once they load',
+      'get_vod_categories',
+      'poster-grid-filter-shell',
+    ],
+  ])('on TV, OK on Retry when %s', async (_case, action, landing) => {
     onTv();
-    fake().setKnob('get_vod_streams', { status: 500, once: true });
+    fake().setKnob(action, { status: 500, once: true });
     renderMovies();
     await screen.findByTestId('poster-grid-error');
     const focus = tvFocusTracker();
@@ -293,7 +341,8 @@ describe('movie grid failures', () => {
     focus.moveTo(within(screen.getByTestId('poster-grid-error')).getByText('Retry'));
     focus.press('select');
     await loaded();
-    expect(nameOf(focus.sync()!)).toBe('poster-cell-2101');
+    expect(screen.queryByTestId('poster-grid-error')).toBeNull();
+    expect(nameOf(focus.sync()!)).toBe(landing);
   });
 
   it('a list that arrives before its categories fail stays shown, with the message', async () => {

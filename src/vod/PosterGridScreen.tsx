@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
 import { ActivityIndicator, FlatList, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,8 @@ import { CatalogGridControls } from '@/live/CatalogGridControls';
 import { RING_ROOM } from '@/components/focusRing';
 import { ListScreenFrame } from '@/components/ListScreenFrame';
 import { useCatalogGridList } from '@/components/useCatalogGridList';
+import { useFocusFallback, type FocusEvents } from '@/components/useFocusFallback';
+import { useGridFocus } from '@/components/useGridFocus';
 import { formatCount } from '@/home/homeData';
 import { themedStyles, useThemeRerender } from '@/theme/themeStore';
 import { Brand, Spacing } from '@/theme/tokens';
@@ -25,7 +27,8 @@ import { useCatalogGrid } from './useCatalogGrid';
 interface CellProps<T> {
   item: T;
   cellWidth: number;
-  isFirst: boolean;
+  preferredFocus: boolean;
+  focusEvents: FocusEvents;
   onPress: (item: T) => void;
 }
 
@@ -60,6 +63,10 @@ export function PosterGridScreen<T extends GridItem & { providerItemId: string }
   const insets = useSafeAreaInsets();
   const { cellWidth, rowHeight } = posterGridLayout(width, insets, columns, withYear);
   const { session } = grid;
+  const keys = useMemo(() => grid.shown.map(keyOf), [grid.shown]);
+  const gridFocus = useGridFocus(keys);
+  const cellFocus = gridFocus.cell;
+  const retryFocus = useFocusFallback(grid.errorText ? ['retry'] : []);
 
   useEffect(() => {
     if (!session) router.replace('/providers');
@@ -67,9 +74,14 @@ export function PosterGridScreen<T extends GridItem & { providerItemId: string }
 
   const renderCell = useCallback(
     ({ item, index }: { item: T; index: number }) => (
-      <Cell item={item} cellWidth={cellWidth} isFirst={index === 0} onPress={onOpen} />
+      <Cell
+        item={item}
+        cellWidth={cellWidth}
+        {...cellFocus(keyOf(item, index), index)}
+        onPress={onOpen}
+      />
     ),
-    [Cell, cellWidth, onOpen],
+    [Cell, cellWidth, cellFocus, onOpen],
   );
 
   const gridList = useCatalogGridList(rowHeight, grid.refreshing, grid.handleRefresh, columns);
@@ -117,6 +129,8 @@ export function PosterGridScreen<T extends GridItem & { providerItemId: string }
         placeholder={searchPlaceholder}
         errorText={grid.errorText}
         onRetry={grid.retry}
+        retryFocus={retryFocus}
+        emptiedStamp={gridFocus.emptiedStamp}
         tabMaxWidth={POSTER_GRID_TAB_MAX_WIDTH}
         sideMargin={POSTER_GRID_SIDE_MARGIN}
         testIDPrefix="poster-grid"
