@@ -398,7 +398,10 @@ describe('resuming', () => {
     expect(player.currentTime).toBe(expected);
   });
 
-  it('keeps a seek back to the start that the user asked for', async () => {
+  it.each([
+    ['', false],
+    [' though a tick of the old place was on its way', true],
+  ])('keeps a seek back to the start that the user asked for%s', async (_case, staleTick) => {
     await mount();
     const seek = renderHook(() => usePlaybackSeek(player)).result.current;
     ready();
@@ -406,19 +409,7 @@ describe('resuming', () => {
     act(() => {
       seek.seekTo(0);
     });
-    ready();
-    expect(player.currentTime).toBe(0);
-  });
-
-  it('keeps a seek back to the start though a tick of the old place was on its way', async () => {
-    await mount();
-    const seek = renderHook(() => usePlaybackSeek(player)).result.current;
-    ready();
-    tick(200);
-    act(() => {
-      seek.seekTo(0);
-    });
-    act(() => player.emit('timeUpdate', { currentTime: 200 } as never));
+    if (staleTick) act(() => player.emit('timeUpdate', { currentTime: 200 } as never));
     ready();
     expect(player.currentTime).toBe(0);
   });

@@ -420,23 +420,10 @@ describe('the play button of a movie', () => {
     expect(mockPlayer.playing).toBe(false);
   });
 
-  it('▶ after the end plays it again from the start, where its progress leaves it', async () => {
-    await openMovie({ movieId: '2201' });
-    ready();
-    mockPlayer.duration = 3000;
-    timeUpdate(2990);
-    await settle();
-    act(() => mockPlayer.endStream());
-    await settle();
-    fireEvent.press(screen.getByTestId('vod-play-toggle'));
-    await settle();
-    expect(mockPlayer.currentTime).toBe(0);
-    ready();
-    await settle();
-    expect([mockPlayer.currentTime, mockPlayer.playing]).toEqual([0, true]);
-  });
-
-  it('▶ after the end starts from 0, though a report of the end was still on its way', async () => {
+  it.each([
+    ['', false],
+    [', though a report of the end was still on its way', true],
+  ])('▶ after the end plays it again from the start%s', async (_case, staleTick) => {
     await openMovie({ movieId: '2201' });
     ready();
     mockPlayer.duration = 3000;
@@ -446,8 +433,9 @@ describe('the play button of a movie', () => {
     await settle();
     fireEvent.press(screen.getByTestId('vod-play-toggle'));
     // A clock tick sent before the seek reached the player arrives after it.
-    act(() => mockPlayer.emit('timeUpdate', { currentTime: 2990 } as never));
+    if (staleTick) act(() => mockPlayer.emit('timeUpdate', { currentTime: 2990 } as never));
     await settle();
+    expect(mockPlayer.currentTime).toBe(0);
     ready();
     await settle();
     expect([mockPlayer.currentTime, mockPlayer.playing]).toEqual([0, true]);
