@@ -19,8 +19,9 @@ export interface GridFocus {
 /**
  * Which cell of a catalogue grid asks for the TV focus: the first, when the grid first shows and
  * again when the focused cell leaves the list (a filter or tab took it away; Android would hand
- * the focus to the screen's Back), or, with no cell left, the control above the grid. Once a cell has the focus the first cell asks no more, so a
- * first row drawn afresh as the user types in the filter leaves the focus in the field.
+ * the focus to the screen's Back), or, with no cell left, the control above the grid. Once a cell
+ * has the focus the first cell asks no more, so a first row drawn afresh as the user types in the
+ * filter leaves the focus in the field.
  */
 export function useGridFocus(keys: readonly string[]): GridFocus {
   const [wanted, setWanted] = useState(true);

@@ -1,23 +1,17 @@
-import type { VideoPlayerEvents, VideoPlayerStatus } from 'expo-video';
 import { useEffect, useMemo, useRef } from 'react';
 
 import { setPlayerProperty } from './playerProperties';
 import { requestPause, requestPlay } from './playRequests';
-import { usePlayWanted } from './usePlayWanted';
+import { usePlayWanted, type WishPlayer } from './usePlayWanted';
 import { reportUserSeek } from './userSeeks';
 
 export const SKIP_STEP_SECONDS = 10;
 
-type SeekEvents = Pick<VideoPlayerEvents, 'playingChange' | 'playToEnd' | 'statusChange'>;
-
-export interface SeekPlayer {
+export interface SeekPlayer extends WishPlayer {
   currentTime: number;
   duration: number;
-  playing: boolean;
-  status: VideoPlayerStatus;
   play(): void;
   pause(): void;
-  addListener<E extends keyof SeekEvents>(event: E, listener: SeekEvents[E]): { remove(): void };
 }
 
 export interface PlaybackSeek {
