@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { router } from 'expo-router';
 import { Platform } from 'react-native';
 
-import { controlDownloads, storeProvider } from '@test/downloadSupport';
+import { controlDownloads, movieRequest, storeProvider } from '@test/downloadSupport';
 import { resetAppForTests } from '@test/freshApp';
 import { renderScreens, standIn } from '@test/routerHarness';
 import {
@@ -151,21 +151,7 @@ describe('DownloadsScreen', () => {
   it('cancels a running download without asking', async () => {
     controlDownloads();
     await storeProvider('p1', 'http://127.0.0.1:9', 'u', 'p');
-    await startDownload(
-      {
-        contentType: 'movie',
-        providerItemId: '42',
-        providerId: 'p1',
-        title: 'Running',
-        subtitle: null,
-        imageUrl: null,
-        containerExtension: 'mp4',
-        seriesId: null,
-        seasonNumber: null,
-        episodeNumber: null,
-      },
-      'live',
-    );
+    await startDownload(movieRequest({ title: 'Running' }), 'live');
     renderScreens(routes(), '/downloads');
     fireEvent.press(await screen.findByTestId('download-cancel-live'));
     expect(await screen.findByTestId('downloads-empty')).toBeTruthy();

@@ -35,7 +35,7 @@ export function useTvKeys(handler: TvKeyHandler): void {
       const name = KEY_MAP[event.key];
       if (!name) return;
       // Space is play and pause here: the focused control must not take it as a press too.
-      if (name === 'playPause' && event.key === ' ') {
+      if (event.key === ' ') {
         event.preventDefault();
         event.stopPropagation();
       }
