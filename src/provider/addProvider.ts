@@ -45,8 +45,6 @@ export type SaveProviderOutcome =
   /** The catalogue came in, but the device could not store it. */
   | { kind: 'storageFailed' };
 
-export { PROVIDER_GONE };
-
 export interface SaveProviderOptions {
   /** Edits this provider; absent or empty adds a new one. */
   providerId?: string | null;
