@@ -13,7 +13,7 @@ import { saveProviderFromForm } from '@/provider/addProvider';
 import { CATALOG_KINDS, readCatalog, type CatalogKind } from '@/provider/catalogCache';
 import { accountKey } from '@/provider/catalogSnapshots';
 import { getProviderCredentials } from '@/provider/credentials';
-import { accountOf } from '@/provider/storedAccount';
+import { accountOf, readStoredProviderNow } from '@/provider/storedAccount';
 import * as sessionModule from '@/provider/session';
 import type { Provider } from '@/provider/types';
 import { getAllLiveChannels, getLiveCategories } from '@/provider/xtreamLive';
@@ -32,11 +32,7 @@ export const names = (list: readonly { name: string }[] | null | undefined) =>
 
 /** The account the provider is stored with, read as it is now (a save that died holds no lock). */
 async function storedAccountOf(providerId: string) {
-  const [provider, credentials] = await Promise.all([
-    getProviderById(providerId),
-    getProviderCredentials(providerId),
-  ]);
-  return accountOf({ provider, credentials });
+  return accountOf(await readStoredProviderNow(providerId));
 }
 
 /** Which server each kind's stored snapshot came from: a label, "none" or "another". */

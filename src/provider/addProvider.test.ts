@@ -6,13 +6,8 @@ import { secureStoreEntries } from '@test/platform/secureStore.node';
 import { startFakeProvider } from '../../tools/fake-provider/server';
 import type { FakeProvider } from '../../tools/fake-provider/types';
 
-import { getProviderById, insertProvider, listProviders } from './accounts';
-import {
-  isProviderFormComplete,
-  PROVIDER_GONE,
-  saveProviderFromForm,
-  type ProviderForm,
-} from './addProvider';
+import { getProviderById, insertProvider, listProviders, PROVIDER_GONE } from './accounts';
+import { isProviderFormComplete, saveProviderFromForm, type ProviderForm } from './addProvider';
 import { readCatalog, writeCatalog } from './catalogCache';
 import * as credentials from './credentials';
 import { credentialsKey, getProviderCredentials, saveProviderCredentials } from './credentials';

@@ -6,16 +6,17 @@ import { generateId } from '@/utils/ids';
 import { getProviderById, insertActiveProvider, PROVIDER_GONE, updateProvider } from './accounts';
 import { clearCatalogCache, keepOnlyCatalogOf } from './catalogCache';
 import { beginCatalogGeneration } from './catalogGeneration';
-import {
-  deleteProviderCredentials,
-  getProviderCredentials,
-  saveProviderCredentials,
-} from './credentials';
+import { deleteProviderCredentials, saveProviderCredentials } from './credentials';
 import { preloadCatalog, type PreloadProgress, type PreloadResult } from './preload';
 import { resetSearchIndex } from './searchIndexState';
 import { serverAddressProblem, type ServerAddressProblem } from './serverAddress';
 import { getActiveSession, setActiveSession, setSeriesList, setVodMovies } from './session';
-import { accountOf, changeStoredAccount, sameAccount } from './storedAccount';
+import {
+  accountOf,
+  changeStoredAccount,
+  readStoredProviderNow,
+  sameAccount,
+} from './storedAccount';
 import type { AuthResult, Provider, ProviderConfig } from './types';
 import { authenticate, normalizeBaseUrl, resolveContainerExtension } from './xtreamAuth';
 
@@ -43,8 +44,6 @@ export type SaveProviderOutcome =
   | { kind: 'overtaken' }
   /** The catalogue came in, but the device could not store it. */
   | { kind: 'storageFailed' };
-
-export { PROVIDER_GONE };
 
 export interface SaveProviderOptions {
   /** Edits this provider; absent or empty adds a new one. */
@@ -269,10 +268,7 @@ async function commitEdit(
 
 /** The stored name, address and sign-in pair of a provider, for the edit form. */
 export async function readProviderForm(providerId: string): Promise<ProviderForm> {
-  const [provider, credentials] = await Promise.all([
-    getProviderById(providerId),
-    getProviderCredentials(providerId),
-  ]);
+  const { provider, credentials } = await readStoredProviderNow(providerId);
   return {
     name: provider?.name ?? '',
     serverUrl: provider?.baseUrl ?? '',

@@ -8,10 +8,8 @@ export function catalogGeneration(providerId: string): number {
   return generations.get(providerId) ?? 0;
 }
 
-export function beginCatalogGeneration(providerId: string): number {
-  const next = catalogGeneration(providerId) + 1;
-  generations.set(providerId, next);
-  return next;
+export function beginCatalogGeneration(providerId: string): void {
+  generations.set(providerId, catalogGeneration(providerId) + 1);
 }
 
 /** True while the provider's account has not moved since `generation` was read. */

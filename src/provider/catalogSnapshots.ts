@@ -151,20 +151,22 @@ export async function writeSnapshot<K extends CatalogKind>(
   );
 }
 
-/** Deletes the provider's snapshots: of one account, or of all when none is named. */
+/**
+ * Deletes the provider's snapshots: of one account, or of all when none is named. Gives how
+ * many it deleted.
+ */
 export async function clearSnapshots(
   db: SqlExecutor,
   providerId: string,
   account?: CatalogAccount,
-): Promise<void> {
-  if (account) {
-    await db.run('DELETE FROM catalog_cache WHERE provider_id = ? AND account = ?', [
-      providerId,
-      accountKey(account),
-    ]);
-  } else {
-    await db.run('DELETE FROM catalog_cache WHERE provider_id = ?', [providerId]);
-  }
+): Promise<number> {
+  const { changes } = account
+    ? await db.run('DELETE FROM catalog_cache WHERE provider_id = ? AND account = ?', [
+        providerId,
+        accountKey(account),
+      ])
+    : await db.run('DELETE FROM catalog_cache WHERE provider_id = ?', [providerId]);
+  return changes;
 }
 
 /**
@@ -177,9 +179,7 @@ export async function pruneSnapshots(
   kept: CatalogAccount | null,
   kinds?: ReadonlySet<CatalogKind>,
 ): Promise<number> {
-  if (!kept) {
-    return (await db.run('DELETE FROM catalog_cache WHERE provider_id = ?', [providerId])).changes;
-  }
+  if (!kept) return clearSnapshots(db, providerId);
   const keptKinds = [...(kinds ?? CATALOG_KINDS)];
   const { changes } = await db.run(
     `DELETE FROM catalog_cache WHERE provider_id = ? AND NOT (account = ? AND kind IN (${keptKinds

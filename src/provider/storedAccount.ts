@@ -27,7 +27,8 @@ export function accountOf({ provider, credentials }: StoredProvider): CatalogAcc
 
 const changes = new Map<string, Promise<unknown>>();
 
-async function readNow(providerId: string): Promise<StoredProvider> {
+/** The provider's row and credentials as stored this moment, a change under way or not. */
+export async function readStoredProviderNow(providerId: string): Promise<StoredProvider> {
   const [provider, credentials] = await Promise.all([
     getProviderById(providerId),
     getProviderCredentials(providerId),
@@ -49,7 +50,7 @@ export async function changeStoredAccount<T>(
   change: (stored: StoredProvider) => Promise<T>,
 ): Promise<T> {
   while (changes.has(providerId)) await changes.get(providerId);
-  const running = readNow(providerId).then(change);
+  const running = readStoredProviderNow(providerId).then(change);
   const settled = running.catch(() => undefined);
   changes.set(providerId, settled);
   try {
@@ -64,7 +65,7 @@ export async function isStoredAccount(
   providerId: string,
   account: CatalogAccount,
 ): Promise<boolean> {
-  const stored = accountOf(await readNow(providerId));
+  const stored = accountOf(await readStoredProviderNow(providerId));
   return stored !== null && sameAccount(stored, account);
 }
 
